@@ -1,0 +1,59 @@
+// What the entry page loads before its first paint, measured in the page and sized from dist/.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+/** Runs in the page: first paints and the scripts and styles that had arrived by then. */
+export async function collectInPage() {
+  // Paint entries reach an observer asynchronously, buffered ones included.
+  const observe = (type, wait) =>
+    new Promise((resolve) => {
+      let last = null
+      const po = new PerformanceObserver((list) => {
+        last = list.getEntries().at(-1)
+        if (wait === 0) done()
+      })
+      const done = () => {
+        po.disconnect()
+        resolve(last)
+      }
+      po.observe({ type, buffered: true })
+      if (wait > 0) setTimeout(done, wait)
+    })
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0] ?? (await observe('paint', 0))
+  const lcp = await observe('largest-contentful-paint', 200)
+  const own = [
+    ...[...document.querySelectorAll('script[src]')].map((s) => s.src),
+    ...[...document.querySelectorAll('link[rel="stylesheet"], link[rel="modulepreload"]')].map((l) => l.href),
+  ]
+  const early = performance
+    .getEntriesByType('resource')
+    .filter((r) => r.responseEnd <= fcp.startTime)
+    .map((r) => r.name)
+  return { fcp: fcp.startTime, lcp: lcp ? lcp.startTime : null, urls: [...new Set([...own, ...early])] }
+}
+
+const sizes = new Map()
+
+/** Gzip bytes of a built file named by its URL (the app is served under base), or null when it is not one. */
+export function gzipOf(distDir, base, url) {
+  const path = new URL(url).pathname
+  if (!path.startsWith(base)) return null
+  const file = join(distDir, decodeURIComponent(path.slice(base.length)))
+  if (!existsSync(file)) return null
+  if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(file)).length)
+  return sizes.get(file)
+}
+
+export function kind(url) {
+  const path = new URL(url).pathname
+  if (/\.m?js$/.test(path)) return 'js'
+  if (/\.css$/.test(path)) return 'css'
+  return null
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}

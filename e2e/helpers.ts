@@ -1,0 +1,147 @@
+import { randomUUID } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { afterAll, inject, onTestFinished } from 'vitest'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
+
+export const baseURL = inject('baseURL')
+
+export const USER_AGENTS = {
+  iphone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  wechat:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36 MicroMessenger/8.0.49.2600 NetType/WIFI Language/zh_CN',
+  alipay:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36 AlipayClient/10.6.0.8000 Language/zh-Hans',
+}
+
+const SCOPE_COOKIE = 'sandbox-scope'
+const ARTIFACTS = join(import.meta.dirname, '.artifacts')
+
+// One browser per test file (each file runs in its own worker module graph).
+let browser: Promise<Browser> | undefined
+const contexts = new Set<BrowserContext>()
+const scopes = new WeakMap<Page, string>()
+const errors = new WeakMap<Page, string[]>()
+
+function launch(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
+  }
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+}
+
+afterAll(async () => {
+  await Promise.all([...contexts].map((c) => c.close().catch(() => {})))
+  if (browser) await (await browser).close()
+  browser = undefined
+})
+
+export interface OpenOptions {
+  userAgent?: string
+  viewport?: { width: number; height: number }
+}
+
+/** The app's address for a route such as "/pages/index/index" (a query may follow). */
+export function appURL(route: string): string {
+  return `${baseURL}/h5/#/${route.replace(/^[#/]+/, '')}`
+}
+
+/**
+ * Opens the app at a route in a fresh browser context with its own sandbox state.
+ * The context closes when the test ends; a failed test leaves a screenshot in e2e/.artifacts/.
+ */
+export async function openApp(route = '/pages/index/index', options: OpenOptions = {}): Promise<Page> {
+  browser ??= launch()
+  const context = await (await browser).newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  })
+  contexts.add(context)
+  const scope = randomUUID()
+  await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL }])
+  const page = await context.newPage()
+  scopes.set(page, scope)
+  const seen: string[] = []
+  errors.set(page, seen)
+  page.on('pageerror', (err) => seen.push(`pageerror: ${err.message}`))
+  page.on('console', (msg) => {
+    // The browser asks for /favicon.ico on its own; that is not the app's request.
+    if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) seen.push(`console: ${msg.text()}`)
+  })
+  page.on('response', (res) => {
+    if (res.status() >= 400) seen.push(`HTTP ${res.status()}: ${res.url()}`)
+  })
+
+  try {
+    onTestFinished(async ({ task }) => {
+      if (task.result?.state === 'fail') {
+        mkdirSync(ARTIFACTS, { recursive: true })
+        const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80)
+        await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true }).catch(() => {})
+      }
+      contexts.delete(context)
+      await context.close().catch(() => {})
+    })
+  } catch {
+    // Opened from a hook rather than a test: closed with the browser after the file.
+  }
+
+  await page.goto(appURL(route))
+  return page
+}
+
+/** Script errors, console errors and failed responses the page has had so far. */
+export function pageErrors(page: Page): string[] {
+  return [...(errors.get(page) ?? [])]
+}
+
+/** Restores the seed: of the page's own sandbox state when given a page, else of the unscoped state. */
+export async function resetSandbox(base: string = baseURL, page?: Page): Promise<void> {
+  const scope = page ? scopes.get(page) : undefined
+  const res = await fetch(`${base}/__sandbox/reset`, {
+    method: 'POST',
+    headers: scope ? { cookie: `${SCOPE_COOKIE}=${scope}` } : {},
+  })
+  if (!res.ok) throw new Error(`sandbox reset failed: HTTP ${res.status}`)
+}
+
+/** Waits until a text is visible on the page. */
+export async function waitForText(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout })
+}
+
+/** Waits until the top page is the route (its path, without query). */
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  const path = route.replace(/^[#/]+/, '').split('?')[0]
+  await page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout })
+}
+
+export interface ServerCall {
+  method: string
+  query: Record<string, string>
+  body: Record<string, string>
+  headers: Record<string, string>
+}
+
+/**
+ * Resolves with the next request the page sends to an endpoint such as "api/v1/user-center/index".
+ * Start waiting before the action that sends it.
+ */
+export async function waitForCall(page: Page, path: string, timeout = 10_000): Promise<ServerCall> {
+  const wanted = '/' + path.replace(/^\/+/, '')
+  const req: Request = await page.waitForRequest((r) => new URL(r.url()).pathname === wanted, { timeout })
+  const url = new URL(req.url())
+  const type = (await req.headerValue('content-type')) ?? ''
+  const data = req.postData() ?? ''
+  const body = type.includes('application/x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(data)) : {}
+  return { method: req.method(), query: Object.fromEntries(url.searchParams), body, headers: await req.allHeaders() }
+}

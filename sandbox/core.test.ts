@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { db, handle, issueToken, reset, signFor, type SandboxRequest } from './core'
+import { dbFor } from './db'
+
+async function call(path: string, over: Partial<SandboxRequest> = {}) {
+  const res = await handle({ method: 'POST', path, query: {}, body: {}, headers: {}, ...over })
+  const text = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body)
+  return { status: res.status, type: res.headers?.['content-type'] ?? '', text, json: () => JSON.parse(text) }
+}
+
+const png = (field: string, name = 'a.png') => ({ field, name, type: 'image/png', size: 10 })
+
+beforeEach(() => reset())
+afterEach(() => {
+  delete process.env.VITE_MD5_KEY
+})
+
+describe('request signing', () => {
+  const nonce = 'aB3dE5gH9k'
+  const timestamp = '1767000000'
+  const cases: { name: string; key?: string; sign: string | (() => string); code: number }[] = [
+    { name: 'a sign made with the key passes', sign: () => signFor(nonce, timestamp), code: 200 },
+    { name: 'a sign made with another key is refused', sign: () => signFor(nonce, timestamp, 'other-key'), code: 400 },
+    { name: 'an upper-case sign is refused', sign: () => signFor(nonce, timestamp).toUpperCase(), code: 400 },
+    { name: 'a sign of another nonce is refused', sign: () => signFor('AAAAAAAAAA', timestamp), code: 400 },
+    { name: 'an empty sign is refused', sign: '', code: 400 },
+    { name: 'the key is read from VITE_MD5_KEY', key: 'deploy-key', sign: () => signFor(nonce, timestamp, 'deploy-key'), code: 200 },
+  ]
+  it.each(cases)('$name', async ({ key, sign, code }) => {
+    if (key) process.env.VITE_MD5_KEY = key
+    const headers = { nonce, timestamp, sign: typeof sign === 'string' ? sign : sign(), token: issueToken(1) }
+    const res = await call('api/v1/user-center/index', { headers })
+    expect(res.status).toBe(200)
+    expect(res.json().code).toBe(code)
+    if (code === 400) expect(res.json().errors).toBe('签名错误')
+  })
+
+  it('digests "nonce=…&timestamp=…" followed directly by the key, as lower-case hex', () => {
+    // Computed with node:crypto.
+    expect(signFor('abc', '1')).toBe('90735177a89fd375b79302e3888a9f00')
+  })
+
+  it('accepts requests without a sign (the unsigned client)', async () => {
+    expect((await call('api/v1/user-center/index', { headers: { token: issueToken(1) } })).json().code).toBe(200)
+  })
+})
+
+describe('session', () => {
+  it.each<{ name: string; headers: Record<string, string> }>([
+    { name: 'no token', headers: {} },
+    { name: 'an empty token', headers: { token: '' } },
+    { name: 'a token the server never issued', headers: { token: 'sbx-made-up' } },
+  ])('a signed-in endpoint with $name answers 401', async ({ headers }) => {
+    const res = await call('api/v1/user-center/index', { headers })
+    expect(res.status).toBe(200)
+    expect(res.json()).toMatchObject({ code: 401, errors: '登录已过期，请重新登录' })
+  })
+
+  it("with an issued token answers that user's record, without passwords", async () => {
+    const res = await call('api/v1/user-center/index', { headers: { token: issueToken(1) } })
+    const { code, data } = res.json()
+    expect(code).toBe(200)
+    expect(data).toMatchObject({ account: '13800000000', nick_name: '小薇', head_photo: '', isRealName: 0, real_name: '' })
+    expect(Object.keys(data)).toEqual(expect.arrayContaining(['city', 'unique_id', 'team_performance']))
+    expect(res.text).not.toContain('123456')
+  })
+})
+
+describe('routing', () => {
+  it('an unknown endpoint answers HTTP 404 naming its path', async () => {
+    const res = await call('api/v1/no-such/thing')
+    expect(res.status).toBe(404)
+    expect(res.json()).toMatchObject({ code: 404, errors: '接口不存在: api/v1/no-such/thing' })
+  })
+
+  it('a known path with the wrong method is refused without the envelope code 405', async () => {
+    const res = await call('api/banner/pic', { query: { picode: '1' } })
+    expect(res.status).toBe(405)
+    expect(res.json().code).toBe(400)
+  })
+
+  it.each<{ query: Record<string, string>; shows: string }>([
+    { query: { picode: 'downloadcodebg' }, shows: 'downloadcodebg' },
+    { query: { id: '511' }, shows: '511' },
+    { query: { picode: '<x&y>' }, shows: '&#60;x&#38;y&#62;' },
+  ])('serves a picture for $query', async ({ query, shows }) => {
+    const res = await call('api/banner/pic', { method: 'GET', query })
+    expect(res.status).toBe(200)
+    expect(res.type).toBe('image/svg+xml')
+    expect(res.text).toMatch(/^<svg[^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    expect(res.text).toContain(`>${shows}</text>`)
+  })
+})
+
+describe('required fields and uploads', () => {
+  it.each([
+    { path: 'api/v1/common/image-upload', files: [], errors: { 'file[]': ['图片不能为空'] } },
+    { path: 'api/v1/common/image-upload', files: [png('file')], errors: { 'file[]': ['图片不能为空'] } },
+    { path: 'api/v1/user-center/upload-head-photo', files: [png('file[]')], errors: { file: ['图片不能为空'] } },
+  ])('$path without its file field answers 422', async ({ path, files, errors }) => {
+    const res = await call(path, { headers: { token: issueToken(1) }, files })
+    expect(res.json()).toMatchObject({ code: 422, errors })
+  })
+
+  it('answers one uploaded picture per "file[]" part', async () => {
+    const res = await call('api/v1/common/image-upload', {
+      headers: { token: issueToken(1) },
+      files: [png('file[]', '头像.png'), png('file[]', 'b.jpg')],
+    })
+    const { code, data } = res.json()
+    expect(code).toBe(200)
+    expect(data).toHaveLength(2)
+    for (const item of data) {
+      expect(item.original_path).toMatch(/^\/sandbox-files\//)
+      expect(item.compress_path).toMatch(/^\/sandbox-files\//)
+    }
+    expect(new Set(data.map((d: { original_path: string }) => d.original_path)).size).toBe(2)
+  })
+
+  it('an uploaded avatar becomes the head photo and its address serves a picture', async () => {
+    const token = issueToken(1)
+    const up = (await call('api/v1/user-center/upload-head-photo', { headers: { token }, files: [png('file')] })).json()
+    expect(up.code).toBe(200)
+    const me = (await call('api/v1/user-center/index', { headers: { token } })).json()
+    expect(me.data.head_photo).toBe(up.data.url)
+    const pic = await call(up.data.url, { method: 'GET' })
+    expect(pic.type).toBe('image/svg+xml')
+  })
+})
+
+describe('state', () => {
+  it('reset restores the seed and ends sessions', async () => {
+    const token = issueToken(1)
+    await call('api/v1/user-center/upload-head-photo', { headers: { token }, files: [png('file')] })
+    expect(db.users[0].head_photo).not.toBe('')
+
+    const res = await call('__sandbox/reset')
+    expect(res.json()).toEqual({ ok: true })
+    expect(db.users[0].head_photo).toBe('')
+    expect((await call('api/v1/user-center/index', { headers: { token } })).json().code).toBe(401)
+  })
+
+  it('each scope has its own state, and resetting one leaves the others', async () => {
+    const inA = (token?: string) => ({ cookie: 'other=1; sandbox-scope=a', ...(token ? { token } : {}) })
+    const plainToken = issueToken(1)
+    const tokenA = issueToken(1, dbFor('a'))
+    expect((await call('api/v1/user-center/index', { headers: inA(plainToken) })).json().code).toBe(401)
+
+    await call('api/v1/user-center/upload-head-photo', { headers: inA(tokenA), files: [png('file')] })
+    expect(dbFor('a').users[0].head_photo).not.toBe('')
+    expect(db.users[0].head_photo).toBe('')
+
+    await call('__sandbox/reset', { headers: inA() })
+    expect(dbFor('a').users[0].head_photo).toBe('')
+    expect((await call('api/v1/user-center/index', { headers: { token: plainToken } })).json().code).toBe(200)
+  })
+})

@@ -1,0 +1,41 @@
+import { seed } from './seed'
+
+export type Db = ReturnType<typeof seed>
+export type User = Db['users'][number]
+
+// The state of requests that name no scope (the app in dev, page tests in-process).
+export const db: Db = seed()
+
+// End-to-end tests run in parallel against one server; each browser context names its own
+// scope (cookie "sandbox-scope"), so that one test's changes and resets never reach another.
+const scopes = new Map<string, Db>()
+const MAX_SCOPES = 200
+
+export function dbFor(scope?: string): Db {
+  if (!scope) return db
+  let found = scopes.get(scope)
+  if (!found) {
+    found = seed()
+    scopes.set(scope, found)
+    if (scopes.size > MAX_SCOPES) scopes.delete(scopes.keys().next().value as string)
+  }
+  return found
+}
+
+// Without a scope: the unscoped state goes back to the seed and every scope is dropped.
+export function reset(scope?: string): void {
+  if (scope) {
+    scopes.set(scope, seed())
+    return
+  }
+  const fresh = seed()
+  for (const key of Object.keys(db)) delete (db as Record<string, unknown>)[key]
+  Object.assign(db, fresh)
+  scopes.clear()
+}
+
+export function issueToken(userId: number, target: Db = db): string {
+  const token = 'sbx' + crypto.randomUUID().replace(/-/g, '')
+  target.sessions[token] = userId
+  return token
+}

@@ -1,0 +1,20 @@
+export const users = [
+  {
+    id: 1,
+    account: '13800000000',
+    password: '123456',
+    trade_password: '123456',
+    nick_name: '小薇',
+    head_photo: '',
+    city: '杭州市',
+    unique_id: 'VM100001',
+    invitation_code: 'VM8888',
+    team_performance: '12860.00',
+    isRealName: 0,
+    real_name: '',
+    level_name: '',
+    operation_center_name: '',
+    position_name: '',
+    Stratum_cn: [] as string[],
+  },
+]

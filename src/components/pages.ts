@@ -1,0 +1,3 @@
+import type { RouteDef } from '@/shell/kit/types'
+
+export const componentPages: Record<string, NonNullable<RouteDef['page']>> = {}

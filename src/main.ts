@@ -1,0 +1,24 @@
+import 'vant/es/toast/style'
+import { createApp } from 'vue'
+import App from './App.vue'
+import { store, key } from './shell/store'
+import { $http } from './shell/http'
+import { configureRequest, $request } from './shell/members'
+import { installRoutes } from './shell/kit'
+import { routes, tabBar, ENTRY_PAGE } from './shell/routes'
+import { $wx } from './shell/platform/wechatSdk'
+import { $util, $showmsg } from './shell/helpers'
+
+installRoutes(routes, tabBar, ENTRY_PAGE)
+
+const app = createApp(App)
+app.use(store, key)
+app.config.globalProperties.$wx = $wx
+app.config.globalProperties.$http = $http
+app.config.globalProperties.$util = $util
+app.config.globalProperties.$showmsg = $showmsg
+app.mount('#app')
+
+// The request-library client is configured once the root application is mounted.
+configureRequest()
+app.config.globalProperties.$request = $request

@@ -1,0 +1,17 @@
+export { $http, type HttpOptions } from './http'
+export { createRequest, type RequestClient, type RequestOptions } from './request'
+export { errorText } from './errorText'
+export { formEncode } from './form'
+export { makeNonce, makeTimestamp, signText, signBody, type SignedFields } from './sign'
+export {
+  uploadFile,
+  uploadImage,
+  downloadFile,
+  type UploadOptions,
+  type UploadAnswer,
+  type UploadedImage,
+  type Progress,
+  type DownloadOptions,
+  type DownloadAnswer,
+} from './upload'
+export type { ApiResponse, HttpAnswer, RequestFailure, Fields } from './types'

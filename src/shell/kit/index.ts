@@ -1,0 +1,38 @@
+export * from './types'
+export * from './storage'
+export * from './feedback'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setTabBarBadge,
+  removeTabBarBadge,
+  installRoutes,
+  findRoute,
+  isTabRoute,
+  tabPaths,
+  parseUrl,
+  type PageRecord,
+  type PageInstance,
+  type NavResult,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShareAppMessage,
+  onNavigationBarButtonTap,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  setNavigationBarTitle,
+  usePage,
+  usePageTimers,
+  shareOf,
+} from './lifecycle'

@@ -1,0 +1,7 @@
+// Single Vant components imported by file, so each loads only when first needed.
+declare module 'vant/es/action-sheet/index.mjs' {
+  export { ActionSheet } from 'vant'
+}
+declare module 'vant/es/pull-refresh/index.mjs' {
+  export { PullRefresh } from 'vant'
+}

@@ -1,0 +1,36 @@
+import { defineService } from './service'
+import { config } from '../config'
+
+export interface AppRuntime {
+  versionName(): string
+  versionCode(): number
+  /** The arguments the app was last launched with (a URL-scheme tail in the browser). */
+  launchArguments(): string
+  onNetworkChange(fn: (e: { isConnected: boolean }) => void): () => void
+  exit(): void
+}
+
+export const appRuntime = defineService<AppRuntime>({
+  versionName: () => config.versionName,
+  versionCode: () => config.versionCode,
+  launchArguments() {
+    // A browser launch has no arguments unless the address carries them after "args=".
+    const m = /[?&]args=([^&#]*)/.exec(typeof location !== 'undefined' ? location.search : '')
+    return m ? decodeURIComponent(m[1]) : ''
+  },
+  onNetworkChange(fn) {
+    const on = () => fn({ isConnected: true })
+    const off = () => fn({ isConnected: false })
+    window.addEventListener('online', on)
+    window.addEventListener('offline', off)
+    return () => {
+      window.removeEventListener('online', on)
+      window.removeEventListener('offline', off)
+    }
+  },
+  exit() {
+    // A browser tab cannot close itself unless script opened it; leave a blank page instead.
+    window.close()
+    location.replace('about:blank')
+  },
+})

@@ -1,0 +1,7 @@
+export { defineService, type Service } from './service'
+export { systemInfo, platformOf, rpxToPx, type SystemInfo } from './system'
+export { appRuntime, type AppRuntime } from './appRuntime'
+export { clipboard, type Clipboard } from './clipboard'
+export { opener, isWebUrl, type Opener } from './browser'
+export { secureStorage, memorySecureStorage, type SecureStorage } from './secureStorage'
+export { $wx, inWeChat, type WxSdk } from './wechatSdk'

@@ -1,0 +1,73 @@
+import Big from 'big.js'
+import type { Module, Store } from 'vuex'
+import { setStorageSync } from '@/shell/kit'
+import { readJsonText } from './stored'
+import type { CartEntry, CartState, RootState } from './types'
+
+type CartId = CartEntry['goods_cartid']
+
+function save(store: Store<RootState>): void {
+  store.commit('moduleCart/saveToStorage')
+}
+
+function money(v: unknown): Big {
+  try {
+    return new Big(v as Big.BigSource)
+  } catch {
+    return new Big(0)
+  }
+}
+
+export function cartModule(): Module<CartState, RootState> {
+  return {
+    namespaced: true,
+    state: () => ({
+      cart: readJsonText('cart', (v): v is CartEntry[] => Array.isArray(v), () => []),
+    }),
+    mutations: {
+      addToCart(this: Store<RootState>, state, entry: CartEntry) {
+        const same = state.cart.find((e) => e.goods_id === entry.goods_id && e.goods_source_id === entry.goods_source_id)
+        if (same) same.goods_count = Number(same.goods_count) + Number(entry.goods_count)
+        else state.cart.push(entry)
+        save(this)
+      },
+      updateGoodsState(this: Store<RootState>, state, p: { goods_cartid: CartId; goods_state: boolean }) {
+        const entry = state.cart.find((e) => e.goods_cartid === p.goods_cartid)
+        if (!entry) return
+        entry.goods_state = p.goods_state
+        save(this)
+      },
+      updateGoodsCount(this: Store<RootState>, state, p: { goods_cartid: CartId; goods_count: number }) {
+        const entry = state.cart.find((e) => e.goods_cartid === p.goods_cartid)
+        if (!entry) return
+        entry.goods_count = p.goods_count
+        save(this)
+      },
+      updateAllGoodsState(this: Store<RootState>, state, flag: boolean) {
+        state.cart.forEach((e) => (e.goods_state = flag))
+        save(this)
+      },
+      deleteAllstateIsChecked(this: Store<RootState>, state) {
+        state.cart = state.cart.filter((e) => !e.goods_state)
+        save(this)
+      },
+      deleteAll(this: Store<RootState>, state) {
+        state.cart = []
+        save(this)
+      },
+      saveToStorage(state) {
+        setStorageSync('cart', JSON.stringify(state.cart))
+      },
+    },
+    getters: {
+      total: (state) => state.cart.reduce((n, e) => n + Number(e.goods_count), 0),
+      totalitem: (state) => state.cart.filter((e) => e.goods_state).length,
+      checkedCount: (state) => state.cart.filter((e) => e.goods_state).reduce((n, e) => n + Number(e.goods_count), 0),
+      checkedGoodsAmount: (state) =>
+        state.cart
+          .filter((e) => e.goods_state)
+          .reduce((sum, e) => sum.plus(money(e.goods_count).times(money(e.goods_price))), new Big(0))
+          .toFixed(2),
+    },
+  }
+}

@@ -1,0 +1,81 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// 750rpx is the width of the app column (the phone's width, at most 480px).
+function rpx() {
+  return {
+    postcssPlugin: 'rpx',
+    Declaration(decl: { value: string }) {
+      if (!decl.value.includes('rpx')) return
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
+    },
+  }
+}
+rpx.postcss = true
+
+// Vant inlines its icon font into the CSS; as a file of its own it stays off the first screen's CSS.
+function vantIconFont(): Plugin {
+  return {
+    name: 'vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').includes('vant/es/icon/index.css')) return
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!m) return
+      const file = resolve('node_modules/.velmora/vant-icon.woff2')
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      return code.replace(m[0], `url("${relative(dirname(id), file).replace(/\\/g, '/')}")`)
+    },
+  }
+}
+
+function sandbox(): Plugin {
+  return {
+    name: 'velmora-sandbox',
+    async configureServer(server) {
+      const { sandboxMiddleware } = await import('./sandbox/node')
+      server.middlewares.use(sandboxMiddleware())
+    },
+    async configurePreviewServer(server) {
+      const { sandboxMiddleware } = await import('./sandbox/node')
+      server.middlewares.use(sandboxMiddleware())
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  Object.assign(process.env, env)
+  return {
+    base: '/h5/',
+    define: {
+      // Every component is written with <script setup>; the options API stays out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    plugins: [
+      vantIconFont(),
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      sandbox(),
+    ],
+    resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+    css: { postcss: { plugins: [rpx()] } },
+    server: { host: true },
+    preview: { host: true },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      server: { deps: { inline: ['vant'] } },
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  }
+})
