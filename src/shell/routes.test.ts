@@ -1,0 +1,33 @@
+import { describe, it, expect } from 'vitest'
+import { mountKit, settle } from '@/test/kit'
+import { navigateTo, getCurrentPages } from '@/shell/kit'
+import { routes, tabBar, ENTRY_PAGE } from './routes'
+
+describe('route table', () => {
+  it('holds 126 distinct routes, the entry page first, every tab among them', () => {
+    const paths = routes.map((r) => r.path)
+    expect(new Set(paths).size).toBe(126)
+    expect(paths[0]).toBe(ENTRY_PAGE)
+    for (const t of tabBar) expect(routes.find((r) => r.path === t.path)?.tab).toBe(t.index)
+  })
+
+  it('opens a plain-styled route with its title and no pull-down', async () => {
+    const w = await mountKit()
+    await navigateTo({ url: '/main/pages_mall/shop/shop_detail?id=3' })
+    await settle()
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: '3' })
+    const page = w.findAll('.kit-page').at(-1)!
+    expect(page.find('.kit-title').text()).toBe('店铺详情')
+    expect(page.find('.kit-titlebar').attributes('style')).toMatch(/#ff461a|rgb\(255, 70, 26\)/)
+    expect(page.find('.van-pull-refresh').exists()).toBe(false)
+  })
+
+  it.each([
+    ['main/pages_my/login/login', false],
+    ['pages/my/my', false],
+    ['pages/index/notice', true],
+  ])('draws the kit title bar on %s: %s', async (route, drawn) => {
+    const w = await mountKit({ url: '/' + route })
+    expect(w.find('.kit-titlebar').exists()).toBe(drawn)
+  })
+})
