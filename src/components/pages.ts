@@ -1,3 +1,5 @@
 import type { RouteDef } from '@/shell/kit/types'
 
-export const componentPages: Record<string, NonNullable<RouteDef['page']>> = {}
+export const componentPages: Record<string, NonNullable<RouteDef['page']>> = {
+  'pages/test/test': () => import('./pages/TestPage.vue'),
+}

@@ -10,6 +10,8 @@ export {
   getCurrentPages,
   setTabBarBadge,
   removeTabBarBadge,
+  hideTabBar,
+  showTabBar,
   installRoutes,
   findRoute,
   isTabRoute,

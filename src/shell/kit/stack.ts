@@ -43,6 +43,7 @@ export const kitState = shallowReactive({
   /** Tab pages stay alive while hidden; stack pages are alive while open. */
   alive: [] as PageInstance[],
   badges: reactive({} as Record<number, string>),
+  tabBarHidden: false,
   tabs: [] as TabItem[],
 })
 
@@ -286,6 +287,14 @@ export function setTabBarBadge(opts: { index: number; text: string }): void {
   kitState.badges[opts.index] = String(opts.text)
 }
 
+export function hideTabBar(): void {
+  kitState.tabBarHidden = true
+}
+
+export function showTabBar(): void {
+  kitState.tabBarHidden = false
+}
+
 export function removeTabBarBadge(opts: { index: number }): void {
   delete kitState.badges[opts.index]
 }
@@ -296,4 +305,5 @@ export function resetStack(): void {
   kitState.stack = []
   kitState.alive = []
   for (const k of Object.keys(kitState.badges)) delete kitState.badges[Number(k)]
+  kitState.tabBarHidden = false
 }

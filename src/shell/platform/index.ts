@@ -5,3 +5,25 @@ export { clipboard, type Clipboard } from './clipboard'
 export { opener, isWebUrl, type Opener } from './browser'
 export { secureStorage, memorySecureStorage, type SecureStorage } from './secureStorage'
 export { $wx, inWeChat, type WxSdk } from './wechatSdk'
+export {
+  deviceLocation,
+  FINE_LOCATION,
+  COARSE_LOCATION,
+  type Location,
+  type LocationFix,
+  type LocationError,
+  type PermissionAnswer,
+  type PermissionResult,
+} from './location'
+export { appPackage, type AppPackage, type PackageProgress, type PackageDownload } from './appPackage'
+export {
+  oauth,
+  webAuthorize,
+  wechatAuthorizeUrl,
+  alipayAuthorizeUrl,
+  type OAuth,
+  type OAuthFailure,
+  type UniverifyOptions,
+  type UniverifyResult,
+  type WebAuthorizeRequest,
+} from './oauth'

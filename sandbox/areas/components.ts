@@ -1,0 +1,59 @@
+import { fail, ok, plainJson } from '../reply'
+import type { Db } from '../db'
+import type { Route } from '../types'
+import { regions } from '../seed/regions'
+import { appVersions, type AppVersionRecord } from '../seed/version'
+
+// Kept on the state object itself, so a sandbox reset (which empties it) brings the seed back.
+function versionsOf(db: Db): AppVersionRecord[] {
+  const state = db as Db & { appVersions?: AppVersionRecord[] }
+  state.appVersions ??= structuredClone(appVersions)
+  return state.appVersions
+}
+
+const flag = (v: string | undefined) => v === '1' || v === 'true'
+
+export const components: Route[] = [
+  {
+    method: 'GET',
+    path: 'api/v1/system-city/index',
+    required: ['level'],
+    handler: ({ params }) => {
+      const level = Number(params.level)
+      // Without a parent every region of the level answers (the city picker's whole city list).
+      const parent = params.parent_id ? Number(params.parent_id) : null
+      return ok(regions.filter((r) => r.level === level && (parent === null || r.parent_id === parent)))
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/app/version-show',
+    required: ['os'],
+    handler: ({ db, params }) => {
+      const record = versionsOf(db).find((r) => r.os === params.os)
+      if (!record) return fail('不支持的平台')
+      const asked = Number(params.version)
+      return ok({
+        os: record.os,
+        version: record.version,
+        url: record.url,
+        update: params.version !== undefined && params.version !== '' && asked < record.version_code,
+        force_update: record.force_update,
+      })
+    },
+  },
+  {
+    // For tests: change the newest version of one platform (fields left out stay as they are).
+    method: 'POST',
+    path: '__sandbox/app-version',
+    handler: ({ db, params }) => {
+      const record = versionsOf(db).find((r) => r.os === params.os)
+      if (!record) return plainJson({ ok: false, error: 'unknown os' }, 400)
+      if (params.version !== undefined) record.version = params.version
+      if (params.version_code !== undefined) record.version_code = Number(params.version_code)
+      if (params.url !== undefined) record.url = params.url
+      if (params.force_update !== undefined) record.force_update = flag(params.force_update)
+      return plainJson({ ok: true, record })
+    },
+  },
+]

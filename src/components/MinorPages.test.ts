@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { config } from '@/shell/config'
+import { mountKit } from '@/test/kit'
+import { settle } from './test-utils'
+
+describe('the test page', () => {
+  const setting = config.testPageUrl
+  afterEach(() => (config.testPageUrl = setting))
+
+  it.each([
+    { address: '', shown: null },
+    { address: 'http://render.alipay.example/p/s/code', shown: null },
+    { address: 'javascript:alert(1)', shown: null },
+    { address: 'https://render.alipay.example/p/s/code', shown: 'https://render.alipay.example/p/s/code' },
+  ])('with the address "$address" shows $shown', async ({ address, shown }) => {
+    config.testPageUrl = address
+    const w = await mountKit({ url: '/pages/test/test' })
+    for (let i = 0; i < 50 && w.find('.kit-skeleton').exists(); i++) await settle()
+    const frame = w.find('iframe')
+    expect(frame.exists() ? frame.attributes('src') : null).toBe(shown)
+    expect(w.find('.kit-skeleton, .missing, .kit-load-failed').exists()).toBe(false)
+  })
+})
