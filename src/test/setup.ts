@@ -3,10 +3,21 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { resetStack } from '@/shell/kit/stack'
 import { loadingState } from '@/shell/kit/feedback'
 
+// Parts of the kit that load on first use are loaded up front, so a busy test run
+// does not turn their first appearance into a race.
+if (typeof window !== 'undefined') {
+  await import('@/shell/kit/dialog')
+  await import('@/shell/kit/MissingPage.vue')
+}
+
 enableAutoUnmount(afterEach)
 
-afterEach(() => {
+afterEach(async () => {
   resetStack()
   loadingState.visible = false
+  if (typeof window !== 'undefined') {
+    const { closeDialog } = await import('vant')
+    closeDialog()
+  }
   if (typeof localStorage !== 'undefined') localStorage.clear()
 })

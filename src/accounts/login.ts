@@ -1,0 +1,82 @@
+import { findRoute, isTabRoute, parseUrl, reLaunch, redirectTo, type Query } from '@/shell/kit'
+import { goback, $util } from '@/shell/helpers'
+
+export const AGREE_FIRST = '同意并勾选用户协议后才能正常登录'
+
+/** A length from the settings in rpx, for an inline style (the build turns rpx into lengths in style sheets only). */
+export function rpxLength(value: string): string {
+  return String(value).replace(/(-?\d*\.?\d+)rpx\b/g, 'calc(var(--rpx) * $1)')
+}
+
+/** The inviter's nickname as the login page shows it, counted in characters. */
+export function spread_nickname_encrypt(name: string): string {
+  const chars = Array.from(name ?? '')
+  if (chars.length === 0) return ''
+  if (chars.length === 1) return '*'
+  if (chars.length === 2) return '*' + chars[1]
+  return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1]
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** Inviter ids the login page's query names, in the order they go to the store. */
+export function inviterIds(query: Query): string[] {
+  const ids: string[] = []
+  if (query.pathUrl) {
+    const second = query.pathUrl.split('&')[1]
+    if (second !== undefined) ids.push(second.split('=')[1] ?? '')
+  }
+  if (query.spid !== undefined) ids.push(query.spid)
+  else if (query.scene !== undefined) ids.push($util.getUrlParams(decoded(query.scene)).spid)
+  return ids
+}
+
+export type ExitTarget = { how: 'reLaunch' | 'redirectTo'; url: string } | null
+
+/**
+ * Where the page goes after a login: the text after the last "?pathUrl=" when it names a page of
+ * the app (a tab page by relaunch, any other by replacing the login page); null means `goback`.
+ */
+export function exitTarget(pathUrl: string | undefined): ExitTarget {
+  if (!pathUrl) return null
+  const mark = '?pathUrl='
+  const at = pathUrl.lastIndexOf(mark)
+  const target = at < 0 ? pathUrl : pathUrl.slice(at + mark.length)
+  // A target from the address opens only when it is one of the app's own pages.
+  const { route } = parseUrl(target)
+  if (!target || !findRoute(route)) return null
+  const url = target.startsWith('/') ? target : '/' + target
+  return { how: isTabRoute(route) ? 'reLaunch' : 'redirectTo', url }
+}
+
+export function exitAfterLogin(pathUrl: string | undefined): void {
+  const target = exitTarget(pathUrl)
+  if (!target) return goback()
+  void (target.how === 'reLaunch' ? reLaunch({ url: target.url }) : redirectTo({ url: target.url }))
+}
+
+/** The first check an account login fails, or null. */
+export function checkAccountLogin(f: { account: string; password: string; isAgree: boolean }): string | null {
+  if (!f.account) return '账号错误'
+  if (Array.from(f.password).length < 6) return '密码错误'
+  if (!f.isAgree) return AGREE_FIRST
+  return null
+}
+
+export const MOBILE = /^1[3-9]\d{9}$/
+
+/** The first check an SMS login fails, or null. */
+export function checkSmsLogin(f: { mobilephone: string; captcha: string; isAgree: boolean }): string | null {
+  if (!f.mobilephone) return '请填写手机号码'
+  if (!MOBILE.test(f.mobilephone)) return '请输入正确的手机号码'
+  if (!f.captcha) return '请填写验证码'
+  if (!/^\w+$/.test(f.captcha)) return '请输入正确的验证码'
+  if (!f.isAgree) return AGREE_FIRST
+  return null
+}
