@@ -329,4 +329,16 @@ export const accounts: Route[] = [
       return found ? ok(found) : fail('协议不存在', 404)
     },
   },
+  {
+    // Lets a test put hostile HTML into an agreement, as a compromised back office might.
+    method: 'POST',
+    path: '__sandbox/agreement',
+    required: ['id', 'content'],
+    handler: ({ db, params }) => {
+      const found = accountsState(db).agreements.find((a) => String(a.id) === params.id)
+      if (!found) return fail('协议不存在', 404)
+      found.content = params.content
+      return ok(found)
+    },
+  },
 ]
