@@ -38,11 +38,11 @@ function sandbox(): Plugin {
   return {
     name: 'velmora-sandbox',
     async configureServer(server) {
-      const { sandboxMiddleware } = await import('./sandbox/node')
+      const { sandboxMiddleware } = await import('./sandbox/node.ts')
       server.middlewares.use(sandboxMiddleware())
     },
     async configurePreviewServer(server) {
-      const { sandboxMiddleware } = await import('./sandbox/node')
+      const { sandboxMiddleware } = await import('./sandbox/node.ts')
       server.middlewares.use(sandboxMiddleware())
     },
   }

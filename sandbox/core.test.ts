@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { db, handle, issueToken, reset, signFor, type SandboxRequest } from './core'
-import { dbFor } from './db'
+import { db, handle, issueToken, reset, signFor, type SandboxRequest } from './core.ts'
+import { dbFor } from './db.ts'
 
 async function call(path: string, over: Partial<SandboxRequest> = {}) {
   const res = await handle({ method: 'POST', path, query: {}, body: {}, headers: {}, ...over })

@@ -1,11 +1,11 @@
 import { md5 } from 'js-md5'
-import { areas } from './areas'
-import { db, dbFor, issueToken, reset } from './db'
-import { fail, missing, plainJson } from './reply'
-import { RawReply, type Ctx, type Envelope, type Route, type SandboxRequest, type SandboxResponse } from './types'
+import { areas } from './areas/index.ts'
+import { db, dbFor, issueToken, reset } from './db.ts'
+import { fail, missing, plainJson } from './reply.ts'
+import { RawReply, type Ctx, type Envelope, type Route, type SandboxRequest, type SandboxResponse } from './types.ts'
 
 export { db, issueToken, reset }
-export type * from './types'
+export type * from './types.ts'
 
 export const SCOPE_COOKIE = 'sandbox-scope'
 

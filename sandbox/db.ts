@@ -1,4 +1,4 @@
-import { seed } from './seed'
+import { seed } from './seed/index.ts'
 
 export type Db = ReturnType<typeof seed>
 export type User = Db['users'][number]

@@ -1,5 +1,5 @@
-import { boundaryOf, parseMultipart } from './multipart'
-import type { SandboxFile } from './types'
+import { boundaryOf, parseMultipart } from './multipart.ts'
+import type { SandboxFile } from './types.ts'
 
 export interface Decoded {
   body: Record<string, string>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callsTo, installSandboxFetch, installSandboxXHR, issueToken, resetSandbox, sandboxCalls, setSandboxFault } from './inprocess'
+import { callsTo, installSandboxFetch, installSandboxXHR, issueToken, resetSandbox, sandboxCalls, setSandboxFault } from './inprocess.ts'
 
 let uninstall: (() => void)[] = []
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import { handle, issueToken, reset } from './core'
-import { decodeBody, type Decoded } from './decode'
-import type { SandboxFile, SandboxRequest, SandboxResponse } from './types'
+import { handle, issueToken, reset } from './core.ts'
+import { decodeBody, type Decoded } from './decode.ts'
+import type { SandboxFile, SandboxRequest, SandboxResponse } from './types.ts'
 
 export { issueToken }
 

@@ -1,4 +1,4 @@
-import type { SandboxFile } from './types'
+import type { SandboxFile } from './types.ts'
 
 export interface Multipart {
   fields: Record<string, string>

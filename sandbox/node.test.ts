@@ -2,9 +2,9 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, reset, signFor } from './core'
-import { parseMultipart, boundaryOf } from './multipart'
-import { sandboxMiddleware } from './node'
+import { issueToken, reset, signFor } from './core.ts'
+import { parseMultipart, boundaryOf } from './multipart.ts'
+import { sandboxMiddleware } from './node.ts'
 
 let server: Server
 let base = ''

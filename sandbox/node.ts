@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { handle } from './core'
-import { decodeBody } from './decode'
-import type { SandboxRequest } from './types'
+import { handle } from './core.ts'
+import { decodeBody } from './decode.ts'
+import type { SandboxRequest } from './types.ts'
 
 export const SANDBOX_PREFIXES = ['/api/', '/privateapi/', '/__sandbox/', '/sandbox-files/']
 

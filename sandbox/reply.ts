@@ -1,4 +1,4 @@
-import { RawReply, type Ctx, type Envelope } from './types'
+import { RawReply, type Ctx, type Envelope } from './types.ts'
 
 export function ok(data: unknown = null, message = ''): Envelope {
   return { code: 200, data, errors: '', message }

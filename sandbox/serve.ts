@@ -1,5 +1,5 @@
 import { createServer } from 'node:http'
-import { sandboxMiddleware } from './node'
+import { sandboxMiddleware } from './node.ts'
 
 const port = Number(process.env.PORT || 8787)
 const sandbox = sandboxMiddleware()

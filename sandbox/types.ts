@@ -1,4 +1,4 @@
-import type { Db, User } from './db'
+import type { Db, User } from './db.ts'
 
 export type Method = 'GET' | 'POST' | 'ANY'
 

@@ -1,9 +1,9 @@
-import { escapeXml, fail, ok, plainJson, raw } from '../reply'
-import type { Ctx, Route } from '../types'
-import { issueToken, type Db, type User } from '../db'
-import { agreements, type Agreement } from '../seed/agreements'
-import { newUser } from '../seed/users'
-import { pictureGroups } from '../seed/pictures'
+import { escapeXml, fail, ok, plainJson, raw } from '../reply.ts'
+import type { Ctx, Route } from '../types.ts'
+import { issueToken, type Db, type User } from '../db.ts'
+import { agreements, type Agreement } from '../seed/agreements.ts'
+import { newUser } from '../seed/users.ts'
+import { pictureGroups } from '../seed/pictures.ts'
 
 // What the server shows of a user; passwords stay inside.
 function userCenter(u: User) {

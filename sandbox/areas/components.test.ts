@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handle } from '../core'
-import { resetSandbox } from '../inprocess'
+import { handle } from '../core.ts'
+import { resetSandbox } from '../inprocess.ts'
 
 async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
   const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers: {}, body: method === 'POST' ? fields : {} })

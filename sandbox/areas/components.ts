@@ -1,8 +1,8 @@
-import { fail, ok, plainJson } from '../reply'
-import type { Db } from '../db'
-import type { Route } from '../types'
-import { regions } from '../seed/regions'
-import { appVersions, type AppVersionRecord } from '../seed/version'
+import { fail, ok, plainJson } from '../reply.ts'
+import type { Db } from '../db.ts'
+import type { Route } from '../types.ts'
+import { regions } from '../seed/regions.ts'
+import { appVersions, type AppVersionRecord } from '../seed/version.ts'
 
 // Kept on the state object itself, so a sandbox reset (which empties it) brings the seed back.
 function versionsOf(db: Db): AppVersionRecord[] {

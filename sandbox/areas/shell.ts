@@ -1,5 +1,5 @@
-import { ok, placeholderSvg } from '../reply'
-import type { Route } from '../types'
+import { ok, placeholderSvg } from '../reply.ts'
+import type { Route } from '../types.ts'
 
 function safeName(name: string): string {
   return encodeURIComponent(name.replace(/[/\\]/g, '_') || 'picture')

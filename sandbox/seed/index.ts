@@ -1,4 +1,4 @@
-import { users } from './users'
+import { users } from './users.ts'
 
 // A fresh copy of the seed each call, so that handlers may change what they get.
 export function seed() {
