@@ -3,6 +3,9 @@ import { defineComponent, h, type Component } from 'vue'
 import { mountKit, settle } from '@/test/kit'
 import { installSandboxFetch, installSandboxXHR, resetSandbox } from '../../sandbox/inprocess'
 
+// Modules the app loads on first use are loaded up front, so that page tests do not race them.
+await Promise.all([import('@/shell/http/request'), import('@/shell/http/sign')])
+
 export { settle }
 
 /** The sandbox answers the app's requests in this process for every test of the file. */

@@ -1,21 +1,20 @@
-import { createRequest } from './http'
+import type { RequestClient } from './http/request'
 import { store } from './store'
 
-type Client = ReturnType<typeof createRequest>
-
-let client: Client | null = null
+// The request library loads after the first screen; calls made before it is ready wait for it.
+let client: Promise<RequestClient> | null = null
 
 /** Set up the request-library client with the store's settings as they are now. */
 export function configureRequest(): void {
-  client = createRequest(store)
+  client = import('./http/request').then((m) => m.createRequest(store))
 }
 
-function current(): Client {
-  client ??= createRequest(store)
-  return client
+function current(): Promise<RequestClient> {
+  if (!client) configureRequest()
+  return client!
 }
 
-export const $request: Client = {
-  get: (...args: Parameters<Client['get']>) => current().get(...args),
-  post: (...args: Parameters<Client['post']>) => current().post(...args),
-} as Client
+export const $request: RequestClient = {
+  get: (url, options) => current().then((c) => c.get(url, options)),
+  post: (url, options) => current().then((c) => c.post(url, options)),
+}

@@ -6,6 +6,9 @@ import { startHistory } from '@/shell/kit/history'
 import type { RouteDef, TabItem } from '@/shell/kit/types'
 import { routes as appRoutes, tabBar, ENTRY_PAGE } from '@/shell/routes'
 
+// Modules the app loads on first use are loaded up front, so that page tests do not race them.
+await Promise.all([import('@/shell/http/request'), import('@/shell/http/sign')])
+
 export interface MountOptions {
   /** The address the app opens at, e.g. "/pages/index/index". */
   url?: string

@@ -9,6 +9,9 @@ import { store, key } from '@/shell/store'
 import { memorySecureStorage, opener, oauth, secureStorage } from '@/shell/platform'
 import { installSandboxFetch, resetSandbox } from '../../../sandbox/inprocess'
 
+// Modules the app loads on first use are loaded up front, so that page tests do not race them.
+await Promise.all([import('@/shell/http/request'), import('@/shell/http/sign')])
+
 /** Lets answers arrive and the view update, with real or fake timers. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {

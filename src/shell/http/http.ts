@@ -3,7 +3,6 @@ import { store } from '@/shell/store'
 import { asksForLogin, errorText, isEmptyErrors } from './errorText'
 import { formEncode, headersOf, withQuery } from './form'
 import { LOGIN_ROUTE, loginOnTop } from './session'
-import { makeNonce, makeTimestamp, signText } from './sign'
 import type { ApiResponse, Fields, HttpAnswer, RequestFailure } from './types'
 
 export interface HttpOptions {
@@ -24,7 +23,11 @@ const TIMEOUT_MS = 10_000
 
 const never = <T>() => new Promise<T>(() => {})
 
-function headersFor(options: HttpOptions, token: string): Record<string, string> {
+// The digest code loads with the first request rather than with the first screen.
+const loadSigner = () => import('./sign')
+
+function headersFor(options: HttpOptions, token: string, signer: Awaited<ReturnType<typeof loadSigner>>): Record<string, string> {
+  const { makeNonce, makeTimestamp, signText } = signer
   const { state } = store
   const nonce = makeNonce()
   const timestamp = makeTimestamp()
@@ -88,7 +91,7 @@ export async function $http<T = unknown>(options: HttpOptions = {}): Promise<Api
   const method = String(options.method ?? 'POST').toUpperCase()
   if (options.showLoading !== false) showLoading({ title: options.showLoadingTitle ?? '数据更新中...', mask: true })
 
-  const headers = headersFor(options, token)
+  const headers = headersFor(options, token, await loadSigner())
   const fields = formEncode(options.data)
   const sent =
     method === 'GET'
