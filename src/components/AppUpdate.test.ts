@@ -2,7 +2,7 @@ import { kitState } from '@/shell/kit/stack'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { appPackage, systemInfo, type PackageDownload, type PackageProgress } from '@/shell/platform'
-import { getStorageSync } from '@/shell/kit'
+import { getStorageSync, reLaunch } from '@/shell/kit'
 import { callsTo } from '../../sandbox/inprocess'
 import AppUpdate from './AppUpdate.vue'
 import { openPage, pageOf, settle, toastText, useSandbox } from './test-utils'
@@ -121,6 +121,20 @@ describe('the check', () => {
     await newestVersion('android', { url })
     const p = await prompt()
     expect(p.shown()).toBe(false)
+  })
+
+  it.each(['offered', 'downloading in the background'])('shows the tab bar again when its page closes while the prompt is %s', async (stage) => {
+    packages()
+    const p = await prompt()
+    if (stage !== 'offered') {
+      await p.press('下载最新版本')
+      await p.press('后台下载')
+    }
+    expect(kitState.tabBarHidden).toBe(true)
+    await reLaunch({ url: '/main/pages_my/login/login' })
+    await settle()
+    expect(p.w.findComponent(AppUpdate).exists()).toBe(false)
+    expect(kitState.tabBarHidden).toBe(false)
   })
 
   it('asks again when the home tab shows, opening the prompt only once', async () => {
