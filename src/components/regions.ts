@@ -1,5 +1,5 @@
 import { showToast } from '@/shell/kit'
-import { errorText } from '@/shell/http/errorText'
+import { BAD_ANSWER, failureText } from '@/shell/http/errorText'
 import { $request } from '@/shell/members'
 
 /** One administrative region as the server lists it. */
@@ -16,8 +16,6 @@ export const placeholderEntry = (): RegionItem => ({ name: PLACEHOLDER_NAME })
 
 export const isPlaceholder = (r: RegionItem | undefined): boolean => !r || r.city_id === undefined || r.city_id === null || r.city_id === ''
 
-const BAD_ANSWER = '服务器数据异常，请稍后重试'
-
 /**
  * The regions of one level under a parent (every region of the level without one).
  * Resolves null when there is nothing to apply; the user has been told why.
@@ -31,13 +29,8 @@ export async function fetchRegions(level: number, parentId: number | string): Pr
     return null
   }
   const body = answer.data as { code?: unknown; data?: unknown; errors?: unknown; message?: unknown } | null
-  if (typeof body !== 'object' || body === null) {
-    showToast({ title: BAD_ANSWER, icon: 'none', duration: 3000 })
-    return null
-  }
-  if (body.code !== 200 && body.code !== '200') {
-    const text = errorText(body.errors) || errorText(body.message)
-    if (text) showToast({ title: text, icon: 'none', duration: 3000 })
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || (body.code !== 200 && body.code !== '200')) {
+    showToast({ title: failureText(body), icon: 'none', duration: 3000 })
     return null
   }
   if (level > 3) return []
