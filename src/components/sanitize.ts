@@ -70,6 +70,7 @@ export function loadSanitizer(): Promise<Sanitize | null> {
     })
     const sanitize = (html: string) => {
       const fragment = DOMPurify.sanitize(html, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true })
+      if (!fragment) return ''
       contain(fragment)
       const box = document.createElement('div')
       box.append(fragment)
