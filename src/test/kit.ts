@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import KitRoot from '@/shell/kit/KitRoot.vue'
@@ -42,6 +43,7 @@ export async function mountKit(opts: MountOptions = {}): Promise<VueWrapper> {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
   }
 }
