@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { mountKit, settle } from '@/test/kit'
+import { mountKit, settle } from '@/test/page'
 import {
   navigateTo,
   navigateBack,
