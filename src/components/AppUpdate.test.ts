@@ -5,7 +5,8 @@ import { appPackage, systemInfo, type PackageDownload, type PackageProgress } fr
 import { getStorageSync, reLaunch } from '@/shell/kit'
 import { callsTo } from '../../sandbox/inprocess'
 import AppUpdate from './AppUpdate.vue'
-import { openWith, pageOf, settle, toastText, useSandbox } from '@/test/page'
+import { defineComponent } from 'vue'
+import { mountKit, pageOf, settle, toastText, useSandbox } from '@/test/page'
 
 useSandbox()
 
@@ -52,8 +53,11 @@ function packages() {
   }
 }
 
+// A page of nothing, to relaunch onto when the home tab should close.
+const ELSEWHERE = 'pages/test/blank'
+
 async function prompt() {
-  const w = await openWith(HOME, pageOf(AppUpdate))
+  const w = await mountKit({ url: '/' + HOME, pages: { [HOME]: pageOf(AppUpdate), [ELSEWHERE]: defineComponent({ render: () => null }) } })
   const popup = () => w.find('.app-update-popup')
   return {
     w,
@@ -131,7 +135,7 @@ describe('the check', () => {
       await p.press('后台下载')
     }
     expect(kitState.tabBarHidden).toBe(true)
-    await reLaunch({ url: '/main/pages_my/login/login' })
+    await reLaunch({ url: '/' + ELSEWHERE })
     await settle()
     expect(p.w.findComponent(AppUpdate).exists()).toBe(false)
     expect(kitState.tabBarHidden).toBe(false)

@@ -1,6 +1,6 @@
 export { $http, type HttpOptions } from './http'
 export { createRequest, type RequestClient, type RequestOptions } from './request'
-export { BAD_ANSWER, errorText, failureText } from './errorText'
+export { errorText } from './errorText'
 export { formEncode } from './form'
 export { makeNonce, makeTimestamp, signText, signBody, type SignedFields } from './sign'
 export {
