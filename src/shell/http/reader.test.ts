@@ -4,6 +4,7 @@ import { createAppStore, store } from '@/shell/store'
 import { $http } from './http'
 import { createRequest } from './request'
 import { readHttp, readRequest } from './reader'
+import type { ApiResponse } from './types'
 import { fakeServer, reply } from './fakeAnswer'
 
 vi.mock('@/shell/kit/feedback', async (importOriginal) => ({
@@ -34,7 +35,7 @@ const answers = [
 describe('reading answers', () => {
   it.each(answers)('gives a $request reader a clear text for %s, and shows it', async (_name, answer, text) => {
     fakeServer(answer)
-    const read = await readRequest(createRequest(createAppStore()).post('x'))
+    const read = await readRequest(createRequest(createAppStore()).post<ApiResponse>('x'))
     expect(read).toMatchObject({ ok: false, text })
     expect(vi.mocked(feedback.showToast).mock.calls.map(([o]) => (o as { title: string }).title)).toEqual([text])
   })
