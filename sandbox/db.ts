@@ -28,9 +28,8 @@ export function reset(scope?: string): void {
     scopes.set(scope, seed())
     return
   }
-  const fresh = seed()
-  for (const key of Object.keys(db)) delete (db as Record<string, unknown>)[key]
-  Object.assign(db, fresh)
+  // Every table is a key of the seed, so replacing each key restores them all.
+  Object.assign(db, seed())
   scopes.clear()
 }
 
