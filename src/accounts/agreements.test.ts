@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages, loadingState } from '@/shell/kit'
 import { db } from '../../sandbox/db'
-import { callsTo, openPage, screenText, setSandboxFault, tap, toastText, usePageEnv, wait } from './testing/page'
+import { callsTo, openPage, screenText, setSandboxFault, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 

@@ -18,7 +18,7 @@ import {
   type,
   usePageEnv,
   wait,
-} from './testing/page'
+} from '@/test/page'
 
 // The settings tables, made writable so that a test can set what a build would.
 vi.mock('@/shell/settings', async (importOriginal) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as kit from '@/shell/kit'
 import { captchaText } from '../../sandbox/areas/accounts'
-import { button, callsTo, go, openPage, tap, toastText, type, usePageEnv, wait } from './testing/page'
+import { button, callsTo, go, openPage, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 vi.mock('@/shell/kit', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell/kit')>()

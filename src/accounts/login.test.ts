@@ -17,7 +17,7 @@ import {
   type,
   usePageEnv,
   wait,
-} from './testing/page'
+} from '@/test/page'
 
 const LOGIN = '/main/pages_my/login/login'
 const env = usePageEnv()

@@ -5,7 +5,7 @@ import { appPackage, systemInfo, type PackageDownload, type PackageProgress } fr
 import { getStorageSync } from '@/shell/kit'
 import { callsTo } from '../../sandbox/inprocess'
 import AppUpdate from './AppUpdate.vue'
-import { openPage, pageOf, settle, toastText, useSandbox } from './test-utils'
+import { openWith, pageOf, settle, toastText, useSandbox } from '@/test/page'
 
 useSandbox()
 
@@ -53,7 +53,7 @@ function packages() {
 }
 
 async function prompt() {
-  const w = await openPage(HOME, pageOf(AppUpdate))
+  const w = await openWith(HOME, pageOf(AppUpdate))
   const popup = () => w.find('.app-update-popup')
   return {
     w,

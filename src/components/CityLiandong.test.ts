@@ -5,7 +5,7 @@ import { callsTo, setSandboxFault } from '../../sandbox/inprocess'
 import CityLiandong from './CityLiandong.vue'
 import type { RegionItem } from './regions'
 import { closeToast } from 'vant'
-import { openPage, screenText, settle, toastText, useSandbox } from './test-utils'
+import { openWith, bodyText, settle, toastText, useSandbox } from '@/test/page'
 
 useSandbox()
 
@@ -50,7 +50,7 @@ async function picker(given?: RegionItem[], props: Record<string, unknown> = {})
     setup: () => () =>
       h(CityLiandong, { ...(path ? { selectNameList: path } : {}), ...props, onHandleSelectArea: (t: string) => events.push(t) }),
   })
-  const w = await openPage(ADDRESS_FORM, Page)
+  const w = await openWith(ADDRESS_FORM, Page)
   return { w, events, path, ...views(w) }
 }
 
@@ -103,7 +103,7 @@ describe('choosing a region', () => {
     expect(p.w.find('.liandong-clear').exists()).toBe(false)
     await p.tapField()
     expect(p.open()).toBe(true)
-    expect(screenText()).toContain('请选择所在地区')
+    expect(bodyText()).toContain('请选择所在地区')
     expect(p.tabs()).toEqual(['请选择'])
     expect(p.list()).toEqual(['北京市', '上海市', '江苏省', '浙江省', '广东省'])
     expect(asked()).toEqual([['0', '']])

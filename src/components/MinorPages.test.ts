@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { config } from '@/shell/config'
-import { mountKit } from '@/test/kit'
-import { settle } from './test-utils'
+import { mountKit, settle } from '@/test/page'
 
 describe('the test page', () => {
   const setting = config.testPageUrl

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import MoreAttr, { type SpecGoods } from './MoreAttr.vue'
-import { openPage, settle } from './test-utils'
+import { openWith, settle } from '@/test/page'
 
 const DETAILS = 'main/pages_mall/mall/malldetails'
 
@@ -31,7 +31,7 @@ async function detailsPage(commdityDate: SpecGoods = goods) {
         })
     },
   })
-  const w = await openPage(DETAILS, Page)
+  const w = await openWith(DETAILS, Page)
   const vm = w.findComponent(MoreAttr).vm as unknown as { openRefs(): void; open(): void; close(): void }
   return { w, vm, calls }
 }

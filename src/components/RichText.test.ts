@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, pageOf, settle } from './test-utils'
+import { openWith, pageOf, settle } from '@/test/page'
 
 // happy-dom cannot run DOMPurify, so its two behaviours that matter here are stood in for.
 const purify = vi.hoisted(() => ({
@@ -15,7 +15,7 @@ const clean = (h: string) => h.replace(/<script[\s\S]*?<\/script>/g, '').replace
 
 async function view(nodes: unknown) {
   const { default: RichText } = await import('./RichText.vue')
-  const w = await openPage(AGREEMENT, pageOf(RichText, { nodes }))
+  const w = await openWith(AGREEMENT, pageOf(RichText, { nodes }))
   await settle()
   return w.find('.rich-text')
 }

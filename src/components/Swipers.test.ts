@@ -3,7 +3,7 @@ import { getCurrentPages } from '@/shell/kit'
 import { opener } from '@/shell/platform'
 import MySwiper, { type BannerItem } from './MySwiper.vue'
 import MenuSwiper from './MenuSwiper.vue'
-import { openPage, pageOf, pump, settle } from './test-utils'
+import { openWith, pageOf, pump, settle } from '@/test/page'
 
 const HOST = 'pages/mall/mall'
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -15,7 +15,7 @@ describe('the banner carousel', () => {
   afterEach(() => vi.useRealTimers())
 
   async function carousel(list: BannerItem[]) {
-    const w = await pump(openPage(HOST, pageOf(MySwiper, { banner: list }), { below: ['pages/index/index'] }))
+    const w = await pump(openWith(HOST, pageOf(MySwiper, { banner: list }), { below: ['pages/index/index'] }))
     const shown = () => w.findAll('.my-swiper-item').findIndex((s) => s.attributes('aria-hidden') === 'false')
     const wait = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms)
@@ -92,7 +92,7 @@ describe('the category carousel', () => {
   it('shows one slide per page and reports the tapped id, "all" for the extra entry', async () => {
     const onGoSearch = vi.fn()
     const list = [page(1, 10), [...page(11, 3), entry('all', '全部服务')]]
-    const w = await openPage(HOST, pageOf(MenuSwiper, { swipermenuList: list, dots: false, onGoSearch }))
+    const w = await openWith(HOST, pageOf(MenuSwiper, { swipermenuList: list, dots: false, onGoSearch }))
     const slides = w.findAll('.menu-swiper-page')
     expect(slides.map((s) => s.findAll('.menu-swiper-entry').length)).toEqual([10, 4])
     expect(slides[1].text()).toContain('全部服务')
@@ -107,12 +107,12 @@ describe('the category carousel', () => {
     { dots: true, shown: true },
     { dots: false, shown: false },
   ])('shows the page dots only with dots $dots', async ({ dots, shown }) => {
-    const w = await openPage(HOST, pageOf(MenuSwiper, { swipermenuList: [page(1, 10), page(11, 2)], dots }))
+    const w = await openWith(HOST, pageOf(MenuSwiper, { swipermenuList: [page(1, 10), page(11, 2)], dots }))
     expect(w.find('.van-swipe__indicators').exists()).toBe(shown)
   })
 
   it('shows no slide for an empty list', async () => {
-    const w = await openPage(HOST, pageOf(MenuSwiper, { swipermenuList: [] }))
+    const w = await openWith(HOST, pageOf(MenuSwiper, { swipermenuList: [] }))
     expect(w.findAll('.menu-swiper-page')).toHaveLength(0)
   })
 })

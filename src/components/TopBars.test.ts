@@ -7,7 +7,7 @@ import MiniProgramDiyMenu from './MiniProgramDiyMenu.vue'
 import AppGoback from './AppGoback.vue'
 import NavBack from './NavBack.vue'
 import { scrollOpacity, SHOP_SETTING_START_OPACITY } from './topBar'
-import { openPage, pageOf, settle } from './test-utils'
+import { openWith, pageOf, settle } from '@/test/page'
 
 const LOTTERY = 'main/pages_game/choujiang/choujiang2'
 const SHOP_SETTING = 'main/pages_mall/admin/shop/shop_setting'
@@ -25,17 +25,17 @@ describe('the top bar', () => {
     systemInfo.$use({ get: () => ({ ...device, statusBarHeight: Number(reported) || 0 }) })
     const store = createAppStore()
     systemInfo.$reset()
-    const w = await openPage(LOTTERY, pageOf(MiniProgramDiyMenu, { title: '抽奖', hasHight: true }), { plugins: [[store, key]] })
+    const w = await openWith(LOTTERY, pageOf(MiniProgramDiyMenu, { title: '抽奖', hasHight: true }), { plugins: [[store, key]] })
     expect(w.find<HTMLElement>('.diy-menu-placeholder').element.style.height).toBe(height)
   })
 
   it('leaves no placeholder unless asked', async () => {
-    const w = await openPage(LOTTERY, pageOf(MiniProgramDiyMenu, { title: '抽奖' }))
+    const w = await openWith(LOTTERY, pageOf(MiniProgramDiyMenu, { title: '抽奖' }))
     expect(w.find('.diy-menu-placeholder').exists()).toBe(false)
   })
 
   it('with is_token shows only the title, and the row still leaves the page', async () => {
-    const w = await openPage(LOTTERY, pageOf(MiniProgramDiyMenu, { title: '修改密码', is_token: true }), {
+    const w = await openWith(LOTTERY, pageOf(MiniProgramDiyMenu, { title: '修改密码', is_token: true }), {
       below: ['pages/index/index', 'main/pages_mall/shop/shop_list'],
     })
     expect(w.find('.diy-menu-row').text()).toBe('修改密码')
@@ -49,7 +49,7 @@ describe('the top bar', () => {
     { case: 'the only page open switches to the home tab', below: [], after: ['pages/index/index'] },
     { case: 'opened over the same route switches to the home tab', below: ['pages/index/index', LOTTERY], after: ['pages/index/index'] },
   ])('a tap on "返回" $case', async ({ below, after }) => {
-    const w = await openPage(LOTTERY, pageOf(MiniProgramDiyMenu, { title: '抽奖', rgba: [255, 255, 255, 1] }), { below })
+    const w = await openWith(LOTTERY, pageOf(MiniProgramDiyMenu, { title: '抽奖', rgba: [255, 255, 255, 1] }), { below })
     const row = w.findAll('.diy-menu-row').at(-1)!
     expect(row.text()).toContain('返回')
     await row.trigger('click')
@@ -58,7 +58,7 @@ describe('the top bar', () => {
   })
 
   it('draws the picture mode with its colour under the picture', async () => {
-    const w = await openPage(LOTTERY, pageOf(MiniProgramDiyMenu, { gradient: false, bgColor: '#123456', bgImage: '/bar.png' }))
+    const w = await openWith(LOTTERY, pageOf(MiniProgramDiyMenu, { gradient: false, bgColor: '#123456', bgImage: '/bar.png' }))
     const style = w.find<HTMLElement>('.diy-menu').element.style
     expect(style.backgroundColor).toBe('#123456')
     expect(style.backgroundImage).toContain('/bar.png')
@@ -80,7 +80,7 @@ describe('the shop-setting bar follows the page scroll', () => {
     { offset: 270, background: 'rgba(255, 255, 255, 0.9)' },
     { offset: 271, background: 'rgba(255, 255, 255, 1)' },
       ])('scrolled to $offset px the bar is $background', async ({ offset, background }) => {
-    const w = await openPage(SHOP_SETTING, ShopSetting)
+    const w = await openWith(SHOP_SETTING, ShopSetting)
     if (offset !== null) {
       const scroller = w.findAll<HTMLElement>('.kit-scroll').at(-1)!
       scroller.element.scrollTop = offset
@@ -92,7 +92,7 @@ describe('the shop-setting bar follows the page scroll', () => {
 
 describe('the back pill', () => {
   it('floats at its distance from the top and leaves the page', async () => {
-    const w = await openPage(WALLET, pageOf(AppGoback), { below: ['pages/index/index'] })
+    const w = await openWith(WALLET, pageOf(AppGoback), { below: ['pages/index/index'] })
     const pill = w.find<HTMLElement>('.app-goback')
     expect(pill.element.style.top).toBe('44px')
     expect(pill.text()).toBe('返回')
@@ -107,7 +107,7 @@ describe('the goods page back control', () => {
     { below: ['pages/index/index', 'main/pages_mall/shop/shop_list'], after: ['pages/index/index', 'main/pages_mall/shop/shop_list'] },
     { below: [], after: ['pages/index/index'] },
   ])('goes back one page, or home when it cannot ($after)', async ({ below, after }) => {
-    const w = await openPage('main/pages_mall/mall/malldetails', pageOf(NavBack, { title: '商品详情' }), { below })
+    const w = await openWith('main/pages_mall/mall/malldetails', pageOf(NavBack, { title: '商品详情' }), { below })
     await w.find('.nav-back').trigger('click')
     await settle()
     expect(routes()).toEqual(after)

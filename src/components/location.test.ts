@@ -3,7 +3,7 @@ import gcoord from 'gcoord'
 import { closeDialog } from 'vant'
 import { deviceLocation, type PermissionAnswer } from '@/shell/platform'
 import { getLocation, doGetLocation } from './location'
-import { settle, toastText } from './test-utils'
+import { settle, toastText } from '@/test/page'
 
 afterEach(() => {
   deviceLocation.$reset()

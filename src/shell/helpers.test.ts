@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { mountKit, settle } from '@/test/kit'
+import { mountKit, settle } from '@/test/page'
 import { navigateTo, getCurrentPages } from '@/shell/kit'
 import { goback, spliceNewArr, getImgSrc, $util } from './helpers'
 

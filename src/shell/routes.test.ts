@@ -1,9 +1,14 @@
 import { describe, it, expect } from 'vitest'
-import { mountKit, settle } from '@/test/kit'
+import { mountKit, settle } from '@/test/page'
 import { navigateTo, getCurrentPages } from '@/shell/kit'
-import { routes, tabBar, ENTRY_PAGE } from './routes'
+import { pages, routes, tabBar, ENTRY_PAGE } from './routes'
 
 describe('route table', () => {
+  it('has a route for every page an area registers', () => {
+    const paths = new Set(routes.map((r) => r.path))
+    expect(Object.keys(pages).filter((p) => !paths.has(p))).toEqual([])
+  })
+
   it('holds 126 distinct routes, the entry page first, every tab among them', () => {
     const paths = routes.map((r) => r.path)
     expect(new Set(paths).size).toBe(126)

@@ -7,7 +7,7 @@ const RED = '#ff461a'
 type Loader = NonNullable<RouteDef['page']>
 
 // The pages built so far, by route; a route without one opens the "does not exist" page.
-const pages: Record<string, Loader> = {
+export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { mountKit, settle } from '@/test/kit'
+import { mountKit, settle } from '@/test/page'
 import { getCurrentPages } from '@/shell/kit'
 import { appRuntime } from './platform/appRuntime'
 import { checkArguments } from './startup'

@@ -1,6 +1,6 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { HookName, PageInstance } from './stack'
-import { topPage } from './stack'
+import { kitState, topPage } from './stack'
 import type { Query, ShareData } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -9,7 +9,16 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 function register(name: HookName, fn: (arg: any) => unknown): void {
   const page = inject(PAGE_KEY, null)
   if (!page) return
-  page.hooks[name].push(fn as (arg?: unknown) => unknown)
+  const hook = fn as (arg?: unknown) => unknown
+  page.hooks[name].push(hook)
+  // A component inside the page (a v-if tab) takes its hooks with it when it goes,
+  // or mounting it again would run them twice.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const i = page.hooks[name].indexOf(hook)
+      if (i >= 0) page.hooks[name].splice(i, 1)
+    })
+  }
 }
 
 export function onLoad(fn: (query: Query) => void): void {
@@ -46,22 +55,61 @@ export function usePage(): PageInstance | null {
   return inject(PAGE_KEY, null)
 }
 
-export function stopPullDownRefresh(): void {
-  const p = topPage()
+function callingPage(): PageInstance | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+/**
+ * Ends the pull-down refresh of the page that asks. Called without a page after an `await`, where
+ * the caller can no longer be known, it ends the refresh that started first, which is the page
+ * still waiting for its answer, not whichever page is on top now.
+ */
+export function stopPullDownRefresh(page?: PageInstance | null): void {
+  const p = page ?? callingPage() ?? oldestRefresh() ?? topPage()
   if (p) p.refreshing.value = false
 }
 
-export function startPullDownRefresh(): void {
-  const p = topPage()
-  if (p && p.def.style.pullDown) {
-    p.refreshing.value = true
-    for (const fn of p.hooks.pullDown) fn()
-  }
+let refreshSeq = 0
+const refreshStarted = new WeakMap<PageInstance, number>()
+
+function oldestRefresh(): PageInstance | undefined {
+  const waiting = kitState.alive.filter((x) => x.refreshing.value)
+  waiting.sort((a, b) => (refreshStarted.get(a) ?? 0) - (refreshStarted.get(b) ?? 0))
+  return waiting[0]
 }
 
-export function setNavigationBarTitle(opts: { title: string }): void {
-  const p = topPage()
+/** Runs the page's pull-down handlers; the spinner shows until the page stops it. */
+export function runPullDown(page: PageInstance): void {
+  if (page.closed) return
+  page.refreshing.value = true
+  refreshStarted.set(page, ++refreshSeq)
+  for (const fn of [...page.hooks.pullDown]) fn()
+}
+
+export function startPullDownRefresh(page?: PageInstance | null): void {
+  const p = page ?? callingPage() ?? topPage()
+  if (p && p.def.style.pullDown) runPullDown(p)
+}
+
+export function setNavigationBarTitle(opts: { title: string }, page?: PageInstance | null): void {
+  const p = page ?? callingPage() ?? topPage()
   if (p) p.title.value = opts.title
+}
+
+/**
+ * The page-bound forms of the calls that act on a page: set up once in the page's script, they act on
+ * that page also after an `await`, whichever page is on top by then.
+ */
+export function usePageControls() {
+  const page = inject(PAGE_KEY, null)
+  return {
+    page,
+    stopPullDownRefresh: () => stopPullDownRefresh(page),
+    startPullDownRefresh: () => startPullDownRefresh(page),
+    setNavigationBarTitle: (opts: { title: string }) => setNavigationBarTitle(opts, page),
+    /** False once the page has closed: what arrives later must not act on it. */
+    alive: () => !page?.closed,
+  }
 }
 
 /** What a share request gets: the page's handler, else its shareData. */

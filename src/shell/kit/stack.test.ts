@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountKit, settle } from '@/test/kit'
+import { mountKit, settle } from '@/test/page'
 import {
   navigateTo,
   redirectTo,

@@ -16,6 +16,8 @@ export interface PageInstance {
   currentPath: string
   loaded: boolean
   shown: boolean
+  /** Set when the page has closed; answers that arrive later act on nothing. */
+  closed: boolean
   refreshing: Ref<boolean>
   scrollTop: number
   timers: Set<ReturnType<typeof setTimeout>>
@@ -109,6 +111,7 @@ function create(def: RouteDef, query: Query, queryText: string): PageInstance {
     currentPath: def.path,
     loaded: false,
     shown: false,
+    closed: false,
     refreshing: ref(false),
     scrollTop: 0,
     timers: new Set(),
@@ -122,7 +125,7 @@ export function topPage(): PageInstance | undefined {
 
 export function run(page: PageInstance, hook: HookName, arg?: unknown): unknown {
   let result: unknown
-  for (const fn of page.hooks[hook]) {
+  for (const fn of [...page.hooks[hook]]) {
     try {
       result = fn(arg)
     } catch (e) {
@@ -157,6 +160,7 @@ function hide(page: PageInstance): void {
 
 function unload(page: PageInstance): void {
   hide(page)
+  page.closed = true
   if (page.loaded) run(page, 'unload')
   // A page's timers never outlive it.
   page.timers.forEach((t) => clearTimeout(t))

@@ -1,18 +1,58 @@
+// The one harness of page tests: the page runtime mounted as the app mounts it, the sandbox
+// answering in-process, the real store and the platform fakes, and helpers that act as a user.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import type { VueWrapper } from '@vue/test-utils'
-import { mountKit } from '@/test/kit'
+import KitRoot from '@/shell/kit/KitRoot.vue'
+import { installRoutes, resetStack } from '@/shell/kit/stack'
+import { startHistory } from '@/shell/kit/history'
+import type { RouteDef, TabItem } from '@/shell/kit/types'
 import { navigateTo, reLaunch } from '@/shell/kit'
-import { resetStack } from '@/shell/kit/stack'
+import { routes as appRoutes, tabBar, ENTRY_PAGE } from '@/shell/routes'
+import { settingsA, settingsB, settingsC } from '@/shell/settings'
 import { store, key } from '@/shell/store'
 import { memorySecureStorage, opener, oauth, secureStorage } from '@/shell/platform'
-import { installSandboxFetch, resetSandbox } from '../../../sandbox/inprocess'
+import { installSandboxFetch, installSandboxXHR, resetSandbox } from '../../sandbox/inprocess'
 
 // Modules the app loads on first use are loaded up front, so that page tests do not race them.
 await Promise.all([import('@/shell/http/request'), import('@/shell/http/sign')])
 
-/** Lets answers arrive and the view update, with real or fake timers. */
+export { callsTo, sandboxCalls, setSandboxFault } from '../../sandbox/inprocess'
+
+export interface MountOptions {
+  /** The address the app opens at, e.g. "/pages/index/index". */
+  url?: string
+  routes?: RouteDef[]
+  tabs?: TabItem[]
+  entry?: string
+  /** Replace or add page components by route. */
+  pages?: Record<string, Component>
+  plugins?: Array<[unknown, ...unknown[]]>
+}
+
+/** Mounts the page runtime as the app does, opened at `url`. */
+export async function mountKit(opts: MountOptions = {}): Promise<VueWrapper> {
+  const base = opts.routes ?? appRoutes
+  const routes = base.map((r) =>
+    opts.pages?.[r.path] ? { ...r, page: () => Promise.resolve({ default: opts.pages![r.path] }) } : r,
+  )
+  for (const [path, page] of Object.entries(opts.pages ?? {})) {
+    if (!routes.some((r) => r.path === path)) routes.push({ path, title: path, style: {}, page: () => Promise.resolve({ default: page }) })
+  }
+  installRoutes(routes, opts.tabs ?? tabBar, opts.entry ?? ENTRY_PAGE)
+  history.replaceState(null, '', '#' + (opts.url ?? '/' + (opts.entry ?? ENTRY_PAGE)))
+  startHistory()
+  const Root = defineComponent({ render: () => h(KitRoot) })
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: (opts.plugins ?? []) as never },
+  })
+  await settle()
+  return wrapper
+}
+
+/** Lets lazy pages load, answers arrive and the view update, with real or fake timers. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await flushPromises()
@@ -23,7 +63,7 @@ export async function settle(): Promise<void> {
 
 /** From here on the page's timeouts run on a clock the test moves. */
 export function fakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 }
 
 /** Lets `ms` pass on the page's clock. */
@@ -32,9 +72,24 @@ export async function wait(ms: number): Promise<void> {
   else await new Promise((r) => setTimeout(r, ms))
   await settle()
 }
-export { callsTo, sandboxCalls, setSandboxFault } from '../../../sandbox/inprocess'
 
-export const PAGE_ORIGIN = 'http://localhost:3000/'
+/** Under fake timers: lets `work` finish by running due timers, without moving the clock. */
+export async function pump<T>(work: Promise<T>): Promise<T> {
+  let done = false
+  void work.finally(() => (done = true)).catch(() => undefined)
+  for (let i = 0; i < 500 && !done; i++) await vi.advanceTimersByTimeAsync(0)
+  return work
+}
+
+/** The sandbox answers the app's requests (fetch and XMLHttpRequest) in this process for every test of the file. */
+export function useSandbox(): void {
+  let undo: Array<() => void> = []
+  beforeEach(() => {
+    resetSandbox()
+    undo = [installSandboxFetch(), installSandboxXHR()]
+  })
+  afterEach(() => undo.forEach((u) => u()))
+}
 
 export interface PageEnv {
   secrets: ReturnType<typeof memorySecureStorage>
@@ -42,6 +97,22 @@ export interface PageEnv {
   assigned: string[]
   /** The page runs in a browser of this user agent, opened at this address. */
   browser(userAgent: string, href: string): void
+}
+
+type Settings = { A: typeof settingsA; B: typeof settingsB; C: typeof settingsC }
+const settingsTables: Settings = { A: settingsA, B: settingsB, C: settingsC }
+let restoreSettings: Array<() => void> = []
+
+/** Overrides settings for the running test; they are restored after it. */
+export function withSettings(over: { [K in keyof Settings]?: Partial<Settings[K]> }): void {
+  for (const [name, values] of Object.entries(over) as Array<[keyof Settings, Record<string, unknown>]>) {
+    const table = settingsTables[name] as Record<string, unknown>
+    const before = { ...table }
+    Object.assign(table, values)
+    restoreSettings.push(() => {
+      for (const k of Object.keys(values)) table[k] = before[k]
+    })
+  }
 }
 
 /** Each test: a fresh sandbox answering in-process, a logged-out store and platform fakes. */
@@ -53,10 +124,10 @@ export function usePageEnv(): PageEnv {
       opener.$use({ userAgent: () => userAgent, href: () => href, assign: (url: string) => void env.assigned.push(url) })
     },
   }
-  let uninstall: () => void = () => {}
+  let undo: Array<() => void> = []
   beforeEach(() => {
     resetSandbox()
-    uninstall = installSandboxFetch()
+    undo = [installSandboxFetch(), installSandboxXHR()]
     env.secrets = memorySecureStorage()
     env.assigned = []
     secureStorage.$use(env.secrets)
@@ -74,12 +145,21 @@ export function usePageEnv(): PageEnv {
     closeDialog()
     // Let closing dialogs and toasts finish before the next test looks.
     await new Promise((r) => setTimeout(r, 0))
-    uninstall()
+    undo.forEach((u) => u())
+    restoreSettings.forEach((r) => r())
+    restoreSettings = []
     secureStorage.$reset()
     opener.$reset()
     oauth.$reset()
   })
   return env
+}
+
+/** Signs the sandbox's user in, as a login would have. */
+export async function signIn(account = '13800000000', password = '123456'): Promise<void> {
+  const { $http } = await import('@/shell/http')
+  const res = await $http<{ token: string; uid?: number }>({ url: 'api/user/login', data: { account, password }, showLoading: false })
+  store.commit('token', res.data.token)
 }
 
 /** Waits until the top page has loaded its view and its first answers. */
@@ -94,12 +174,31 @@ export async function pageLoaded(): Promise<void> {
 
 let mounted: VueWrapper | null = null
 
-/** Opens the app at a route with the real store (a test may open it again). */
+/** Opens the app at a route with the real store and the app's pages (a test may open it again). */
 export async function openPage(url: string): Promise<VueWrapper> {
   mounted?.unmount()
   mounted = await mountKit({ url, plugins: [[store, key]] })
   await pageLoaded()
   return mounted
+}
+
+/**
+ * Opens the app on `route` with `page` as that route's page; `below` are routes opened
+ * first, so the page has something to go back to.
+ */
+export async function openWith(route: string, page: Component, opts: { below?: string[]; plugins?: Array<[unknown, ...unknown[]]> } = {}) {
+  const first = opts.below?.[0] ?? route
+  const wrapper = await mountKit({ url: '/' + first, pages: { [route]: page }, plugins: opts.plugins })
+  for (const r of [...(opts.below ?? []).slice(1), ...(opts.below?.length ? [route] : [])]) {
+    await navigateTo({ url: '/' + r })
+    await settle()
+  }
+  return wrapper
+}
+
+/** A page that renders one component with the given properties. */
+export function pageOf(component: Component, props: Record<string, unknown> = {}): Component {
+  return defineComponent({ render: () => h(component, props) })
 }
 
 /** Opens a page the way the app does, and waits for it. */
@@ -134,8 +233,13 @@ export function screenText(): string {
   return out.join(' ').replace(/\s+/g, ' ').trim()
 }
 
+/** Text of the whole document, where Vant's toasts, dialogs and popups are drawn too. */
+export function bodyText(): string {
+  return document.body.textContent ?? ''
+}
+
 export function field(placeholder: string): HTMLInputElement {
-  const all = [...document.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`)].filter(visible)
+  const all = [...document.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)].filter(visible)
   if (!all.length) throw new Error(`no visible field "${placeholder}"`)
   return all[0]
 }
@@ -179,4 +283,13 @@ export async function answerDialog(confirm: boolean): Promise<void> {
   if (!el) throw new Error('no dialog')
   el.click()
   await settle()
+}
+
+/** Taps a submit control and confirms the dialog it opens; resolves with that dialog's text. */
+export async function submitAndConfirm(label: string, confirm = true): Promise<string> {
+  await tap(label)
+  for (let i = 0; i < 20 && !shownDialogs().length; i++) await wait(10)
+  const text = dialogText()
+  await answerDialog(confirm)
+  return text
 }

@@ -1,0 +1,109 @@
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, usePage, stopPullDownRefresh } from './lifecycle'
+
+export type LoadStatus = 'more' | 'loading' | 'noMore'
+
+export interface LoadTexts {
+  more: string
+  loading: string
+  noMore: string
+}
+
+export const LOAD_TEXTS: LoadTexts = { more: '上拉显示更多', loading: '正在加载...', noMore: '没有更多数据了' }
+
+/** What one page of a list brings: its items, and optionally whether it is the last page. */
+export type PageAnswer<T> = T[] | { items: T[]; last?: boolean }
+
+export interface PagedListOptions<T> {
+  /** Loads page `page` (from 1) of `limit` items; a throw or rejection is a failed page. */
+  load: (page: number, limit: number) => Promise<PageAnswer<T>>
+  limit?: number
+  /** Load the next page when the page reaches its bottom (default true). */
+  reachBottom?: boolean
+  /** Reload from page 1 on pull-down (default: when the route enables pull-down). */
+  pullDown?: boolean
+  /** The text of a failed page when the error carries none. */
+  failText?: string
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  /** The next page to load. */
+  page: Ref<number>
+  status: Ref<LoadStatus>
+  /** The text of the last failure, '' when the last load succeeded. */
+  error: Ref<string>
+  /** At least one page has arrived since the last refresh. */
+  loaded: Ref<boolean>
+  /** Loaded, nothing in it, and no failure to show instead. */
+  empty: Ref<boolean>
+  refresh(): Promise<void>
+  loadMore(): Promise<void>
+}
+
+function textOf(e: unknown, fallback: string): string {
+  if (typeof e === 'string' && e) return e
+  if (e && typeof e === 'object' && 'text' in e && typeof (e as { text: unknown }).text === 'string') return (e as { text: string }).text
+  if (e instanceof Error && e.message) return e.message
+  return fallback
+}
+
+/**
+ * A list loaded page by page: the first page replaces the list, later pages append, a page shorter
+ * than `limit` ends it. One load at a time; a refresh drops the answer of a load it overtook; a
+ * failed page stops the spinner and can be asked for again.
+ */
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+  const pageOf = usePage()
+  const limit = opts.limit ?? 10
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(1)
+  const status = ref<LoadStatus>('more')
+  const error = ref('')
+  const loaded = ref(false)
+  let generation = 0
+  let running = false
+
+  async function fetchPage(n: number, replace: boolean): Promise<void> {
+    const mine = ++generation
+    running = true
+    status.value = 'loading'
+    let answer: PageAnswer<T>
+    try {
+      answer = await opts.load(n, limit)
+    } catch (e) {
+      if (mine !== generation) return
+      running = false
+      error.value = textOf(e, opts.failText ?? '网络错误')
+      status.value = 'more'
+      if (replace) loaded.value = true
+      if (pageOf) stopPullDownRefresh(pageOf)
+      return
+    }
+    if (mine !== generation || pageOf?.closed) return
+    running = false
+    const items = Array.isArray(answer) ? answer : (answer?.items ?? [])
+    const last = Array.isArray(answer) ? items.length < limit : (answer.last ?? items.length < limit)
+    list.value = replace ? [...items] : [...list.value, ...items]
+    page.value = n + 1
+    error.value = ''
+    loaded.value = true
+    status.value = last ? 'noMore' : 'more'
+    if (replace && pageOf) stopPullDownRefresh(pageOf)
+  }
+
+  function refresh(): Promise<void> {
+    return fetchPage(1, true)
+  }
+
+  function loadMore(): Promise<void> {
+    if (running || status.value !== 'more') return Promise.resolve()
+    return fetchPage(page.value, page.value === 1)
+  }
+
+  if (opts.reachBottom !== false) onReachBottom(() => void loadMore())
+  if (opts.pullDown ?? !!pageOf?.def.style.pullDown) onPullDownRefresh(() => void refresh())
+
+  const empty = computed(() => loaded.value && !running && list.value.length === 0 && !error.value)
+  return { list, page, status, error, loaded, empty, refresh, loadMore }
+}

@@ -1,0 +1,63 @@
+import { ref } from 'vue'
+import { showToast, type ToastOptions } from './feedback'
+import { onShow, usePage, usePageTimers } from './lifecycle'
+
+export interface SucceedOptions {
+  /** The toast's icon; "success" by default. */
+  icon?: ToastOptions['icon']
+  /** Milliseconds between the toast and `then`. */
+  ms?: number
+}
+
+/**
+ * One submission at a time. The lock is held while the task runs and, after `succeed`, through the
+ * success pause and the navigation that follows (so a second tap during the pause sends nothing);
+ * it is released when the task fails or throws, and when the page shows again after leaving.
+ */
+export function useSubmit() {
+  const page = usePage()
+  const timers = usePageTimers()
+  const busy = ref(false)
+  let held = false
+
+  function release(): void {
+    held = false
+    busy.value = false
+  }
+
+  /** Runs the task unless one runs already; resolves with its result, or undefined when it threw. */
+  async function run<T>(task: () => Promise<T> | T): Promise<T | undefined> {
+    if (busy.value || page?.closed) return undefined
+    busy.value = true
+    held = false
+    try {
+      return await task()
+    } catch (e) {
+      // The clients have already told the user; the page only needs its button back.
+      if (!(e && typeof e === 'object' && ('statusCode' in e || 'errMsg' in e))) console.warn('[submit]', e)
+      return undefined
+    } finally {
+      if (!held) busy.value = false
+    }
+  }
+
+  /** The success toast, then `then` after the pause (on the page's timers: nothing runs once the page closed). */
+  function succeed(title: string, then?: () => unknown, opts: SucceedOptions = {}): void {
+    held = true
+    busy.value = true
+    if (page?.closed) return
+    if (title) showToast({ title, icon: opts.icon ?? 'success' })
+    if (!then) return
+    timers.setTimeout(() => {
+      void Promise.resolve()
+        .then(then)
+        .catch(() => release())
+    }, opts.ms ?? 1500)
+  }
+
+  onShow(() => {
+    if (held) release()
+  })
+
+  return { busy, run, succeed, release }
+}
