@@ -67,8 +67,8 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     css: { postcss: { plugins: [rpx()] } },
-    server: { host: true },
-    preview: { host: true },
+    // Vite's default, this machine only: the sandbox's test hooks answer whoever reaches them.
+    // `--host` (or `npm start -- --host`) opens the local network explicitly.
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {
       environment: 'happy-dom',

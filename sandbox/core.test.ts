@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { db, handle, issueToken, reset, signFor, type SandboxRequest } from './core.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { db, handle, issueToken, reset, signedHeaders, signFor, type SandboxRequest } from './core.ts'
 import { dbFor } from './db.ts'
 
 async function call(path: string, over: Partial<SandboxRequest> = {}) {
@@ -43,6 +43,69 @@ describe('request signing', () => {
 
   it('accepts requests without a sign (the unsigned client)', async () => {
     expect((await call('api/v1/user-center/index', { headers: { token: issueToken(1) } })).json().code).toBe(200)
+  })
+
+  const login = { account: '13800000000', password: '123456' }
+
+  it.each<{ name: string; headers: () => Record<string, string>; answer: object }>([
+    { name: 'without a sign is refused', headers: () => ({}), answer: { code: 400, errors: '签名错误' } },
+    { name: 'with a nonce and timestamp but no sign is refused', headers: () => ({ nonce, timestamp }), answer: { code: 400, errors: '签名错误' } },
+    { name: 'with a good sign passes', headers: () => signedHeaders(), answer: { code: 200, message: '登录成功' } },
+  ])('a signed endpoint $name', async ({ headers, answer }) => {
+    expect((await call('api/user/login', { headers: headers(), body: login })).json()).toMatchObject(answer)
+  })
+
+  // What the request library, uploads and plain pictures reach without a sign.
+  it.each<{ method?: 'GET' | 'POST'; path: string; code: number }>([
+    { path: 'api/agreement/index', code: 200 },
+    { path: 'api/agreement/3/show', code: 200 },
+    { method: 'GET', path: 'api/wechat/appid', code: 200 },
+    { path: 'api/wechat/app-auth-phone', code: 422 },
+    { path: 'api/wechat/app-bind-phone', code: 422 },
+    { path: 'api/user/register', code: 422 },
+    { method: 'GET', path: 'api/v1/system-city/index', code: 422 },
+    { path: 'api/v1/common/image-upload', code: 401 },
+    { path: 'api/v1/user-center/upload-head-photo', code: 401 },
+  ])('$path takes an unsigned request', async ({ method = 'POST', path, code }) => {
+    expect((await call(path, { method })).json().code).toBe(code)
+  })
+
+  it('refuses a nonce seen within ten minutes, on any endpoint, and takes it again after', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-28T10:00:00Z'), toFake: ['Date'] })
+    try {
+      const headers = signedHeaders()
+      expect((await call('api/user/login', { headers, body: login })).json().code).toBe(200)
+      for (const path of ['api/user/login', 'api/agreement/index']) {
+        expect((await call(path, { headers, body: login })).json()).toMatchObject({ code: 400, errors: '签名错误' })
+      }
+      vi.setSystemTime(new Date('2026-12-28T10:09:59Z'))
+      expect((await call('api/user/login', { headers, body: login })).json().code).toBe(400)
+      vi.setSystemTime(new Date('2026-12-28T10:10:01Z'))
+      expect((await call('api/user/login', { headers, body: login })).json().code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps one scope\'s nonces apart from another\'s, and forgets them on reset', async () => {
+    const headers = signedHeaders()
+    expect((await call('api/user/login', { headers, body: login })).json().code).toBe(200)
+    expect((await call('api/user/login', { headers: { ...headers, cookie: 'sandbox-scope=n' }, body: login })).json().code).toBe(200)
+    reset()
+    expect((await call('api/user/login', { headers, body: login })).json().code).toBe(200)
+  })
+})
+
+describe('a handler fault', () => {
+  it('answers 500 with a short envelope and prints the trace on the console only', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // A broken table makes the handler throw, as a bug in it would.
+    Object.assign(db.accounts, { agreements: null })
+    const res = await call('api/agreement/3/show')
+    expect(res.status).toBe(500)
+    expect(res.json()).toEqual({ code: 500, data: null, errors: '服务器内部错误', message: '' })
+    expect(res.text).not.toMatch(/\.ts|\bat |sandbox\//)
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining('api/agreement/3/show'), expect.any(TypeError))
   })
 })
 

@@ -17,6 +17,13 @@ export function signFor(nonce: string, timestamp: string, key = signingKey()): s
   return md5(`nonce=${nonce}&timestamp=${timestamp}${key}`)
 }
 
+/** Headers of a signed request with a fresh nonce, as the app's signed client sends them (for tests). */
+export function signedHeaders(key = signingKey()): { nonce: string; timestamp: string; sign: string } {
+  const nonce = crypto.randomUUID().replace(/-/g, '').slice(0, 10)
+  const timestamp = String(Math.floor(Date.now() / 1000))
+  return { nonce, timestamp, sign: signFor(nonce, timestamp, key) }
+}
+
 function scopeOf(headers: Record<string, string>): string | undefined {
   const m = new RegExp(`(?:^|;\\s*)${SCOPE_COOKIE}=([^;]+)`).exec(headers.cookie ?? '')
   return m?.[1]
@@ -80,6 +87,25 @@ function json(status: number, value: Envelope): SandboxResponse {
   }
 }
 
+/** An answer with HTTP status and envelope code `status`, for what the mounts refuse before `handle`. */
+export function refusal(status: number, errors: string): SandboxResponse {
+  return json(status, fail(errors, status))
+}
+
+const NONCE_LIFE_MS = 10 * 60 * 1000
+
+// A signed request whose nonce was seen within the last ten minutes is a replay.
+function replayed(nonces: Map<string, number>, nonce: string, now = Date.now()): boolean {
+  // Oldest first (insertion order), so expired entries are all at the front.
+  for (const [seen, at] of nonces) {
+    if (now - at < NONCE_LIFE_MS) break
+    nonces.delete(seen)
+  }
+  if (nonces.has(nonce)) return true
+  nonces.set(nonce, now)
+  return false
+}
+
 export async function handle(req: SandboxRequest): Promise<SandboxResponse> {
   const path = req.path.replace(/^\/+/, '')
   const method = req.method.toUpperCase()
@@ -94,11 +120,17 @@ export async function handle(req: SandboxRequest): Promise<SandboxResponse> {
   if (!hit) return json(405, fail(`接口不支持 ${method}: ${path}`, 400))
 
   const { headers } = req
-  if (headers.sign !== undefined && headers.sign !== signFor(headers.nonce ?? '', headers.timestamp ?? '')) {
-    return json(200, fail('签名错误', 400))
+  const { route } = hit.r
+  const state = dbFor(scopeOf(headers))
+  // The sandbox's own test hooks are not the server's; they take no sign.
+  const needsSign = !route.unsigned && !path.startsWith('__sandbox/')
+  if (headers.sign !== undefined || needsSign) {
+    const nonce = headers.nonce ?? ''
+    if (headers.sign !== signFor(nonce, headers.timestamp ?? '') || replayed(state.nonces, nonce)) {
+      return json(200, fail('签名错误', 400))
+    }
   }
 
-  const state = dbFor(scopeOf(headers))
   const token = headers.token ?? ''
   const userId = token ? state.sessions[token] : undefined
   const ctx: Ctx = {
@@ -110,7 +142,6 @@ export async function handle(req: SandboxRequest): Promise<SandboxResponse> {
     user: userId === undefined ? undefined : state.users.find((u) => u.id === userId),
     token,
   }
-  const { route } = hit.r
   if (route.auth && !ctx.user) return json(200, fail('登录已过期，请重新登录', 401))
   if (route.required) {
     const lacking = missing(ctx, route.required)
@@ -123,7 +154,8 @@ export async function handle(req: SandboxRequest): Promise<SandboxResponse> {
     if (reply instanceof RawReply) return { status: reply.status, headers: reply.headers, body: reply.body }
     return json(200, reply)
   } catch (err) {
-    // A handler fault shows with its cause, as a real server's log would show it.
-    return json(500, fail(`sandbox: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`, 500))
+    // The trace goes to the sandbox's console only: an answer names no file of this machine.
+    console.error(`sandbox: ${method} ${path} failed:`, err)
+    return json(500, fail('服务器内部错误', 500))
   }
 }

@@ -1,7 +1,7 @@
 import { seed } from './seed/index.ts'
 
 export type Db = ReturnType<typeof seed>
-export type User = Db['users'][number]
+export type { User } from './seed/users.ts'
 
 // The state of requests that name no scope (the app in dev, page tests in-process).
 export const db: Db = seed()
@@ -28,9 +28,8 @@ export function reset(scope?: string): void {
     scopes.set(scope, seed())
     return
   }
-  const fresh = seed()
-  for (const key of Object.keys(db)) delete (db as Record<string, unknown>)[key]
-  Object.assign(db, fresh)
+  // Every table is a key of the seed, so replacing each key restores them all.
+  Object.assign(db, seed())
   scopes.clear()
 }
 
@@ -38,4 +37,9 @@ export function issueToken(userId: number, target: Db = db): string {
   const token = 'sbx' + crypto.randomUUID().replace(/-/g, '')
   target.sessions[token] = userId
   return token
+}
+
+/** A user's row of a per-user table, made blank on first use. */
+export function rowOf<T>(table: Record<number, T>, userId: number, blank: () => T): T {
+  return (table[userId] ??= blank())
 }

@@ -27,6 +27,12 @@ describe('in-process fetch', () => {
     expect(call.headers.token).toBeTruthy()
   })
 
+  it('answers a malformed path with 400, as the HTTP mounts do', async () => {
+    const res = await fetch('/api/%E0%A4%A')
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 400, errors: '请求地址有误' })
+  })
+
   it('leaves other addresses to the real fetch', async () => {
     const real = vi.fn(async () => new Response('outside'))
     uninstall.forEach((u) => u())

@@ -1,10 +1,9 @@
-import { handle, issueToken, reset } from './core.ts'
+import { decodePath, isSandboxPath } from './address.ts'
+import { handle, issueToken, refusal, reset } from './core.ts'
 import { decodeBody, type Decoded } from './decode.ts'
 import type { SandboxFile, SandboxRequest, SandboxResponse } from './types.ts'
 
 export { issueToken }
-
-const PREFIXES = ['/api/', '/privateapi/', '/__sandbox/', '/sandbox-files/']
 
 export interface SandboxCall extends SandboxRequest {
   url: string
@@ -37,7 +36,12 @@ function toUrl(input: string | URL): URL {
 }
 
 function isSandbox(url: URL): boolean {
-  return PREFIXES.some((p) => url.pathname.startsWith(p))
+  return isSandboxPath(url.pathname)
+}
+
+// A malformed path is refused as the HTTP mounts refuse it; `path` then holds it undecoded.
+function answer(call: SandboxCall): Promise<SandboxResponse> | SandboxResponse {
+  return decodePath(new URL(call.url).pathname) === null ? refusal(400, '请求地址有误') : handle(call)
 }
 
 function headerRecord(init: HeadersInit | undefined): Record<string, string> {
@@ -80,7 +84,7 @@ async function toRequest(url: URL, method: string, headers: Record<string, strin
   return {
     url: url.href,
     method: method.toUpperCase(),
-    path: decodeURIComponent(url.pathname.slice(1)),
+    path: decodePath(url.pathname) ?? url.pathname.slice(1),
     query: Object.fromEntries(url.searchParams),
     headers,
     body: fields,
@@ -114,9 +118,9 @@ export function installSandboxFetch(): () => void {
     if (f === 'hang') {
       return new Promise<Response>((_, reject) => signal?.addEventListener('abort', () => reject(abortError())))
     }
-    const answer = await handle(call)
+    const reply = await answer(call)
     if (signal?.aborted) throw abortError()
-    return new Response(answer.body as BodyInit, { status: answer.status, headers: answer.headers })
+    return new Response(reply.body as BodyInit, { status: reply.status, headers: reply.headers })
   }
   globalThis.fetch = sandboxFetch as typeof fetch
   return () => {
@@ -253,9 +257,9 @@ export class SandboxXHR extends Events {
     this.upload.emit('load', total, total)
     this.upload.emit('loadend', total, total)
 
-    const answer = await handle(call)
+    const reply = await answer(call)
     if (this.done) return
-    this.deliver(answer)
+    this.deliver(reply)
   }
 
   private deliver(answer: SandboxResponse): void {

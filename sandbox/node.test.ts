@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueToken, reset, signFor } from './core.ts'
 import { parseMultipart, boundaryOf } from './multipart.ts'
-import { sandboxMiddleware } from './node.ts'
+import { MAX_BODY, sandboxMiddleware } from './node.ts'
+import { listenHost } from '../scripts/host.mjs'
 
 let server: Server
 let base = ''
@@ -92,9 +93,48 @@ describe('HTTP middleware', () => {
     expect(answer.data[0].original_path).toMatch(/^\/sandbox-files\/.*shop\.png$/)
   })
 
+  it('answers a body over 10 MB with 413 in the envelope, not a reset connection', async () => {
+    expect(MAX_BODY).toBe(10 * 1024 * 1024)
+    const form = new FormData()
+    form.append('file[]', new File([new Uint8Array(MAX_BODY + 1)], 'big.png', { type: 'image/png' }))
+    const res = await fetch(`${base}/api/v1/common/image-upload`, { method: 'POST', headers: { token: issueToken(1) }, body: form })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ code: 413, errors: '请求内容过大' })
+  })
+
+  it('takes a body just under the limit', async () => {
+    const res = await fetch(`${base}/api/v1/common/image-upload`, {
+      method: 'POST',
+      headers: { token: issueToken(1), 'content-type': 'application/octet-stream' },
+      body: new Uint8Array(MAX_BODY),
+    })
+    expect((await res.json()).code).toBe(422)
+  })
+
+  it.each(['/api/%E0%A4%A', '/api/banner/pic%', '/sandbox-files/%ZZ.png'])('answers the malformed path %s with 400', async (path) => {
+    const res = await fetch(base + path)
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 400, errors: '请求地址有误' })
+  })
+
   it('answers an unknown endpoint with 404 naming it', async () => {
     const res = await fetch(`${base}/privateapi/none`, { method: 'POST' })
     expect(res.status).toBe(404)
     expect((await res.json()).errors).toBe('接口不存在: privateapi/none')
+  })
+})
+
+describe('the listening address of npm start and npm run sandbox', () => {
+  it.each<{ argv: string[]; env: Record<string, string>; host: string }>([
+    { argv: [], env: {}, host: '127.0.0.1' },
+    { argv: ['--port', '3000'], env: {}, host: '127.0.0.1' },
+    { argv: ['--host'], env: {}, host: '0.0.0.0' },
+    { argv: ['--host', '--open'], env: {}, host: '0.0.0.0' },
+    { argv: ['--host', '192.168.1.5'], env: {}, host: '192.168.1.5' },
+    { argv: ['--host=10.0.0.2'], env: {}, host: '10.0.0.2' },
+    { argv: [], env: { HOST: '0.0.0.0' }, host: '0.0.0.0' },
+    { argv: ['--host', '10.0.0.3'], env: { HOST: '0.0.0.0' }, host: '10.0.0.3' },
+  ])('is $host for $argv with $env', ({ argv, env, host }) => {
+    expect(listenHost(argv, env)).toBe(host)
   })
 })

@@ -65,6 +65,9 @@ interface RouteBase {
   path: string
   // Field names, or field name → label for the "…不能为空" text.
   required?: readonly string[] | Record<string, string>
+  // The server also takes it without a `sign` header (called through `$request`, an upload or an <img>).
+  // Without this a request lacking a sign is refused, as a wrong sign is.
+  unsigned?: true
 }
 
 export type Route =

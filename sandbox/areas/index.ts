@@ -1,7 +1,7 @@
 import type { Route } from '../types.ts'
 import { shell } from './shell.ts'
-import { accounts } from './accounts.ts'
-import { components } from './components.ts'
+import { accounts } from './accounts/index.ts'
+import { components } from './components/index.ts'
 
-// One module per subsystem of the app; a new area is a file exporting Route[] and a line here.
+// One module per subsystem of the app: `areas/<area>.ts` or, with data, `areas/<area>/index.ts`.
 export const areas: Route[][] = [shell, accounts, components]

@@ -9,17 +9,20 @@ export const shell: Route[] = [
   {
     method: 'GET',
     path: 'api/banner/pic',
+    unsigned: true,
     handler: ({ params }) => placeholderSvg(params.picode || params.id || 'pic', 750, 375),
   },
   {
     // Uploaded files are not kept; their addresses answer a stand-in picture.
     method: 'GET',
     path: 'sandbox-files/*',
+    unsigned: true,
     handler: ({ pathParams }) => placeholderSvg(pathParams['*'].split('/').pop() ?? '', 300, 300),
   },
   {
     method: 'POST',
     path: 'api/v1/common/image-upload',
+    unsigned: true,
     auth: true,
     required: { 'file[]': '图片' },
     handler: ({ db, files }) =>

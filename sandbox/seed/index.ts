@@ -1,11 +1,18 @@
-import { users } from './users.ts'
+import { seedUsers } from './users.ts'
+import { seed as accounts } from '../areas/accounts/seed.ts'
+import { seed as components } from '../areas/components/seed.ts'
 
-// A fresh copy of the seed each call, so that handlers may change what they get.
+// Fresh state on each call (a reset, a new test scope): handlers may change what they get.
+// Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
 export function seed() {
-  return structuredClone({
-    users,
+  return {
+    users: seedUsers(),
     // token → user id
     sessions: {} as Record<string, number>,
+    // nonce → when it was first seen (ms); a signed request may not reuse one
+    nonces: new Map<string, number>(),
     uploads: 0,
-  })
+    accounts: accounts(),
+    components: components(),
+  }
 }

@@ -1,54 +1,28 @@
-export const users = [
-  {
-    id: 1,
-    account: '13800000000',
-    password: '123456',
-    trade_password: '123456',
-    nick_name: '小薇',
-    head_photo: '',
-    city: '杭州市',
-    unique_id: 'VM100001',
-    invitation_code: 'VM8888',
-    team_performance: '12860.00',
-    isRealName: 0,
-    real_name: '',
-    level_name: '',
-    operation_center_name: '',
-    position_name: '',
-    Stratum_cn: [] as string[],
-    // The inviter's user id (0: none).
-    spread_uid: 0,
-    // WeChat and Alipay identities bound to the account.
-    wx_openid: 'wxo-WX-BOUND',
-    ali_user_id: '',
-  },
-  {
-    id: 2,
-    account: '13900000002',
-    password: 'abc12345',
-    trade_password: '654321',
-    nick_name: '李',
-    head_photo: '',
-    city: '上海市',
-    unique_id: 'VM100002',
-    invitation_code: 'VM2222',
-    team_performance: '0.00',
-    isRealName: 0,
-    real_name: '',
-    level_name: '',
-    operation_center_name: '',
-    position_name: '',
-    Stratum_cn: [] as string[],
-    spread_uid: 1,
-    wx_openid: '',
-    ali_user_id: '',
-  },
-]
+// The user record as `api/v1/user-center/index` shows it, plus the passwords the server keeps.
+// Areas keep their own per-user records in their own tables (keyed by user id), not here.
+export interface User {
+  id: number
+  account: string
+  password: string
+  trade_password: string
+  nick_name: string
+  head_photo: string
+  city: string
+  unique_id: string
+  invitation_code: string
+  team_performance: string
+  isRealName: number
+  real_name: string
+  level_name: string
+  operation_center_name: string
+  position_name: string
+  Stratum_cn: string[]
+  // The inviter's user id (0: none).
+  spread_uid: number
+}
 
-type SeedUser = (typeof users)[number]
-
-/** A user as registration makes one: the fields the seed users have, empty. */
-export function newUser(id: number, fields: Pick<SeedUser, 'account' | 'password'> & Partial<SeedUser>): SeedUser {
+/** A user as registration makes one; the seed users are made the same way. */
+export function newUser(id: number, fields: Pick<User, 'account' | 'password'> & Partial<Omit<User, 'id'>>): User {
   return {
     id,
     trade_password: '',
@@ -65,8 +39,29 @@ export function newUser(id: number, fields: Pick<SeedUser, 'account' | 'password
     position_name: '',
     Stratum_cn: [],
     spread_uid: 0,
-    wx_openid: '',
-    ali_user_id: '',
     ...fields,
   }
+}
+
+export function seedUsers(): User[] {
+  return [
+    newUser(1, {
+      account: '13800000000',
+      password: '123456',
+      trade_password: '123456',
+      nick_name: '小薇',
+      city: '杭州市',
+      invitation_code: 'VM8888',
+      team_performance: '12860.00',
+    }),
+    newUser(2, {
+      account: '13900000002',
+      password: 'abc12345',
+      trade_password: '654321',
+      nick_name: '李',
+      city: '上海市',
+      invitation_code: 'VM2222',
+      spread_uid: 1,
+    }),
+  ]
 }

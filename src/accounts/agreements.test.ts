@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages, loadingState } from '@/shell/kit'
 import { db } from '../../sandbox/db'
-import { accountsState } from '../../sandbox/areas/accounts'
 import { callsTo, openPage, screenText, setSandboxFault, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
@@ -32,7 +31,7 @@ describe('agreement list page', () => {
   })
 
   it.each([
-    { name: 'an empty list', setup: () => (accountsState(db).agreements = []), toast: '' },
+    { name: 'an empty list', setup: () => (db.accounts.agreements = []), toast: '' },
     { name: 'a lost network', setup: () => setSandboxFault(() => 'error'), toast: '网络错误' },
   ])('shows "暂无数据" for $name', async ({ setup, toast }) => {
     setup()
@@ -56,7 +55,7 @@ describe('agreement text page', () => {
   })
 
   it('shows the content only through the sanitiser', async () => {
-    accountsState(db).agreements[1].content =
+    db.accounts.agreements[1].content =
       '<p>条款正文</p><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script><a href="javascript:alert(1)">链接</a>'
     await openPage(TEXT + '?id=0')
     const view = await richText()
@@ -109,7 +108,7 @@ describe('registration agreement page', () => {
   })
 
   it('stays empty for id 1 when the list has two entries', async () => {
-    accountsState(db).agreements = accountsState(db).agreements.slice(0, 2)
+    db.accounts.agreements = db.accounts.agreements.slice(0, 2)
     await openPage('/pages/login/agreement?id=1')
     await wait(50)
     expect(document.querySelector('.rich-text')!.innerHTML).toBe('')

@@ -4,7 +4,6 @@ import { oauth } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { settingsA } from '@/shell/settings'
 import { db } from '../../sandbox/db'
-import { accountsState } from '../../sandbox/areas/accounts'
 import { detectBrowser, getUrlCode } from './browserLogin'
 import {
   button,
@@ -103,7 +102,7 @@ describe('WeChat browser', () => {
     { name: 'an empty appid', fault: false, shows: '暂时无法使用微信授权，请使用账号登录' },
     { name: 'no answer', fault: true, shows: '网络错误' },
   ])('does not leave on $name', async ({ fault, shows }) => {
-    accountsState(db).appids.wechat = ''
+    db.accounts.appids.wechat = ''
     if (fault) setSandboxFault((c) => (c.path === 'api/wechat/appid' ? 'error' : undefined))
     env.browser(UA.wechat, here())
     await openPage(LOGIN)
@@ -141,7 +140,7 @@ describe('WeChat browser', () => {
     await wait(0)
     expect(callsTo('api/wechat/weixin-bind-phone-easy')[0].body).toMatchObject({ phone: '13900000002', password: '246810' })
     expect(toastText()).toBe('绑定成功')
-    expect(db.users[1].wx_openid).toBe('wxo-WX-NEW-2')
+    expect(db.accounts.openIds[db.users[1].id].wx_openid).toBe('wxo-WX-NEW-2')
     expect(getStorageSync('bind_openid')).toEqual({ uid: 2, openid: 'wxo-WX-NEW-2' })
     await wait(1500)
     expect(stack()).toEqual(['pages/my/my'])
@@ -209,7 +208,8 @@ describe('Alipay browser', () => {
     await tap('支付宝登录')
     expect(callsTo('api/ali/ali-bind-phone-easy')[0].body).toMatchObject({ phone: '13600000006', code: '', password: '135790' })
     expect(toastText()).toBe('绑定成功')
-    expect(db.users.find((u) => u.account === '13600000006')?.ali_user_id).toBe('alo-ALI-1')
+    const user = db.users.find((u) => u.account === '13600000006')!
+    expect(db.accounts.openIds[user.id].ali_user_id).toBe('alo-ALI-1')
   })
 })
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { accountsState } from '../../sandbox/areas/accounts'
 import { spread_nickname_encrypt } from './login'
 import {
   button,
@@ -130,7 +129,7 @@ describe('SMS login', () => {
     const { captchaText } = await import('../../sandbox/areas/accounts')
     await type('请填写图形验证码', captchaText(new URL(img.src).searchParams.get('random_str')!))
     await tap('获取验证码')
-    const sent = accountsState(db).sms.get('13700000007')!
+    const sent = db.accounts.sms.get('13700000007')!
     await type('请填写短信验证码', sent.code)
     await tap('我已同意')
     await tap('登录')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, loadingState } from '@/shell/kit'
 import { settingsB } from '@/shell/settings'
 import { db } from '../../sandbox/db'
-import { accountsState, captchaText } from '../../sandbox/areas/accounts'
+import { captchaText } from '../../sandbox/areas/accounts'
 import {
   answerDialog,
   callsTo,
@@ -47,7 +47,7 @@ async function fill(values: Record<string, string>) {
 async function typeSmsCode(phone: string, codePlaceholder: string) {
   await type('请输入图形验证码', captchaText(captchaKey()))
   await tap('获取验证码')
-  await type(codePlaceholder, accountsState(db).sms.get(phone)!.code)
+  await type(codePlaceholder, db.accounts.sms.get(phone)!.code)
 }
 
 describe('the page in use, simple form (as shipped)', () => {

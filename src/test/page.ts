@@ -104,7 +104,7 @@ const settingsTables: Settings = { A: settingsA, B: settingsB, C: settingsC }
 let restoreSettings: Array<() => void> = []
 
 /** Overrides settings for the running test; they are restored after it. */
-export function withSettings(over: { [K in keyof Settings]?: Partial<Settings[K]> }): void {
+export function withSettings(over: { [K in keyof Settings]?: Partial<Record<keyof Settings[K], unknown>> }): void {
   for (const [name, values] of Object.entries(over) as Array<[keyof Settings, Record<string, unknown>]>) {
     const table = settingsTables[name] as Record<string, unknown>
     const before = { ...table }

@@ -1,15 +1,6 @@
-import { fail, ok, plainJson } from '../reply.ts'
-import type { Db } from '../db.ts'
-import type { Route } from '../types.ts'
-import { regions } from '../seed/regions.ts'
-import { appVersions, type AppVersionRecord } from '../seed/version.ts'
-
-// Kept on the state object itself, so a sandbox reset (which empties it) brings the seed back.
-function versionsOf(db: Db): AppVersionRecord[] {
-  const state = db as Db & { appVersions?: AppVersionRecord[] }
-  state.appVersions ??= structuredClone(appVersions)
-  return state.appVersions
-}
+import { fail, ok, plainJson } from '../../reply.ts'
+import type { Route } from '../../types.ts'
+import { regions } from './regions.ts'
 
 const flag = (v: string | undefined) => v === '1' || v === 'true'
 
@@ -17,6 +8,7 @@ export const components: Route[] = [
   {
     method: 'GET',
     path: 'api/v1/system-city/index',
+    unsigned: true,
     required: ['level'],
     handler: ({ params }) => {
       const level = Number(params.level)
@@ -30,7 +22,7 @@ export const components: Route[] = [
     path: 'api/app/version-show',
     required: ['os'],
     handler: ({ db, params }) => {
-      const record = versionsOf(db).find((r) => r.os === params.os)
+      const record = db.components.appVersions.find((r) => r.os === params.os)
       if (!record) return fail('不支持的平台')
       const asked = Number(params.version)
       return ok({
@@ -47,7 +39,7 @@ export const components: Route[] = [
     method: 'POST',
     path: '__sandbox/app-version',
     handler: ({ db, params }) => {
-      const record = versionsOf(db).find((r) => r.os === params.os)
+      const record = db.components.appVersions.find((r) => r.os === params.os)
       if (!record) return plainJson({ ok: false, error: 'unknown os' }, 400)
       if (params.version !== undefined) record.version = params.version
       if (params.version_code !== undefined) record.version_code = Number(params.version_code)

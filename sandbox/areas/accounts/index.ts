@@ -1,9 +1,9 @@
-import { escapeXml, fail, ok, plainJson, raw } from '../reply.ts'
-import type { Ctx, Route } from '../types.ts'
-import { issueToken, type Db, type User } from '../db.ts'
-import { agreements, type Agreement } from '../seed/agreements.ts'
-import { newUser } from '../seed/users.ts'
-import { pictureGroups } from '../seed/pictures.ts'
+import { escapeXml, fail, ok, plainJson, raw } from '../../reply.ts'
+import type { Ctx, Route } from '../../types.ts'
+import { issueToken, rowOf, type Db, type User } from '../../db.ts'
+import { newUser } from '../../seed/users.ts'
+import { pictureGroups } from './pictures.ts'
+import { noOpenIds, type Identity } from './seed.ts'
 
 // What the server shows of a user; passwords stay inside.
 function userCenter(u: User) {
@@ -11,34 +11,7 @@ function userCenter(u: User) {
   return shown
 }
 
-interface SmsRecord {
-  code: string
-  type: string
-}
-
-interface Identity {
-  kind: 'wechat' | 'alipay' | 'app'
-  openid: string
-}
-
-interface AccountsState {
-  sms: Map<string, SmsRecord>
-  identities: Map<string, Identity>
-  agreements: Agreement[]
-  appids: { wechat: string; alipay: string }
-}
-
-// Kept on the state object itself, so a reset (which empties it) drops it with the seed.
-export function accountsState(db: Db): AccountsState {
-  const holder = db as Db & { accounts?: AccountsState }
-  holder.accounts ??= {
-    sms: new Map(),
-    identities: new Map(),
-    agreements: structuredClone(agreements),
-    appids: { wechat: 'wx5andb0xappid', alipay: '2021000000000000' },
-  }
-  return holder.accounts
-}
+const openIdsOf = (db: Db, userId: number) => rowOf(db.accounts.openIds, userId, noOpenIds)
 
 /** The text of a captcha picture: fixed by its random string, so tests can read it back. */
 export function captchaText(randomStr: string): string {
@@ -68,7 +41,7 @@ function session(db: Db, u: User) {
     nick_name: u.nick_name,
     user_id: u.id,
     spread_spid: u.spread_uid,
-    wx_openid: u.wx_openid,
+    wx_openid: openIdsOf(db, u.id).wx_openid,
   }
 }
 
@@ -88,9 +61,9 @@ function inviterId(db: Db, spreadUid: string | undefined): number {
 
 /** Takes the SMS code the sandbox "sent" to an account, once. */
 function takeSms(db: Db, account: string, type: string, code: string): boolean {
-  const sent = accountsState(db).sms.get(account)
+  const sent = db.accounts.sms.get(account)
   if (!sent || sent.type !== type || sent.code !== code) return false
-  accountsState(db).sms.delete(account)
+  db.accounts.sms.delete(account)
   return true
 }
 
@@ -99,15 +72,15 @@ const PHONE = /^1[3-9]\d{9}$/
 // A first use of a WeChat or Alipay identity answers a handle that the bind sends back.
 function authorise({ db }: Ctx, kind: Identity['kind'], openid: string) {
   const field = kind === 'alipay' ? 'ali_user_id' : 'wx_openid'
-  const user = db.users.find((u) => u[field] === openid)
+  const user = db.users.find((u) => db.accounts.openIds[u.id]?.[field] === openid)
   if (user) return { ...ok(session(db, user), '登录成功'), isbind: true }
   const identification = 'idf' + crypto.randomUUID().replace(/-/g, '').slice(0, 16)
-  accountsState(db).identities.set(identification, { kind, openid })
+  db.accounts.pending.set(identification, { kind, openid })
   return { ...ok(null, ''), isbind: false, identification }
 }
 
 function bind({ db, params }: Ctx) {
-  const identity = accountsState(db).identities.get(params.identification ?? '')
+  const identity = db.accounts.pending.get(params.identification ?? '')
   if (!identity) return fail('授权已失效，请重新授权')
   const phone = params.phone ?? ''
   const password = params.password ?? ''
@@ -118,9 +91,10 @@ function bind({ db, params }: Ctx) {
     if (password.length < 6) return { ...ok(null), isbind: false, errors: '密码至少6位' }
     user = createUser(db, { account: phone, password, spread_uid: inviterId(db, params.spread_uid) })
   }
-  if (identity.kind === 'alipay') user.ali_user_id = identity.openid
-  else user.wx_openid = identity.openid
-  accountsState(db).identities.delete(params.identification)
+  const ids = openIdsOf(db, user.id)
+  if (identity.kind === 'alipay') ids.ali_user_id = identity.openid
+  else ids.wx_openid = identity.openid
+  db.accounts.pending.delete(params.identification)
   return { ...ok(session(db, user), '绑定成功'), isbind: true }
 }
 
@@ -129,12 +103,14 @@ const SMS_TYPES = ['user_login', 'user_register', 'reset_password', 'bind_phone'
 export const accounts: Route[] = [
   {
     path: 'api/v1/user-center/index',
+    unsigned: true,
     auth: true,
     handler: ({ user }) => ok(userCenter(user)),
   },
   {
     method: 'POST',
     path: 'api/v1/user-center/upload-head-photo',
+    unsigned: true,
     auth: true,
     required: { file: '图片' },
     handler: ({ db, user, files }) => {
@@ -158,6 +134,7 @@ export const accounts: Route[] = [
   {
     method: 'GET',
     path: 'api/captcha',
+    unsigned: true,
     handler: ({ params }) => captchaSvg(captchaText(params.random_str ?? '')),
   },
   {
@@ -175,7 +152,7 @@ export const accounts: Route[] = [
       if (type === 'user_register' && known) return fail('该手机号已注册')
       if (type === 'reset_password' && !known) return fail('该手机号未注册')
       const code = String(Math.floor(100000 + Math.random() * 900000))
-      accountsState(db).sms.set(account, { code, type })
+      db.accounts.sms.set(account, { code, type })
       return ok(null, '发送成功')
     },
   },
@@ -184,7 +161,7 @@ export const accounts: Route[] = [
     method: 'GET',
     path: '__sandbox/sms',
     handler: ({ db, params }) => {
-      const sent = accountsState(db).sms.get(params.account ?? '')
+      const sent = db.accounts.sms.get(params.account ?? '')
       return plainJson(sent ? { account: params.account, ...sent } : { account: params.account, code: null }, sent ? 200 : 404)
     },
   },
@@ -200,7 +177,8 @@ export const accounts: Route[] = [
     handler: ({ db, params }) => {
       const user = byAccount(db, params.account)
       if (!user || user.password !== params.password) return fail('账号或密码错误')
-      if (params.weixin && !user.wx_openid) user.wx_openid = 'wxo-' + params.weixin
+      const ids = openIdsOf(db, user.id)
+      if (params.weixin && !ids.wx_openid) ids.wx_openid = 'wxo-' + params.weixin
       return ok(session(db, user), '登录成功')
     },
   },
@@ -240,6 +218,7 @@ export const accounts: Route[] = [
   {
     method: 'POST',
     path: 'api/user/register',
+    unsigned: true,
     required: { account: '手机号', sms: '验证码', password: '密码', invitation_code: '邀请码' },
     handler: ({ db, params }) => {
       const inviter = db.users.find((u) => u.invitation_code === params.invitation_code)
@@ -273,12 +252,13 @@ export const accounts: Route[] = [
   {
     method: 'GET',
     path: 'api/wechat/appid',
-    handler: ({ db }) => ok({ appid: accountsState(db).appids.wechat }),
+    unsigned: true,
+    handler: ({ db }) => ok({ appid: db.accounts.appids.wechat }),
   },
   {
     method: 'POST',
     path: 'api/ali/ali-appid',
-    handler: ({ db }) => ok({ appid: accountsState(db).appids.alipay }),
+    handler: ({ db }) => ok({ appid: db.accounts.appids.alipay }),
   },
   {
     method: 'POST',
@@ -307,25 +287,29 @@ export const accounts: Route[] = [
   {
     method: 'POST',
     path: 'api/wechat/app-auth-phone',
+    unsigned: true,
     required: { wx_code: '授权码' },
     handler: (ctx) => authorise(ctx, 'app', 'wxo-' + ctx.params.wx_code),
   },
   {
     method: 'POST',
     path: 'api/wechat/app-bind-phone',
+    unsigned: true,
     required: { identification: '授权标识' },
     handler: bind,
   },
   {
     method: 'POST',
     path: 'api/agreement/index',
-    handler: ({ db }) => ok({ data: accountsState(db).agreements }),
+    unsigned: true,
+    handler: ({ db }) => ok({ data: db.accounts.agreements }),
   },
   {
     method: 'POST',
     path: 'api/agreement/:id/show',
+    unsigned: true,
     handler: ({ db, pathParams }) => {
-      const found = accountsState(db).agreements.find((a) => String(a.id) === pathParams.id)
+      const found = db.accounts.agreements.find((a) => String(a.id) === pathParams.id)
       return found ? ok(found) : fail('协议不存在', 404)
     },
   },
@@ -335,7 +319,7 @@ export const accounts: Route[] = [
     path: '__sandbox/agreement',
     required: ['id', 'content'],
     handler: ({ db, params }) => {
-      const found = accountsState(db).agreements.find((a) => String(a.id) === params.id)
+      const found = db.accounts.agreements.find((a) => String(a.id) === params.id)
       if (!found) return fail('协议不存在', 404)
       found.content = params.content
       return ok(found)

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handle } from '../core.ts'
-import { resetSandbox } from '../inprocess.ts'
+import { handle, signedHeaders } from '../../core.ts'
+import { resetSandbox } from '../../inprocess.ts'
 
 async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers: {}, body: method === 'POST' ? fields : {} })
+  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers: signedHeaders(), body: method === 'POST' ? fields : {} })
   return JSON.parse(String(res.body))
 }
 

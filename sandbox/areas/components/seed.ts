@@ -1,0 +1,7 @@
+import { appVersions } from './versions.ts'
+
+export function seed() {
+  return {
+    appVersions: structuredClone(appVersions),
+  }
+}
