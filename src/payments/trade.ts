@@ -64,15 +64,13 @@ export function splitPair(pair: string, pairs: readonly TradingPair[], shownName
   return { sell_coin, currency_coin, sell_coin_cn }
 }
 
-/** The query the market hands to its three pages, values as they are. */
-export function pairQuery(p: { trading_pair: string } & PairParts): string {
-  return (
-    '?trading_pair=' + p.trading_pair +
-    '&sell_coin=' + p.sell_coin +
-    '&currency_coin=' + p.currency_coin +
-    '&sell_coin_cn=' + p.sell_coin_cn
-  )
-}
+/** What the market hands its three pages about the chosen pair. */
+export const pairFields = (p: { trading_pair: string } & PairParts) => ({
+  trading_pair: p.trading_pair,
+  sell_coin: p.sell_coin,
+  currency_coin: p.currency_coin,
+  sell_coin_cn: p.sell_coin_cn,
+})
 
 export interface BuyForm {
   number: string
