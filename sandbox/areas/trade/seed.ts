@@ -46,7 +46,7 @@ export interface Day {
 export type Coins = Record<string, string>
 export const noCoins = (): Coins => ({})
 
-// A fixed walk, so that every seed draws the same chart.
+// A fixed walk that keeps near its start, so that every seed draws the same chart.
 function days(from: string, count: number, start: number, seed: number): Day[] {
   let s = seed
   const next = () => {
@@ -58,7 +58,7 @@ function days(from: string, count: number, start: number, seed: number): Day[] {
   const t0 = Date.parse(from + 'T00:00:00Z')
   for (let i = 0; i < count; i++) {
     const open = close
-    close = Math.round((open * (1 + (next() - 0.48) * 0.03)) * 100) / 100
+    close = Math.round((open + (start - open) * 0.08 + open * (next() - 0.5) * 0.03) * 100) / 100
     const high = Math.round(Math.max(open, close) * (1 + next() * 0.008) * 100) / 100
     const low = Math.round(Math.min(open, close) * (1 - next() * 0.008) * 100) / 100
     out.push({ date: new Date(t0 + i * 86_400_000).toISOString().slice(0, 10), open, close, low, high })
@@ -88,7 +88,7 @@ export function seed() {
     ] as Deal[],
     // trading pair → one entry a day, oldest first
     quotes: {
-      'KST/CNY': days('2026-08-30', 120, 2200, 7),
+      'KST/CNY': days('2026-08-30', 120, 2250, 7),
       'VLM/CNY': days('2026-08-30', 120, 12.5, 11),
     } as Record<string, Day[]>,
     // The market is open unless a test closes it.
