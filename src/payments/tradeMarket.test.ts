@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo } from '@/shell/kit'
+import { getCurrentPages, navigateBack, navigateTo, runPullDown } from '@/shell/kit'
+import { kitState } from '@/shell/kit/stack'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
 import { button, callsTo, fakeClock, field, go, openPage, screenText, setSandboxFault, settle, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
@@ -51,6 +52,23 @@ describe('the market', () => {
     await openMarket()
     expect(screenText()).toMatch(/ 0\.00%/)
     expect(screenText()).not.toContain('+0')
+  })
+
+  it('reloads only the book on pull-down, and stops the indicator also when it fails', async () => {
+    await openMarket()
+    const page = kitState.stack.at(-1)!
+    runPullDown(page)
+    await settle()
+    expect(listingsAsked()).toBe(2)
+    expect(callsTo('api/v1/order/fluctuation')).toHaveLength(1)
+    expect(page.refreshing.value).toBe(false)
+    setSandboxFault((req) => (req.path === 'api/v1/order/index' ? 'error' : undefined))
+    runPullDown(page)
+    await settle()
+    expect(toastText()).toBe('网络错误')
+    expect(page.refreshing.value).toBe(false)
+    // The earlier book stays.
+    expect(screenText()).toContain('2248.50')
   })
 
   it('switches pairs from the drop-down', async () => {

@@ -140,6 +140,21 @@ describe('the trade orders', () => {
     expect(screenText()).toContain('暂无交易数据')
   })
 
+  it('shows a page that failed and loads it again when asked', async () => {
+    db.trade.listings.push(...manyListings(11))
+    await signIn()
+    await openPage(ORDERS)
+    setSandboxFault((req) => (req.path === 'api/v1/order/transaction-log' ? 'error' : undefined))
+    await tap('上拉显示更多')
+    expect(toastText()).toBe('网络错误')
+    // Not stuck at "loading": the footer offers the page again.
+    expect(screenText()).toContain('上拉显示更多')
+    setSandboxFault(null)
+    await tap('上拉显示更多')
+    expect(callsTo('api/v1/order/transaction-log').at(-1)!.body.page).toBe('2')
+    expect(document.querySelectorAll('.row')).toHaveLength(11)
+  })
+
   it('withdraws a listing with the trade password typed, then loads the tab again', async () => {
     await signIn('13900000002', 'abc12345')
     await openPage(ORDERS)
