@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { candleChart, type CandleChartOptions } from './candleChart'
+import { candleChart, type CandleChartOptions } from './tradeChart'
 import { callsTo, fakeClock, go, openPage, screenText, setSandboxFault, settle, signIn, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
