@@ -43,4 +43,5 @@ export { usePagedList, LOAD_TEXTS, type LoadStatus, type LoadTexts, type PagedLi
 export { useSubmit, type SucceedOptions } from './submit'
 export { useCountdown, usePoller, type PollerOptions } from './timers'
 export { routeUrl } from './url'
+export { latestOnly } from './latest'
 export { rule, firstFailure, checkForm, filled, isMobile, type Rule, type Failure } from './formCheck'

@@ -14,6 +14,7 @@ import {
   usePoller,
   useSubmit,
   routeUrl,
+  latestOnly,
   onPullDownRefresh,
   parseUrl,
   type PagedList,
@@ -337,5 +338,21 @@ describe('route addresses', () => {
   ])('encode every query value: %o', (query, url) => {
     expect(routeUrl('p/search', query)).toBe(url)
     expect(parseUrl(url).query).toEqual(Object.fromEntries(Object.entries(query).filter(([, v]) => v != null).map(([k, v]) => [k, String(v)])))
+  })
+})
+
+describe('answers that arrive out of order', () => {
+  it('apply only the answer of the last request sent', async () => {
+    const gate = latestOnly()
+    const shown: string[] = []
+    const answer = (text: string, ms: number) => new Promise<string>((r) => setTimeout(() => r(text), ms))
+    const ask = async (text: string, ms: number) => {
+      const current = gate.next()
+      const got = await answer(text, ms)
+      if (current()) shown.push(got)
+    }
+    await Promise.all([ask('first', 20), ask('second', 5)])
+    await ask('third', 1)
+    expect(shown).toEqual(['second', 'third'])
   })
 })
