@@ -37,10 +37,18 @@ export const canvas = defineService<CanvasService>({
   loadPicture(src) {
     return new Promise((resolve, reject) => {
       const img = new Image()
+      // A picture that never answers must not hold the poster forever.
+      const timer = setTimeout(() => reject({ errMsg: 'getImageInfo:fail timeout' }), 10_000)
       // Pictures from another origin would taint the canvas and make it unexportable.
       img.crossOrigin = 'anonymous'
-      img.onload = () => resolve(img)
-      img.onerror = () => reject({ errMsg: 'getImageInfo:fail ' + src })
+      img.onload = () => {
+        clearTimeout(timer)
+        resolve(img)
+      }
+      img.onerror = () => {
+        clearTimeout(timer)
+        reject({ errMsg: 'getImageInfo:fail ' + src })
+      }
       img.src = src
     })
   },
