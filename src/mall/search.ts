@@ -43,3 +43,31 @@ export function clearHistory(key: HistoryKey): string[] {
   writeHistory(key, [])
   return []
 }
+
+/** How the three pages that share the association search differ. */
+export interface AssociationPage {
+  /** Fields every list request of the page carries besides its paging, category and word. */
+  fields: Record<string, string>
+  /** What a result card shows: the name alone, or the price in points with an exchange mark. */
+  card: 'plain' | 'points'
+  /** The goods page a result opens. */
+  target: string
+}
+
+export const associationPages: Record<string, AssociationPage> = {
+  'main/pages_mall/goods/goods2': {
+    fields: { store_type: 'PhysicalGoods', order: 'auto' },
+    card: 'plain',
+    target: 'main/pages_mall/mall/malldetails',
+  },
+  'pages/pages_active/goods/goods': {
+    fields: { store_type: 'PhysicalGoods', order: 'auto' },
+    card: 'points',
+    target: 'pages/pages_mall/goods/group_point_details',
+  },
+  'pages/pages_active/goods/goodslist': {
+    fields: { order: 'auto' },
+    card: 'plain',
+    target: 'pages/mall/malldetails',
+  },
+}
