@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { db, handle, issueToken, signedHeaders } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers: { ...signedHeaders(), ...headers }, body: method === 'POST' ? fields : {} })
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string | undefined> = {}, headers: Record<string, string> = {}) {
+  const sent = Object.fromEntries(Object.entries(fields).filter((e): e is [string, string] => e[1] !== undefined))
+  const res = await handle({ method, path, query: method === 'GET' ? sent : {}, headers: { ...signedHeaders(), ...headers }, body: method === 'POST' ? sent : {} })
   return JSON.parse(String(res.body))
 }
 
