@@ -73,3 +73,17 @@ export const searchGoods = (data: Record<string, string | number>, showLoading: 
 
 export const keywordsAssociation = (keyword: string) =>
   $http<string[]>({ url: 'api/v1/store/keywords-association', method: 'GET', data: { keyword }, showLoading: false })
+
+export interface SeckillGoods {
+  id: number | string
+  image: string
+  title: string
+  percent: number | string
+  price: string | number
+  ot_price: string | number
+  brokerage: string | number
+  status: number | string
+}
+
+export const seckillList = (data: { page: number; limit: number; time_id: string; keyword: string }) =>
+  $http<SeckillGoods[]>({ url: 'api/v1/seckill/list', method: 'GET', data: { ...data, category_ids_not: '43', category_ids: '' } })

@@ -71,3 +71,32 @@ export const associationPages: Record<string, AssociationPage> = {
     target: 'pages/mall/malldetails',
   },
 }
+
+export interface SeckillSlot {
+  id: string | number
+  stops: string | number
+}
+
+/** A JSON text of the query; what is missing, unreadable or of another shape gives `fallback`. */
+export function queryJson<T>(text: unknown, fallback: T, accept: (v: unknown) => v is T): T {
+  if (typeof text !== 'string' || !text) return fallback
+  try {
+    const v: unknown = JSON.parse(text)
+    return accept(v) ? v : fallback
+  } catch {
+    return fallback
+  }
+}
+
+export const isSlotList = (v: unknown): v is SeckillSlot[] => Array.isArray(v)
+export const isRecordOf = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The seckill goods page's query, or null without a chosen pick-up point. */
+export function spikeQuery(
+  item: { id: string | number; status: unknown },
+  timeList: SeckillSlot[],
+  shop: Record<string, unknown>,
+): Record<string, unknown> | null {
+  if (shop.id === undefined || shop.id === null || shop.id === '') return null
+  return { pid: item.id, stop: timeList[0]?.stops ?? '', status: item.status, time_id: timeList[0]?.id ?? '', system_store_id: shop.id }
+}

@@ -117,6 +117,23 @@ export const mallRoutes: Route[] = [
   },
   {
     method: 'GET',
+    path: 'api/v1/seckill/list',
+    handler: ({ db, params }) => {
+      const word = (params.keyword ?? '').trim()
+      const not = (params.category_ids_not ?? '').split(',').filter(Boolean).map(Number)
+      const only = (params.category_ids ?? '').split(',').filter(Boolean).map(Number)
+      const rows = mall(db).seckill.filter(
+        (g) =>
+          (!params.time_id || String(g.time_id) === params.time_id) &&
+          !not.includes(g.category_id) &&
+          (!only.length || only.includes(g.category_id)) &&
+          (!word || g.title.includes(word)),
+      )
+      return ok(page(rows, params).map(({ time_id: _t, category_id: _c, ...shown }) => shown))
+    },
+  },
+  {
+    method: 'GET',
     path: 'api/v1/store/keywords-association',
     handler: ({ db, params }) => {
       const word = (params.keyword ?? '').trim()

@@ -48,6 +48,19 @@ export interface GoodsComment {
   created_at: string
 }
 
+export interface SeckillGoods {
+  id: number
+  image: string
+  title: string
+  percent: number
+  price: string
+  ot_price: string
+  brokerage: string
+  status: number
+  time_id: number
+  category_id: number
+}
+
 export interface CartLine {
   cart_id: number
   product_id: number
@@ -124,6 +137,23 @@ const comments: Record<number, GoodsComment[]> = {
   ],
 }
 
+const SECKILL = ['秒杀红富士苹果', '秒杀赣南脐橙', '秒杀坚果礼盒', '秒杀炒锅', '秒杀数据线']
+
+function seckill(): SeckillGoods[] {
+  return SECKILL.map((title, i) => ({
+    id: 900 + i,
+    image: pic(`seckill${i}`),
+    title,
+    percent: [35, 100, 60, 12, 80][i],
+    price: (9.9 + i * 5).toFixed(2),
+    ot_price: (19.9 + i * 8).toFixed(2),
+    brokerage: (0.5 + i * 0.2).toFixed(2),
+    status: 1,
+    time_id: i < 4 ? 1 : 2,
+    category_id: i === 3 ? 43 : 101,
+  }))
+}
+
 export function seed() {
   return {
     categories: structuredClone(categories),
@@ -136,6 +166,7 @@ export function seed() {
     carts: {} as Record<number, CartLine[]>,
     collects: {} as Record<number, number[]>,
     browseLog: {} as Record<number, number[]>,
+    seckill: seckill(),
     nextCartId: 1,
   }
 }
