@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
+  buyOpenAttr,
+  cartOpenAttr,
   categoriesUnder,
+  chosenText,
   changeNum,
   chipState,
   confirmQuery,
@@ -69,6 +72,20 @@ describe('the specification switch', () => {
   it('leaves every chip tappable when the attribute lists no combinations', () => {
     expect(chipState({ attr_name: '规格', selected: 'a' }, 'b')).toBe('free')
   })
+})
+
+describe('the specification sheet', () => {
+  it('opens in cart mode for goods with choices and adds goods without them at once', () => {
+    expect(cartOpenAttr(apple)).toEqual({ open: true, is_cart_open: true })
+    expect(cartOpenAttr({ id: 40, name: '坚果', attr: [] })).toBe('add')
+    expect(cartOpenAttr({ id: 40, name: '坚果' })).toBe('add')
+    expect(buyOpenAttr()).toEqual({ open: true, is_cart_open: false })
+  })
+
+  it.each([
+    [['5斤装', '烟台', '', ''], '5斤装/烟台'],
+    [['', '', '', ''], '/'],
+  ])('shows the choice %j as %s', (values, shown) => expect(chosenText(values)).toBe(shown))
 })
 
 describe('the quantity', () => {

@@ -173,6 +173,27 @@ export function switchAttr(
   }
 }
 
+/** What the row "请选择：" and the specification popup show as the choice: the first two values. */
+export function chosenText(attr_value: string[]): string {
+  return text(attr_value[0]) + '/' + text(attr_value[1])
+}
+
+/** The specification sheet: open or not, and whether its button adds to the cart or buys at once. */
+export interface SheetState {
+  open: boolean
+  is_cart_open: boolean
+}
+
+/** "立即购买": the sheet opens for a direct purchase. */
+export function buyOpenAttr(): SheetState {
+  return { open: true, is_cart_open: false }
+}
+
+/** "加入购物车" in the bar: goods with choices open the sheet in cart mode; others are added at once. */
+export function cartOpenAttr(goods: Goods): SheetState | 'add' {
+  return goods.attr?.length ? { open: true, is_cart_open: true } : 'add'
+}
+
 /** The largest quantity one purchase may take: at least 1, so a missing limit leaves 1. */
 export function maxQuantity(buyLimit: unknown): number {
   const n = Math.floor(Number(buyLimit))
