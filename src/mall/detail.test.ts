@@ -51,6 +51,13 @@ describe('the goods detail page', () => {
     expect(screenText()).toContain('精选红富士苹果')
   })
 
+  it('says the goods does not exist when opened without one', async () => {
+    await openPage(DETAIL)
+    expect(screenText()).toBe('商品不存在')
+    expect(callsTo('api/v1/store/show')).toHaveLength(0)
+    expect(callsTo('api/v1/common/get-qrcode')).toHaveLength(0)
+  })
+
   it('sends no cart count and no visit for a user who is not logged in', async () => {
     await openPage(DETAIL + '?id=1')
     expect(callsTo('api/v1/cart/count')).toHaveLength(0)
