@@ -16,24 +16,23 @@ const clickFooter = async () => {
 describe('the category tab', () => {
   it('lists the top categories by sort and the goods of the first sub-category of the first', async () => {
     await openPage('/main/pages/mall/goods_cate')
-    expect(names('.tops-scroll .top-name')).toEqual(['日用百货', '食品生鲜', '数码家电'])
-    expect(names('.side-item')).toEqual(['厨房用具', '清洁用品'])
-    expect(names('.row-name')).toEqual(['不锈钢炒锅'])
+    expect(names('.tops-scroll .top-name')).toEqual(['食品生鲜', '日用百货', '数码家电'])
+    expect(names('.side-item')).toEqual(['新鲜水果', '休闲零食'])
+    expect(names('.row-name')).toHaveLength(10)
     expect(callsTo('api/store-category/index')).toHaveLength(1)
-    expect(callsTo('api/v1/store/group')[0].body).toEqual({ category_id: '112', page: '1', limit: '10' })
+    expect(callsTo('api/v1/store/group')[0].body).toEqual({ category_id: '101', page: '1', limit: '10' })
   })
 
   it('sends the shop filter with the first category request only', async () => {
     await openPage('/main/pages/mall/goods_cate?merid=3')
-    await tap('食品生鲜')
-    expect(callsTo('api/store-category/index').map((c) => c.body)).toEqual([{ pid: '', mer_id: '3' }, { pid: '10' }])
-    expect(names('.side-item')).toEqual(['新鲜水果', '休闲零食'])
+    await tap('日用百货')
+    expect(callsTo('api/store-category/index').map((c) => c.body)).toEqual([{ pid: '', mer_id: '3' }, { pid: '11' }])
+    expect(names('.side-item')).toEqual(['厨房用具', '清洁用品'])
     expect(callsTo('api/v1/store/group').every((c) => !('mer_id' in c.body))).toBe(true)
   })
 
   it('pages the goods of a sub-category and asks a failed page again', async () => {
     await openPage('/main/pages/mall/goods_cate')
-    await tap('食品生鲜')
     expect(names('.row-name')).toHaveLength(10)
     expect(footer()).toBe('上拉显示更多')
     setSandboxFault((c) => (c.path === 'api/v1/store/group' ? 'error' : undefined))
@@ -49,8 +48,8 @@ describe('the category tab', () => {
 
   it('returns the side choice to the first sub-category when the top category changes', async () => {
     await openPage('/main/pages/mall/goods_cate')
-    await tap('清洁用品')
-    expect(names('.row-name')).toEqual(['洗衣凝珠'])
+    await tap('休闲零食')
+    expect(names('.row-name')).toEqual(['坚果礼盒', '手工牛轧糖'])
     await tap('数码家电')
     expect(names('.side-item')).toEqual(['手机配件'])
     expect(names('.row-name')).toEqual(['快充数据线'])
@@ -59,8 +58,8 @@ describe('the category tab', () => {
 
   it('opens a goods from its row', async () => {
     await openPage('/main/pages/mall/goods_cate')
-    await tap('不锈钢炒锅')
-    expect(top()).toMatchObject({ route: 'main/pages_mall/mall/malldetails', options: { id: '50' } })
+    await tap('海南香蕉')
+    expect(top()).toMatchObject({ route: 'main/pages_mall/mall/malldetails', options: { id: '20' } })
   })
 })
 

@@ -72,8 +72,8 @@ const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
 const categories: Category[] = [
   { id: 1, name: '全部分类', icon: '', pid: 0, sort: 0, mer_id: 0 },
-  { id: 10, name: '食品生鲜', icon: pic('cate10'), pid: 1, sort: 2, mer_id: 0 },
-  { id: 11, name: '日用百货', icon: pic('cate11'), pid: 1, sort: 1, mer_id: 0 },
+  { id: 10, name: '食品生鲜', icon: pic('cate10'), pid: 1, sort: 1, mer_id: 0 },
+  { id: 11, name: '日用百货', icon: pic('cate11'), pid: 1, sort: 2, mer_id: 0 },
   { id: 12, name: '数码家电', icon: pic('cate12'), pid: 1, sort: 3, mer_id: 0 },
   { id: 101, name: '新鲜水果', icon: pic('cate101'), pid: 10, sort: 1, mer_id: 0 },
   { id: 102, name: '休闲零食', icon: pic('cate102'), pid: 10, sort: 2, mer_id: 0 },
