@@ -27,3 +27,15 @@ export {
   type UniverifyResult,
   type WebAuthorizeRequest,
 } from './oauth'
+export {
+  phonePayment,
+  alipayClient,
+  webCashier,
+  inAlipay,
+  type PhonePayment,
+  type AppPayRequest,
+  type PayFailure,
+  type AlipayClient,
+  type WebCashier,
+  type CashierForm,
+} from './payment'
