@@ -96,9 +96,16 @@ export const assetBalance = (code: string) =>
 export const assetList = () =>
   $http<{ data: AssetAccount[] }>({ url: 'api/v1/user-asset/index', showLoading: false })
 
-/** Starts a merchant payment; resolves with 200 or with 405 (the server wants a confirmation). */
-export const merchantPay = (body: Record<string, unknown>) =>
-  $http<PrepayInfo>({ url: 'api/v1/merchant/pay', data: body })
+/**
+ * Starts a merchant payment; resolves with 200 or with 405 (the server wants a confirmation). With
+ * `successToast` a 200 arrives 1000 ms after the client's own success toast.
+ */
+export const merchantPay = (body: Record<string, unknown>, opts: { successToast?: boolean } = {}) =>
+  $http<PrepayInfo>({ url: 'api/v1/merchant/pay', data: body, showToast_success: !!opts.successToast })
+
+/** The payer pages' methods: asked with the site's id. */
+export const payerMethods = (q: { code: string; site_id: string | number; mer_id: string }) =>
+  $http<PaymentMethod[]>({ url: 'api/store/payment-method', data: { os_type: 'android', code: q.code, site_id: q.site_id, mer_id: q.mer_id } })
 
 export const payStatus = (sn: string) =>
   $http<number | string>({ url: 'api/v1/merchant/pay-code-status', data: { sn }, showLoading: false })

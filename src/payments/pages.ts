@@ -2,6 +2,7 @@ import type { RouteDef } from '@/shell/kit/types'
 
 const record = () => import('./pages/PaymentRecord.vue')
 const success = () => import('./pages/PaymentSuccess.vue')
+const payer = () => import('./pages/PayerPage.vue')
 
 export const paymentPages: Record<string, NonNullable<RouteDef['page']>> = {
   'main/pages_mall/shop/shop_payment': () => import('./pages/ShopPayment.vue'),
@@ -11,4 +12,6 @@ export const paymentPages: Record<string, NonNullable<RouteDef['page']>> = {
   'pages/paymentCode/payment_record': record,
   'main/pages_mall/admin/paymentCode/payment_success': success,
   'pages/paymentCode/payment_success': success,
+  'main/pages_mall/admin/paymentCode/payment_only': payer,
+  'pages/paymentCode/payment_only': payer,
 }

@@ -17,6 +17,7 @@ function paid(n: number, mer_id = 2): void {
       mer_id,
       amount: `${i + 1}.50`,
       payment_method: 'cny',
+      transactionMode: 0,
       parts: { cny: `${i + 1}.50` },
       status: 1,
       pollsLeft: 0,

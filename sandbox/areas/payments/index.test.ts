@@ -39,7 +39,7 @@ describe('merchant payments', () => {
   })
 
   it.each([
-    { name: 'a body without its own sign', fields: { payment_method: 'cny', amount: '1' }, unsigned: true, errors: '签名错误' },
+    { name: 'a body with a wrong sign of its own', fields: { payment_method: 'cny', amount: '1' }, unsigned: true, errors: '签名错误' },
     { name: 'parts that do not make up the amount', fields: { payment_method: 'mix', amount: '10.5', details: '{"offlinecoupon":3,"cny":7}' }, errors: '支付明细与支付金额不符' },
     { name: 'details that are not JSON', fields: { payment_method: 'mix', amount: '1', details: '{' }, errors: '支付明细格式不正确' },
     { name: 'more than the balance', fields: { payment_method: 'cny', amount: '500.01' }, errors: '余额不足' },
@@ -78,6 +78,15 @@ describe('merchant payments', () => {
     const statuses = []
     for (let i = 0; i < 4; i++) statuses.push((await call('api/v1/merchant/pay-code-status', { sn: answer.data.sn })).data)
     expect(statuses).toEqual([0, 0, 1, 1])
+  })
+
+  it.each([
+    { name: 'a barter mix without a mode adds up to the amount', fields: { amount: '10.5', details: '{"offlinecoupon":3,"cny":7.5}', transactionMode: '0' }, code: 200 },
+    { name: 'a barter mix that drops the fraction is refused', fields: { amount: '10.5', details: '{"offlinecoupon":3,"cny":7}', transactionMode: '0' }, code: 422 },
+    { name: 'mode 4 adds up to half the amount', fields: { amount: '100', details: '{"offlinecoupon":3.3,"cny":46.7}', transactionMode: '4' }, code: 200 },
+  ])('takes the barter page’s unsigned body: $name', async ({ fields, code }) => {
+    const answer = await call('api/v1/merchant/pay', { os_type: 'android', mer_id: '1', payment_method: 'mix', wx_code: '', force_pay: '0', ...fields })
+    expect(answer.code).toBe(code)
   })
 
   it('lists the methods of a route', async () => {

@@ -31,14 +31,21 @@ function newSn(db: Db): string {
   return 'MP' + Date.now() + String(db.payments.payments.length + 1).padStart(4, '0')
 }
 
-/** The body's own signature, with a nonce not used before. */
+/**
+ * The body's own signature, with a nonce not used before. The barter payer page sends its body
+ * without one (its headers are signed); a body that carries any of the three must be whole and right.
+ */
 function bodySigned({ db, params }: Ctx): boolean {
   const { nonce = '', timestamp = '', sign = '' } = params
+  if (!nonce && !timestamp && !sign) return true
   if (!nonce || md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) !== sign) return false
   if (db.payments.bodyNonces.has(nonce)) return false
   db.payments.bodyNonces.add(nonce)
   return true
 }
+
+/** The share of the amount a barter mode leaves to the deduction and the method. */
+const MODE_SHARE: Record<string, string> = { '1': '0.1', '2': '0.5', '3': '0.1', '4': '0.5' }
 
 /** What each code pays, from the body; an error text when the body does not add up. */
 function partsOf(params: Record<string, string>): Record<string, string> | string {
@@ -59,8 +66,9 @@ function partsOf(params: Record<string, string>): Record<string, string> | strin
     sum = sum.plus(parts[code])
   }
   if (Object.keys(parts).length !== 2) return '支付明细格式不正确'
-  // The parts must make up the amount exactly: nothing is lost to rounding.
-  if (!sum.eq(params.amount)) return '支付明细与支付金额不符'
+  // The parts make up the amount (in a barter mode, its money part) exactly: nothing is lost to rounding.
+  const share = MODE_SHARE[params.transactionMode ?? '']
+  if (!sum.eq(share ? new Big(params.amount).times(share) : params.amount)) return '支付明细与支付金额不符'
   return parts
 }
 
@@ -76,7 +84,7 @@ function signInfo(sn: string) {
 }
 
 /** The answer that starts paying the outside part, by its method. */
-function prepay(method: string, sn: string) {
+function prepay(method: string, sn: string, params: Record<string, string>) {
   const gateway = 'https://openapi.alipaydev.com/gateway.do'
   switch (method) {
     case 'wechat':
@@ -86,8 +94,13 @@ function prepay(method: string, sn: string) {
     case 'huifu':
       return { sn, openid: 'o-sandbox-openid', prepay_id: 'wx' + sn, signInfo: signInfo(sn) }
     case 'huiJuAlipay':
-      return { sn, prepay_id: `<script>window.location.href='${gateway}?sn=${sn}';</script>` }
     case 'huifu_alipay':
+    case 'codeAlipay':
+    case 'serviceHuiJuAlipay':
+      // The payer pages (their bodies carry `code`, or no sign of their own) pay these with the
+      // Alipay client: a trade number, no address.
+      if (params.code !== undefined || !params.nonce) return { sn, prepay_id: 'T' + sn }
+      if (method === 'huiJuAlipay') return { sn, prepay_id: `<script>window.location.href='${gateway}?sn=${sn}';</script>` }
       return { sn, qrcode: 'https://qr.alipay.com/sbx' + sn }
     case 'alipay':
       return {
@@ -132,6 +145,7 @@ function pay(ctx: Ctx) {
     mer_id: merchant.id,
     amount: params.amount,
     payment_method: params.payment_method,
+    transactionMode: Number(params.transactionMode) || 0,
     parts,
     status: outside ? 0 : 1,
     pollsLeft: outside ? OUTSIDE_POLLS : 0,
@@ -140,7 +154,7 @@ function pay(ctx: Ctx) {
   }
   db.payments.payments.push(payment)
   if (!outside) return ok({ sn: payment.sn, mes: '支付成功' }, '支付成功')
-  return ok(prepay(outside, payment.sn))
+  return ok(prepay(outside, payment.sn, params))
 }
 
 function paymentFor(db: Db, sn: string, userId: number): PaymentRow | undefined {
@@ -185,7 +199,7 @@ export const payments: Route[] = [
     method: 'POST',
     path: 'api/v1/merchant/pay',
     auth: true,
-    required: { payment_method: '支付方式', amount: '支付金额', mer_id: '商户', nonce: 'nonce', timestamp: 'timestamp', sign: 'sign' },
+    required: { payment_method: '支付方式', amount: '支付金额', mer_id: '商户' },
     handler: pay,
   },
   {

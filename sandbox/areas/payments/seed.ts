@@ -32,6 +32,8 @@ export interface PaymentRow {
   mer_id: number
   amount: string
   payment_method: string
+  /** The barter mode (0: none). */
+  transactionMode: number
   /** What each asset or method paid, exact decimal texts. */
   parts: Record<string, string>
   /** 1 once paid. */
@@ -42,14 +44,21 @@ export interface PaymentRow {
   pay_time: string
 }
 
-const ASSET_NAMES: Record<string, string> = { cny: '余额', offlinecoupon: '抵用券', yue: '易货额度', points: '积分' }
+const ASSET_NAMES: Record<string, string> = {
+  cny: '余额',
+  offlinecoupon: '抵用券',
+  yue: '易货额度',
+  points: '积分',
+  barterpoints: '易货积分',
+  bartercoupon: '易货券',
+}
 
 export function asset(code: string, amount = '0'): AssetRow {
   return { code, name: ASSET_NAMES[code] ?? code, icon: '', amount_usable: amount, amount_frozen: '0' }
 }
 
 /** A user without assets yet holds every asset at zero. */
-export const noAssets = (): AssetRow[] => ['cny', 'offlinecoupon', 'yue', 'points'].map((c) => asset(c))
+export const noAssets = (): AssetRow[] => ['cny', 'offlinecoupon', 'yue', 'points', 'barterpoints', 'bartercoupon'].map((c) => asset(c))
 
 const method = (name: string, remarks: string): PayMethodRow => ({ name, remarks, system_configs_app_id: `app-${name}` })
 
@@ -70,8 +79,15 @@ export function seed() {
       'pages/paymentCode/payment_only': MERCHANT_PAY,
     } as Record<string, PayMethodRow[]>,
     assets: {
-      1: [asset('cny', '500.00'), asset('offlinecoupon', '3.3'), asset('yue', '120.00'), asset('points', '860')],
-      2: [asset('cny', '20.00'), asset('offlinecoupon', '12.5'), asset('yue', '0'), asset('points', '0')],
+      1: [
+        asset('cny', '500.00'),
+        asset('offlinecoupon', '3.3'),
+        asset('yue', '120.00'),
+        asset('points', '860'),
+        asset('barterpoints', '2000'),
+        asset('bartercoupon', '300'),
+      ],
+      2: [asset('cny', '20.00'), asset('offlinecoupon', '12.5'), asset('yue', '0'), asset('points', '0'), asset('barterpoints', '0'), asset('bartercoupon', '0')],
     } as Record<number, AssetRow[]>,
     merchants: [
       { id: 1, mer_name: '鲜果时光', mer_avatar: '/api/banner/pic?picode=mer1', brokerage: 0.05, mer_user_id: 2 },
@@ -85,6 +101,7 @@ export function seed() {
         mer_id: 2,
         amount: '36.00',
         payment_method: 'cny',
+        transactionMode: 0,
         parts: { cny: '36.00' },
         status: 1,
         pollsLeft: 0,
