@@ -1,4 +1,6 @@
 import { $http, type ApiResponse } from '@/shell/http'
+import { $request } from '@/shell/members'
+import { store } from '@/shell/store'
 
 /** One payment method the server allows on a page; the first is the default. */
 export interface PaymentMethod {
@@ -121,3 +123,17 @@ export const rechargeDetail = (sn: string) =>
   $http<unknown>({ url: 'api/v1/user-asset/recharge-detail', data: { sn } })
 
 export type PayAnswer = ApiResponse<PrepayInfo>
+
+export interface PictureGroup {
+  list_picode?: Record<string, { avatar?: string }>
+}
+
+/** The signed-in user's own shop. */
+export const ownMerchant = () => $http<MerchantInfo & { mer_user_id?: number | string }>({ url: 'api/v1/merchant/merchant-info', method: 'GET' })
+
+/** A code the server draws for a shop: a QR picture's address, or a mini-program code's in `imageurl`. */
+export const receiveCode = (data: { mer_id: string; path: string; type: 'qrcode' | 'minicode' }) =>
+  $request.post<ApiResponse<string | { imageurl?: string }>>('api/v1/merchant/get-wxa-code-unlimit', { data })
+
+export const posterPictures = () =>
+  $http<PictureGroup>({ url: 'api/banner/pic-group?type=group_q', method: 'GET', baseUrl: store.state.baseUrl })

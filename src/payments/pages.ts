@@ -3,6 +3,7 @@ import type { RouteDef } from '@/shell/kit/types'
 const record = () => import('./pages/PaymentRecord.vue')
 const success = () => import('./pages/PaymentSuccess.vue')
 const payer = () => import('./pages/PayerPage.vue')
+const code = () => import('./pages/PaymentCode.vue')
 
 export const paymentPages: Record<string, NonNullable<RouteDef['page']>> = {
   'main/pages_mall/shop/shop_payment': () => import('./pages/ShopPayment.vue'),
@@ -14,4 +15,7 @@ export const paymentPages: Record<string, NonNullable<RouteDef['page']>> = {
   'pages/paymentCode/payment_success': success,
   'main/pages_mall/admin/paymentCode/payment_only': payer,
   'pages/paymentCode/payment_only': payer,
+  'main/pages_mall/admin/paymentCode/paymentCode': code,
+  'pages/paymentCode/paymentCode': code,
+  'main/pages_wallet/wallet/mallReceivePaymentCode': () => import('./pages/MallReceivePaymentCode.vue'),
 }

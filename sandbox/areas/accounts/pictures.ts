@@ -8,4 +8,8 @@ export const pictureGroups: Record<string, Array<ReturnType<typeof entry> & { id
     { id: 301, ...entry('030201', '登录页标志') },
     { id: 302, ...entry('030801', '登录页背景') },
   ],
+  group_q: [
+    { id: 401, ...entry('040701', '收款码海报背景') },
+    { id: 402, ...entry('041101', '易货收款码海报背景') },
+  ],
 }

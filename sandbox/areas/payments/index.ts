@@ -1,6 +1,7 @@
 import Big from 'big.js'
 import { md5 } from 'js-md5'
-import { fail, ok } from '../../reply.ts'
+import QRCode from 'qrcode'
+import { fail, ok, raw } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { noAssets, type AssetRow, type PaymentRow } from './seed.ts'
@@ -163,7 +164,43 @@ function paymentFor(db: Db, sn: string, userId: number): PaymentRow | undefined 
   )
 }
 
+const LANDINGS = new Set(['main/pages_mall/admin/paymentCode/payment_only', 'pages/paymentCode/payment_only', 'main/pages_mall/shop/shop_payment'])
+
+/** The address a code opens: a payer page with the shop in `mer_id`, the pay page with it inside `scene`. */
+function landingOf(path: string, merId: string, type: string): string {
+  const query = type === 'minicode' ? 'scene=' + encodeURIComponent('mer_id=' + merId) : 'mer_id=' + merId
+  return `/h5/#/${path}?${query}`
+}
+
 export const payments: Route[] = [
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/get-wxa-code-unlimit',
+    unsigned: true,
+    auth: true,
+    required: { mer_id: '商户', path: '页面', type: '类型' },
+    handler: ({ params }) => {
+      if (!LANDINGS.has(params.path)) return fail('页面不存在', 422)
+      const picture = '/api/v1/merchant/code-picture?text=' + encodeURIComponent(landingOf(params.path, params.mer_id, params.type))
+      return ok(params.type === 'minicode' ? { imageurl: picture } : picture)
+    },
+  },
+  {
+    // The code pictures themselves: QR codes of the landing address, which the address names.
+    method: 'GET',
+    path: 'api/v1/merchant/code-picture',
+    unsigned: true,
+    handler: async ({ params }) => raw(await QRCode.toString(params.text ?? '', { type: 'svg', margin: 1, width: 300 }), 'image/svg+xml'),
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/merchant/merchant-info',
+    auth: true,
+    handler: ({ db, user }) => {
+      const m = db.payments.merchants.find((x) => x.mer_user_id === user!.id)
+      return m ? ok(m) : fail('您还不是商家', 404)
+    },
+  },
   {
     method: 'POST',
     path: 'api/store/payment-method',

@@ -39,3 +39,5 @@ export {
   type WebCashier,
   type CashierForm,
 } from './payment'
+export { album, type Album } from './album'
+export { pictureCanvas, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
