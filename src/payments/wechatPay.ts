@@ -27,15 +27,20 @@ export function useWechatPay() {
     orderInfo: { appid: '', partnerid: '', package: 'Sign=WXPay' },
   })
 
-  /** Looks up the phone's payment providers and keeps WeChat's (else the first); then fetches a login code. */
-  async function getProvider(): Promise<void> {
+  /** Keeps WeChat's payment provider (else the first listed); false when the phone lists none. */
+  async function lookUpProvider(): Promise<boolean> {
     try {
       const list = await phonePayment.getProviders()
       if (list.length) fields.provider = list.includes(WECHAT_PROVIDER) ? WECHAT_PROVIDER : list[0]
+      return true
     } catch {
-      return
+      return false
     }
-    await get_code()
+  }
+
+  /** Looks up the phone's payment provider, then fetches a login code. */
+  async function getProvider(): Promise<void> {
+    if (await lookUpProvider()) await get_code()
   }
 
   /**
@@ -43,14 +48,7 @@ export function useWechatPay() {
    * cannot); the provider is looked up first when none is known yet.
    */
   async function get_code(): Promise<string> {
-    if (!fields.provider) {
-      try {
-        const list = await phonePayment.getProviders()
-        if (list.length) fields.provider = list.includes(WECHAT_PROVIDER) ? WECHAT_PROVIDER : list[0]
-      } catch {
-        return fields.code
-      }
-    }
+    if (!fields.provider && !(await lookUpProvider())) return fields.code
     try {
       fields.code = await phonePayment.loginCode(fields.provider)
     } catch {
