@@ -188,6 +188,7 @@ export function openPaymentSuccess(sn: string): void {
  * One payment at a time: the pay button does nothing while one is in flight or its pause runs.
  */
 export function useMerchantPay(opts: MerchantPayOptions) {
+  const page = usePage()
   const wechat = opts.wechat ?? useWechatPay()
   const done = opts.done ?? openPaymentSuccess
   const submit = useSubmit()
@@ -269,6 +270,8 @@ export function useMerchantPay(opts: MerchantPayOptions) {
       const built = await body()
       if (!built) return false
       const answer = await merchantPay(built.body)
+      // A page closed meanwhile opens no payment address and no popup.
+      if (page?.closed) return false
       if (Number(answer.code) === 405) {
         const asked = await showModal({ title: '提示', content: errorText(answer.errors) || String(answer.message ?? '') })
         return asked.confirm
