@@ -2,6 +2,7 @@ import type { Route } from '../types.ts'
 import { shell } from './shell.ts'
 import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
+import { payments } from './payments/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 
@@ -11,6 +12,7 @@ export const areas: Route[][] = [
   shell,
   accounts,
   components,
+  payments,
   trade,
   mallRoutes,
 ]

@@ -1,6 +1,7 @@
 import { seedUsers } from './users.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
+import { seed as payments } from '../areas/payments/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
 
@@ -16,6 +17,7 @@ export function seed() {
     uploads: 0,
     accounts: accounts(),
     components: components(),
+    payments: payments(),
     trade: trade(),
     mall: mall(),
   }

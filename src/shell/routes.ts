@@ -1,6 +1,7 @@
 import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
 import { componentPages } from '@/components/pages'
+import { paymentPages } from '@/payments/pages'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 
@@ -12,6 +13,7 @@ type Loader = NonNullable<RouteDef['page']>
 export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
+  ...paymentPages,
   ...tradePages,
   ...mallPages,
 }
