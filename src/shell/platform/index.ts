@@ -27,3 +27,4 @@ export {
   type UniverifyResult,
   type WebAuthorizeRequest,
 } from './oauth'
+export { maps, type Maps, type MapPoint } from './maps'
