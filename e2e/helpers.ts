@@ -44,6 +44,8 @@ afterAll(async () => {
 export interface OpenOptions {
   userAgent?: string
   viewport?: { width: number; height: number }
+  /** The browser's position (WGS-84), with the location permission granted. */
+  geolocation?: { latitude: number; longitude: number }
 }
 
 /** The app's address for a route such as "/pages/index/index" (a query may follow). */
@@ -64,6 +66,7 @@ export async function openApp(route = '/pages/index/index', options: OpenOptions
     hasTouch: true,
     locale: 'zh-CN',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   })
   contexts.add(context)
   const scope = randomUUID()

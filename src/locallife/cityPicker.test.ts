@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/shell/kit'
 import { defaultPosition, store } from '@/shell/store'
 import { deviceLocation } from '@/shell/platform'
-import { callsTo, go, openPage, screenText, setSandboxFault, tap, toastText, usePageEnv, wait } from '@/test/page'
+import { callsTo, fakeClock, go, openPage, screenText, setSandboxFault, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 
@@ -33,6 +33,7 @@ describe('the city picker', () => {
 
   it('stores a chosen hot city whole and goes back 10 ms later', async () => {
     await openFromTab()
+    fakeClock()
     await tap('广州市')
     expect(store.state.positionInfo).toEqual({ latitude: '23.129162', longitude: '113.264434', city: '广州市', address: '广州市' })
     expect(getCurrentPages().at(-1)?.route).toBe('main/pages_mall/Location/Location')
