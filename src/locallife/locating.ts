@@ -115,7 +115,8 @@ export function useLocationRoutine(opts: { onFix?: (fix: LocationFix) => void } 
     if (granted) return getLocation(success, failure)
     const answer = await deviceLocation.requestPermissions([FINE_LOCATION]).catch(() => null)
     if (answer?.granted.length) return getLocation(success, failure)
-    void showModal({ title: '提示', content: '需要获取您的地理位置，请确认授权', confirmText: '去设置' }).then(({ confirm }) => {
+    // A browser has already asked in its own words and has no settings page to offer.
+    if (deviceLocation.hasAppSettings()) void showModal({ title: '提示', content: '需要获取您的地理位置，请确认授权', confirmText: '去设置' }).then(({ confirm }) => {
       if (confirm) deviceLocation.openAppSettings()
     })
     failure?.({ errMsg: 'authorize location failed' })

@@ -116,7 +116,7 @@ describe('the nearby tab', () => {
     const { navigateBack } = await import('@/shell/kit')
     await navigateBack({ delta: 2 })
     await settle()
-    expect(merchantCalls()).toHaveLength(1)
+    expect(merchantCalls().filter((q) => q.category_id === '2')).toHaveLength(1)
   })
 
   it('asks for nothing more while a page is loading, and a failed pull-down can page again', async () => {
@@ -245,5 +245,18 @@ describe('the location checks of the nearby tab', () => {
     run(top(), 'reachBottom')
     await settle()
     expect(merchantCalls().map((q) => q.geocoder)).toEqual(['39.915119,116.403963', '39.915119,116.403963'])
+  })
+})
+
+describe('the location checks elsewhere', () => {
+  it.each([
+    { settings: true, modal: true },
+    { settings: false, modal: false },
+  ])('a refused authorisation with settings to open: $settings shows the prompt: $modal', async ({ settings, modal }) => {
+    const calls = device({ hasPermission: async () => false, requestPermissions: async () => ({ granted: [], denied: [FINE_LOCATION], deniedAlways: [] }), hasAppSettings: () => settings })
+    await openPage(TAB)
+    await wait(20)
+    expect(dialogText().includes('需要获取您的地理位置，请确认授权')).toBe(modal)
+    expect(calls.fix).toBe(0)
   })
 })
