@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeCode, badgeText, categoryPages, clockText, pointsPercent, shopStatus, shortAddress, withStatus, mapPointOf } from './merchants'
+import { badgeCode, badgeText, categoryPages, gridRows, clockText, pointsPercent, shopStatus, shortAddress, withStatus, mapPointOf } from './merchants'
 
 describe('open status', () => {
   it.each([
@@ -70,6 +70,15 @@ describe('category pages', () => {
     const pages = categoryPages(cats(n), all)
     expect(pages.map((p) => p.length)).toEqual(sizes)
     if (n) expect(pages.at(-1)!.at(-1)).toBe(all)
+  })
+
+  it.each([
+    [0, 2],
+    [3, 2],
+    [10, 3],
+    [23, 2],
+  ])('%i categories need %i rows of five', (n, rows) => {
+    expect(gridRows(categoryPages(cats(n), all))).toBe(rows)
   })
 
   it('adds nothing without a last entry', () => {

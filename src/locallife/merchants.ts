@@ -102,6 +102,12 @@ export function categoryPages(list: CategoryEntry[] | null | undefined, last?: C
   return pages
 }
 
+/** Rows of five the grid needs for its fullest page; two at least, so the grid keeps its room while loading. */
+export function gridRows(pages: CategoryEntry[][]): number {
+  const most = pages.reduce((n, p) => Math.max(n, p.length), 0)
+  return Math.max(2, Math.ceil(most / 5))
+}
+
 /** At most four characters of an address, then "...". */
 export function shortAddress(address: string): string {
   const chars = Array.from(address ?? '')
