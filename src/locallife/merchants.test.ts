@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeCode, badgeText, categoryPages, gridRows, clockText, pointsPercent, shopStatus, shortAddress, withStatus, mapPointOf } from './merchants'
+import { merchantEntries, badgeCode, badgeText, categoryPages, gridRows, clockText, pointsPercent, shopStatus, shortAddress, withStatus, mapPointOf } from './merchants'
 
 describe('open status', () => {
   it.each([
@@ -83,6 +83,17 @@ describe('category pages', () => {
 
   it('adds nothing without a last entry', () => {
     expect(categoryPages(cats(10)).map((p) => p.length)).toEqual([10])
+  })
+})
+
+describe('list answers', () => {
+  it('keep records only, with lists where lists belong', () => {
+    const entries = merchantEntries([null, 3, [], { id: 1, recommend: 'x', mer_banner: ['a', 2] }, { id: 2 }])
+    expect(entries).toEqual([
+      { id: 1, recommend: [], mer_banner: ['a'] },
+      { id: 2, recommend: [], mer_banner: [] },
+    ])
+    expect(merchantEntries({ data: [] })).toEqual([])
   })
 })
 

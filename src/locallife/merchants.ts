@@ -59,6 +59,18 @@ export interface MerchantEntry {
   recommend?: Recommend[]
 }
 
+/** The entries of a list answer: records only, their picture and goods lists always lists. */
+export function merchantEntries(data: unknown): MerchantEntry[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((e): e is MerchantEntry => !!e && typeof e === 'object' && !Array.isArray(e))
+    .map((e) => ({
+      ...e,
+      mer_banner: Array.isArray(e.mer_banner) ? e.mer_banner.filter((b) => typeof b === 'string') : [],
+      recommend: Array.isArray(e.recommend) ? e.recommend.filter((g) => !!g && typeof g === 'object') : [],
+    }))
+}
+
 export type ShownMerchant = MerchantEntry & { shop_start_time: string; shop_end_time: string; shop_status: ShopStatus }
 
 /** An answer's entries with their open status, all at one reading of the clock. */
