@@ -46,6 +46,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number }
   /** The browser's position (WGS-84), with the location permission granted. */
   geolocation?: { latitude: number; longitude: number }
+  /** Another user's phone in the same world: a fresh context on the sandbox state of this page. */
+  sameSandboxAs?: Page
 }
 
 /** The app's address for a route such as "/pages/index/index" (a query may follow). */
@@ -69,7 +71,7 @@ export async function openApp(route = '/pages/index/index', options: OpenOptions
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   })
   contexts.add(context)
-  const scope = randomUUID()
+  const scope = (options.sameSandboxAs && scopes.get(options.sameSandboxAs)) || randomUUID()
   await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL }])
   const page = await context.newPage()
   scopes.set(page, scope)

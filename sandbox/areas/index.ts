@@ -3,6 +3,7 @@ import { shell } from './shell.ts'
 import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
 import { nearby } from './locallife-nearby/index.ts'
+import { trade } from './trade/index.ts'
 
 // One module per subsystem of the app: `areas/<area>.ts` or, with data, `areas/<area>/index.ts`.
-export const areas: Route[][] = [shell, accounts, components, nearby]
+export const areas: Route[][] = [shell, accounts, components, nearby, trade]
