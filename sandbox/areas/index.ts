@@ -3,6 +3,7 @@ import { shell } from './shell.ts'
 import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
 import { payments } from './payments/index.ts'
+import { nearby } from './locallife-nearby/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 
@@ -15,4 +16,5 @@ export const areas: Route[][] = [
   payments,
   trade,
   mallRoutes,
+  nearby,
 ]

@@ -2,6 +2,7 @@ import { seedUsers } from './users.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
 import { seed as payments } from '../areas/payments/seed.ts'
+import { seed as nearby } from '../areas/locallife-nearby/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
 
@@ -18,6 +19,7 @@ export function seed() {
     accounts: accounts(),
     components: components(),
     payments: payments(),
+    nearby: nearby(),
     trade: trade(),
     mall: mall(),
   }

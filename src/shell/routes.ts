@@ -2,6 +2,7 @@ import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
 import { componentPages } from '@/components/pages'
 import { paymentPages } from '@/payments/pages'
+import { nearbyPages } from '@/locallife/pagesNearby'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 
@@ -14,6 +15,7 @@ export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
   ...paymentPages,
+  ...nearbyPages,
   ...tradePages,
   ...mallPages,
 }

@@ -42,3 +42,4 @@ export {
   type CashierForm,
 } from './payment'
 export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
+export { maps, type Maps, type MapPoint } from './maps'
