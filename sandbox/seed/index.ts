@@ -1,6 +1,7 @@
 import { seedUsers } from './users.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
+import { seed as profile } from '../areas/profile/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
 // Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
@@ -12,7 +13,10 @@ export function seed() {
     // nonce → when it was first seen (ms); a signed request may not reuse one
     nonces: new Map<string, number>(),
     uploads: 0,
+    // address an upload answered → what was uploaded there
+    files: new Map<string, { type: string; data: Uint8Array }>(),
     accounts: accounts(),
     components: components(),
+    profile: profile(),
   }
 }

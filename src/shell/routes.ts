@@ -1,5 +1,6 @@
 import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
+import { profilePages } from '@/accounts/profilePages'
 import { componentPages } from '@/components/pages'
 
 const RED = '#ff461a'
@@ -10,6 +11,7 @@ type Loader = NonNullable<RouteDef['page']>
 export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
+  ...profilePages,
 }
 
 const table: Array<Omit<RouteDef, 'page'>> = [

@@ -27,3 +27,5 @@ export {
   type UniverifyResult,
   type WebAuthorizeRequest,
 } from './oauth'
+export { photos, CHOOSE_CANCELLED, type Photos, type PhotoSource, type ChosenPhoto } from './photos'
+export { permissions, WRITE_EXTERNAL_STORAGE, CALL_PHONE, type Permissions } from './permissions'
