@@ -16,6 +16,8 @@ declare module 'vue' {
     VanLoading: typeof import('vant/es')['Loading']
     VanPopup: typeof import('vant/es')['Popup']
     VanRadio: typeof import('vant/es')['Radio']
+    VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanSignature: typeof import('vant/es')['Signature']
     VanSwitch: typeof import('vant/es')['Switch']
   }
 }
