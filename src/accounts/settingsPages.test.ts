@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell/kit'
-import { appRuntime, clipboard, opener, photos, systemInfo } from '@/shell/platform'
+import { appRuntime, clipboard, opener, permissions, photos, systemInfo } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
 import {
   answerDialog,
+  bodyText,
   callsTo,
   dialogText,
   field,
@@ -27,6 +28,7 @@ afterEach(() => {
   systemInfo.$reset()
   clipboard.$reset()
   photos.$reset()
+  permissions.$reset()
 })
 
 const route = () => getCurrentPages().at(-1)?.route
@@ -203,6 +205,22 @@ describe('profile', () => {
     const img = document.querySelector<HTMLImageElement>('.profile-avatar')!
     expect(img.getAttribute('src')).toMatch(/^\/sandbox-files\/avatars\/.*me\.png$/)
     expect(callsTo('api/v1/user/user-profile-update')).toHaveLength(0)
+  })
+
+  it('explains the storage permission while the system asks, and uploads once it is granted', async () => {
+    let grant: (v: boolean) => void = () => {}
+    permissions.$use({ granted: async () => false, request: () => new Promise<boolean>((r) => (grant = r)) })
+    let chosen = 0
+    photos.$use({ chooseImage: async () => (chosen++, { path: 'blob:x', file: new File(['png'], 'me.png', { type: 'image/png' }) }) })
+    await signIn()
+    await openPage('/pages/my/user/user?userdata=' + encodeURIComponent(JSON.stringify(record)))
+    await tap('头像')
+    await wait(600)
+    expect(bodyText()).toContain('存储权限使用说明')
+    expect(chosen).toBe(0)
+    grant(true)
+    await wait(20)
+    expect(chosen).toBe(1)
   })
 
   it('the second page\'s AI entry opens the avatar page with the record\'s values', async () => {
