@@ -167,6 +167,10 @@ describe('the form', () => {
     expect(toastText()).toBe('审核成功')
     expect(route()).toBe('pages/index/index')
     expect(db.users[0].isRealName).toBe(1)
+    // The card's data stayed in the page: nothing of it reached the device's storage.
+    const stored = JSON.stringify({ ...localStorage })
+    expect(stored).not.toContain('330106199001011234')
+    expect(stored).not.toContain('front.jpg')
   })
 
   it('an answer of code 405 is no success: the form stays', async () => {
@@ -208,6 +212,27 @@ describe('the e-sign page', () => {
     await tap('提交')
     expect(toastText()).toBe('审核成功')
     expect(opened).toEqual(['https://esign.example.com/sign?uid=1'])
+  })
+
+  it('an address of the platform that is not https opens nothing and reads "审核失败"', async () => {
+    const opened: string[] = []
+    opener.$use({ openURL: (u: string) => void opened.push(u) })
+    await openForm('/pages/my/user_server_agreemet/index')
+    await type('请输入姓名', '王小薇')
+    await type('请输入手机号', '13800000000')
+    await tap('阅读')
+    const real = globalThis.fetch
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes('ostrevel/real-name')
+        ? new Response(JSON.stringify({ code: 200, data: { url_name: 'javascript:alert(1)' }, errors: '', message: '' }))
+        : real(input, init)) as typeof fetch
+    try {
+      await tap('提交')
+    } finally {
+      globalThis.fetch = real
+    }
+    expect(toastText()).toBe('审核失败')
+    expect(opened).toEqual([])
   })
 
   it('the agreement title opens the agreement and flips the tick', async () => {
