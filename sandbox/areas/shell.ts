@@ -14,6 +14,13 @@ function safeName(name: string): string {
 
 export const shell: Route[] = [
   {
+    method: 'POST',
+    path: 'api/v1/system/config-site',
+    // The about and download pages ask through the request library, without a sign.
+    unsigned: true,
+    handler: ({ db }) => ok({ id: 1, default_head_photo: '/api/banner/pic?picode=default_head', ...db.profile.site }),
+  },
+  {
     method: 'GET',
     path: 'api/banner/pic',
     unsigned: true,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure } from '@/shell/kit'
+import { firstFailure } from '@/shell/toolkit'
 import { compareVersions, formatCacheSize, iosLabel, iosTarget, updateDialog } from './appInfo'
 import { addressBody, addressLine, chosenAddress, editQuery, listMode, storedPath, type DeliveryAddress } from './addresses'
 import { applyRecognition, realNameRules, type RealNameForm } from './realName'

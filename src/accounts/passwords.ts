@@ -1,4 +1,4 @@
-import { rule, type Rule } from '@/shell/kit'
+import { rule, type Rule } from '@/shell/toolkit'
 
 /** Passwords of 6 to 12 characters, on every page that sets one. */
 export const passwordLengthOk = (p: string): boolean => p.length >= 6 && p.length <= 12

@@ -1,4 +1,4 @@
-import { rule, type Rule } from '@/shell/kit'
+import { rule, type Rule } from '@/shell/toolkit'
 
 /** The four profile fields of the user record that the profile pages edit or send back. */
 export interface ProfileRecord {

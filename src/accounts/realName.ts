@@ -1,4 +1,4 @@
-import { rule, type Rule } from '@/shell/kit'
+import { rule, type Rule } from '@/shell/toolkit'
 
 export interface RealNameForm {
   front_original_path: string

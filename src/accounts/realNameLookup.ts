@@ -1,4 +1,5 @@
-import { navigateTo, routeUrl } from '@/shell/kit'
+import { navigateTo } from '@/shell/kit'
+import { routeUrl } from '@/shell/toolkit'
 import { readHttp } from '@/shell/http'
 import { agreementLookup, realNameShow } from './profileApi'
 import { AGREEMENT_NAME, type RealNameInfo } from './realName'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell/kit'
-import { appRuntime, clipboard, opener, permissions, photos, systemInfo } from '@/shell/platform'
+import { album, appRuntime, clipboard, opener, photos, systemInfo } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
 import {
@@ -20,7 +20,8 @@ import {
   usePageEnv,
   wait,
 } from '@/test/page'
-import { navigateTo, handOver, routeUrl } from '@/shell/kit'
+import { navigateTo } from '@/shell/kit'
+import { handOver, routeUrl } from '@/shell/toolkit'
 
 usePageEnv()
 afterEach(() => {
@@ -28,7 +29,7 @@ afterEach(() => {
   systemInfo.$reset()
   clipboard.$reset()
   photos.$reset()
-  permissions.$reset()
+  album.$reset()
 })
 
 const route = () => getCurrentPages().at(-1)?.route
@@ -209,7 +210,7 @@ describe('profile', () => {
 
   it('explains the storage permission while the system asks, and uploads once it is granted', async () => {
     let grant: (v: boolean) => void = () => {}
-    permissions.$use({ granted: async () => false, request: () => new Promise<boolean>((r) => (grant = r)) })
+    album.$use({ requestPermission: () => new Promise<boolean>((r) => (grant = r)) })
     let chosen = 0
     photos.$use({ chooseImage: async () => (chosen++, { path: 'blob:x', file: new File(['png'], 'me.png', { type: 'image/png' }) }) })
     await signIn()

@@ -111,12 +111,6 @@ export const profile: Route[] = [
   },
   {
     method: 'POST',
-    path: 'api/v1/system/config-site',
-    unsigned: true,
-    handler: ({ db }) => ok(db.profile.site),
-  },
-  {
-    method: 'POST',
     path: 'api/v1/user-center/invitation',
     unsigned: true,
     auth: true,

@@ -1,4 +1,4 @@
-// Profile, real-name records, delivery addresses and the site's own settings.
+// Profile, real-name records, delivery addresses and the site's own settings (answered by the shell's config-site).
 
 export interface RealNameRecord {
   idcard_photo: string

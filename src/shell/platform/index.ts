@@ -27,5 +27,19 @@ export {
   type UniverifyResult,
   type WebAuthorizeRequest,
 } from './oauth'
-export { photos, CHOOSE_CANCELLED, type Photos, type PhotoSource, type ChosenPhoto } from './photos'
-export { permissions, WRITE_EXTERNAL_STORAGE, CALL_PHONE, type Permissions } from './permissions'
+export { album, pictureOf, type Album } from './album'
+export { share, type Share, type ShareContent } from './share'
+export {
+  phonePayment,
+  alipayClient,
+  webCashier,
+  inAlipay,
+  type PhonePayment,
+  type AppPayRequest,
+  type PayFailure,
+  type AlipayClient,
+  type WebCashier,
+  type CashierForm,
+} from './payment'
+export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
+export { photos, CHOOSE_CANCELLED, WRITE_EXTERNAL_STORAGE, type Photos, type PhotoSource, type ChosenPhoto } from './photos'

@@ -13,6 +13,9 @@ export interface Photos {
   chooseImage(opts?: { sourceType?: PhotoSource[] }): Promise<ChosenPhoto>
 }
 
+/** Android's storage permission, which choosing and saving pictures ask for. */
+export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
+
 export const CHOOSE_CANCELLED = 'chooseImage:fail cancel'
 
 export const photos = defineService<Photos>({
