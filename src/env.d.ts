@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_PAY_HOSTS?: string
   readonly VITE_DEFAULT_MERID: string
   readonly VITE_TEST_PAGE_URL: string
+  readonly VITE_IM_SDKAPPID?: string
 }
 
 interface ImportMeta {

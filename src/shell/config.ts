@@ -31,6 +31,8 @@ export const config = {
     .filter(Boolean),
   defaultMerid: env.VITE_DEFAULT_MERID ?? '',
   testPageUrl: env.VITE_TEST_PAGE_URL ?? '',
+  // The chat service's application id of this app.
+  imAppId: Number(env.VITE_IM_SDKAPPID || 0),
   versionName: '1.15',
   versionCode: 115,
 }

@@ -114,7 +114,7 @@ export const profile: Route[] = [
     path: 'api/v1/user-center/invitation',
     unsigned: true,
     auth: true,
-    handler: ({ user }) => ok({ invitation_code: user.invitation_code }),
+    handler: ({ user }) => ok({ invitation_code: user.invitation_code, nick_name: user.nick_name }),
   },
   {
     method: 'POST',
