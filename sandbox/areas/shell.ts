@@ -1,7 +1,6 @@
 import { ok, placeholderSvg, raw } from '../reply.ts'
 import type { Db } from '../db.ts'
 import type { Route, SandboxFile } from '../types.ts'
-import { posterBackgrounds } from './growth/posters.ts'
 
 /** Keeps what was uploaded at the address the upload answers, so the address serves it back. */
 export function keepFile(db: Db, path: string, file: SandboxFile): void {
@@ -25,7 +24,7 @@ export const shell: Route[] = [
         default_head_photo: '/api/banner/pic?picode=default_head',
         ...db.profile.site,
         // Asked for as base64, the poster backgrounds come as picture data a canvas may draw.
-        ...(params.poster_photo_to_base64 === 'true' ? { poster_photo_arr: posterBackgrounds() } : {}),
+        ...(params.poster_photo_to_base64 === 'true' ? { poster_photo_arr: db.growth.posters } : {}),
       }),
   },
   {

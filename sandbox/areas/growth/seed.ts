@@ -1,3 +1,5 @@
+import { posterBackgrounds } from './posters.ts'
+
 // Invitations, friends, daily sign-in, the prize grid, operation centres and the shops a user manages.
 
 export interface FriendEntry {
@@ -70,6 +72,7 @@ export function seed() {
   // The seed user signed the three days before today.
   const signed = [3, 2, 1].map((b) => dayText(b))
   return {
+    posters: [...posterBackgrounds()],
     friendsPageSize: 10,
     friends: {
       1: Array.from({ length: 25 }, (_, i) => ({
