@@ -15,5 +15,5 @@ export {
   type DownloadAnswer,
 } from './upload'
 export type { ApiResponse, HttpAnswer, RequestFailure, Fields } from './types'
-export { isOk, readRequest, readHttp, failureText, NETWORK_ERROR, BAD_ANSWER, type Read, type ReadOptions } from './reader'
+export { isOk, readRequest, readHttp, readOutside, failureText, NETWORK_ERROR, BAD_ANSWER, type Read, type ReadOptions } from './reader'
 export { outside, outsideRequest, type OutsideOptions } from './outside'
