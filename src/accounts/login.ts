@@ -1,4 +1,4 @@
-import { findRoute, isTabRoute, parseUrl, reLaunch, redirectTo, type Query } from '@/shell/kit'
+import { findRoute, isTabRoute, parseUrl, reLaunch, redirectTo, rule, type Query, type Rule } from '@/shell/kit'
 import { goback, $util } from '@/shell/helpers'
 
 export const AGREE_FIRST = '同意并勾选用户协议后才能正常登录'
@@ -61,22 +61,32 @@ export function exitAfterLogin(pathUrl: string | undefined): void {
   void (target.how === 'reLaunch' ? reLaunch({ url: target.url }) : redirectTo({ url: target.url }))
 }
 
-/** The first check an account login fails, or null. */
-export function checkAccountLogin(f: { account: string; password: string; isAgree: boolean }): string | null {
-  if (!f.account) return '账号错误'
-  if (Array.from(f.password).length < 6) return '密码错误'
-  if (!f.isAgree) return AGREE_FIRST
-  return null
+export interface AccountLoginForm {
+  account: string
+  password: string
+  isAgree: boolean
 }
+
+/** The account login's checks, in order. */
+export const ACCOUNT_LOGIN_RULES: Rule<AccountLoginForm>[] = [
+  rule((f) => f.account !== '', '账号错误'),
+  rule((f) => Array.from(f.password).length >= 6, '密码错误'),
+  rule((f) => f.isAgree, AGREE_FIRST),
+]
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
-/** The first check an SMS login fails, or null. */
-export function checkSmsLogin(f: { mobilephone: string; captcha: string; isAgree: boolean }): string | null {
-  if (!f.mobilephone) return '请填写手机号码'
-  if (!MOBILE.test(f.mobilephone)) return '请输入正确的手机号码'
-  if (!f.captcha) return '请填写验证码'
-  if (!/^\w+$/.test(f.captcha)) return '请输入正确的验证码'
-  if (!f.isAgree) return AGREE_FIRST
-  return null
+export interface SmsLoginForm {
+  mobilephone: string
+  captcha: string
+  isAgree: boolean
 }
+
+/** The SMS login's checks, in order. */
+export const SMS_LOGIN_RULES: Rule<SmsLoginForm>[] = [
+  rule((f) => f.mobilephone !== '', '请填写手机号码'),
+  rule((f) => MOBILE.test(f.mobilephone), '请输入正确的手机号码'),
+  rule((f) => f.captcha !== '', '请填写验证码'),
+  rule((f) => /^\w+$/.test(f.captcha), '请输入正确的验证码'),
+  rule((f) => f.isAgree, AGREE_FIRST),
+]

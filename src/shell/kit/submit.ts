@@ -7,6 +7,8 @@ export interface SucceedOptions {
   icon?: ToastOptions['icon']
   /** Milliseconds between the toast and `then`. */
   ms?: number
+  /** The toast blocks taps. */
+  mask?: boolean
 }
 
 /**
@@ -51,7 +53,7 @@ export function useSubmit() {
     held = true
     busy.value = true
     if (page?.closed) return
-    if (title) showToast({ title, icon: opts.icon ?? 'success' })
+    if (title) showToast({ title, icon: opts.icon ?? 'success', ...(opts.mask ? { mask: true } : {}) })
     if (!then) return
     timers.setTimeout(() => {
       if (page && !page.shown) waiting = then
