@@ -174,15 +174,8 @@ function fullBody(form: RegForm): Record<string, string> {
 }
 
 function shareBody(form: RegForm): Record<string, string> {
-  return {
-    nick_name: form.nick_name,
-    account: form.mobile,
-    sms: form.code,
-    password: form.password,
-    password_confirmation: form.password,
-    payment_password: form.payment_password,
-    invitation_code: form.p_code,
-  }
+  const { unique_id: _unused, ...body } = fullBody(form)
+  return { ...body, payment_password: form.payment_password }
 }
 
 /** Sends the registration; true when the account exists. Every refusal and failure has been shown. */
