@@ -1,5 +1,5 @@
 import { getStorageSync, setStorageSync } from '@/shell/kit'
-import { secureStorage } from '@/shell/platform'
+import { secureStorage } from '@/shell/platform/secureStorage'
 
 export const SAVED_KEY = 'historicalPhoneList'
 

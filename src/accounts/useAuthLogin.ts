@@ -1,8 +1,9 @@
-import { computed, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { setStorageSync } from '@/shell/kit'
 import { errorText, readHttp, readRequest, type ApiResponse } from '@/shell/http'
 import { goback } from '@/shell/helpers'
-import { oauth, opener, webAuthorize } from '@/shell/platform'
+import { opener } from '@/shell/platform/browser'
+import { oauth, webAuthorize } from '@/shell/platform/oauth'
 import * as api from './api'
 import type { AuthAnswer } from './api'
 import { AGREE_FIRST } from './login'
@@ -24,24 +25,30 @@ export interface BindPopup {
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
+export interface AuthOptions {
+  pathUrl: Ref<string>
+  /** The page's browser kind, which its screen shows. */
+  browserType: Ref<BrowserType>
+  fields: BindFields
+  popup: () => BindPopup | null | undefined
+  /** Runs when the page is inside either browser: the page then shows its authorisation tabs. */
+  onBrowser: () => void
+}
+
 /**
  * The logins that rest on an outside identity: WeChat and Alipay inside their browsers, WeChat in
- * the app, and the phone-binding popup of a first use. `onBrowser` runs when the page is inside
- * either browser (the page then shows its authorisation tabs).
+ * the app, and the phone-binding popup of a first use. It asks nothing of the page's setup, so
+ * the page loads it only where such a way is used.
  */
-export function useAuthLogin(
-  flow: LoginFlow,
-  opts: { pathUrl: Ref<string>; fields: BindFields; popup: () => BindPopup | null | undefined; onBrowser: () => void },
-) {
+export function useAuthLogin(flow: LoginFlow, opts: AuthOptions) {
   const { store, alive, run, isAgree, say, refused, loggedIn, toExit } = flow
   const { mobilephone, password, captcha } = opts.fields
-  const browserType = ref<BrowserType>('')
+  const browserType = opts.browserType
   const wx_code = ref('')
   const aliCode = ref('')
   const officialAppid = ref('')
   const ali_appid = ref('')
   const identification = ref('')
-  const bindButton = computed(() => (browserType.value === '微信' ? '微信登录' : browserType.value === '支付宝' ? '支付宝登录' : '登录'))
 
   async function checkBrowserType(): Promise<void> {
     const kind = detectBrowser(opener.userAgent())
@@ -181,5 +188,5 @@ export function useAuthLogin(
   /** The codes an account login sends along: Alipay's first, else WeChat's. */
   const codes = () => (aliCode.value ? { ali_code: aliCode.value } : wx_code.value ? { weixin: wx_code.value } : {})
 
-  return { browserType, bindButton, codes, checkBrowserType, authorizeLogin, aliLogin, bindSubmit, appWeiXinLogin }
+  return { codes, checkBrowserType, authorizeLogin, aliLogin, bindSubmit, appWeiXinLogin }
 }

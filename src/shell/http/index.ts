@@ -1,5 +1,6 @@
 export { $http, type HttpOptions } from './http'
-export { createRequest, type RequestClient, type RequestOptions } from './request'
+// Types only: the request library loads with its first call (see members.ts).
+export type { RequestClient, RequestOptions } from './request'
 export { errorText } from './errorText'
 export { formEncode } from './form'
 export { makeNonce, makeTimestamp, signText, signBody, type SignedFields } from './sign'
