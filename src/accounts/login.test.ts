@@ -20,6 +20,9 @@ import {
 } from '@/test/page'
 
 const LOGIN = '/main/pages_my/login/login'
+// The page loads these on first use; loaded here, a tap does not race their loading.
+await Promise.all([import('./components/GetCode.vue'), import('./components/BindPhonePopup.vue')])
+
 const env = usePageEnv()
 const stack = () => getCurrentPages().map((p) => p.route)
 const savedAccounts = () => (getStorageSync<Array<{ account: string }>>('historicalPhoneList') || []).map((e) => e.account)
