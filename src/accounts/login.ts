@@ -61,14 +61,8 @@ export function exitAfterLogin(pathUrl: string | undefined): void {
   void (target.how === 'reLaunch' ? reLaunch({ url: target.url }) : redirectTo({ url: target.url }))
 }
 
-export interface AccountLoginForm {
-  account: string
-  password: string
-  isAgree: boolean
-}
-
 /** The account login's checks, in order. */
-export const ACCOUNT_LOGIN_RULES: Rule<AccountLoginForm>[] = [
+export const ACCOUNT_LOGIN_RULES: Rule<{ account: string; password: string; isAgree: boolean }>[] = [
   rule((f) => f.account !== '', '账号错误'),
   rule((f) => Array.from(f.password).length >= 6, '密码错误'),
   rule((f) => f.isAgree, AGREE_FIRST),
@@ -76,14 +70,8 @@ export const ACCOUNT_LOGIN_RULES: Rule<AccountLoginForm>[] = [
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
-export interface SmsLoginForm {
-  mobilephone: string
-  captcha: string
-  isAgree: boolean
-}
-
 /** The SMS login's checks, in order. */
-export const SMS_LOGIN_RULES: Rule<SmsLoginForm>[] = [
+export const SMS_LOGIN_RULES: Rule<{ mobilephone: string; captcha: string; isAgree: boolean }>[] = [
   rule((f) => f.mobilephone !== '', '请填写手机号码'),
   rule((f) => MOBILE.test(f.mobilephone), '请输入正确的手机号码'),
   rule((f) => f.captcha !== '', '请填写验证码'),

@@ -31,6 +31,18 @@ function routesWith(pages: Record<string, Component>, style: RouteDef['style'] =
 const filler = defineComponent({ render: () => h('div', 'other') })
 const top = () => kitState.stack[kitState.stack.length - 1]
 
+/** A page whose script holds a submit lock, and the lock. */
+function submitPage() {
+  let submit: ReturnType<typeof useSubmit> | null = null
+  const Page = defineComponent({
+    setup() {
+      submit = useSubmit()
+      return () => h('div')
+    },
+  })
+  return { Page, submit: () => submit! }
+}
+
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -299,36 +311,30 @@ describe("a page's timers", () => {
 describe('the submit lock', () => {
   it('sends once, holds through the success pause and navigation, and frees on failure', async () => {
     vi.useFakeTimers()
-    let submit: ReturnType<typeof useSubmit> | null = null
-    const Page = defineComponent({
-      setup() {
-        submit = useSubmit()
-        return () => h('div')
-      },
-    })
+    const { Page, submit } = submitPage()
     await mountKit({ routes: routesWith({ 'p/form': Page, 'p/done': filler }), entry: 'p/form' })
     const sent: string[] = []
     let finish: () => void = () => {}
-    void submit!.run(() => new Promise<void>((r) => (finish = r)).then(() => void sent.push('a')))
-    void submit!.run(async () => void sent.push('b'))
-    expect(submit!.busy.value).toBe(true)
+    void submit().run(() => new Promise<void>((r) => (finish = r)).then(() => void sent.push('a')))
+    void submit().run(async () => void sent.push('b'))
+    expect(submit().busy.value).toBe(true)
     finish()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent).toEqual(['a'])
-    expect(submit!.busy.value).toBe(false)
+    expect(submit().busy.value).toBe(false)
 
-    await submit!.run(async () => {
+    await submit().run(async () => {
       throw new Error('refused')
     })
-    expect(submit!.busy.value).toBe(false)
+    expect(submit().busy.value).toBe(false)
 
-    await submit!.run(async () => submit!.succeed('保存成功', () => navigateTo({ url: '/p/done' })))
-    await submit!.run(async () => void sent.push('c'))
+    await submit().run(async () => submit().succeed('保存成功', () => navigateTo({ url: '/p/done' })))
+    await submit().run(async () => void sent.push('c'))
     await vi.advanceTimersByTimeAsync(1500)
     expect(top().route).toBe('p/done')
-    expect(submit!.busy.value).toBe(true)
+    expect(submit().busy.value).toBe(true)
     await navigateBack()
-    expect(submit!.busy.value).toBe(false)
+    expect(submit().busy.value).toBe(false)
     expect(sent).toEqual(['a'])
   })
 })
@@ -367,15 +373,9 @@ describe('a page that has closed', () => {
 
   it('a success pause that ends while another page covers it leaves once its page shows again', async () => {
     vi.useFakeTimers()
-    let submit: ReturnType<typeof useSubmit> | null = null
-    const Page = defineComponent({
-      setup() {
-        submit = useSubmit()
-        return () => h('div')
-      },
-    })
+    const { Page, submit } = submitPage()
     await mountKit({ routes: routesWith({ 'p/form': Page, 'p/other': filler, 'p/done': filler }), entry: 'p/form' })
-    await submit!.run(async () => submit!.succeed('', () => navigateTo({ url: '/p/done' })))
+    await submit().run(async () => submit().succeed('', () => navigateTo({ url: '/p/done' })))
     await navigateTo({ url: '/p/other' })
     await vi.advanceTimersByTimeAsync(1500)
     expect(kitState.stack.map((p) => p.route)).toEqual(['p/form', 'p/other'])
