@@ -1,6 +1,8 @@
 import { seedUsers } from './users.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
+import { seed as trade } from '../areas/trade/seed.ts'
+import { seed as mall } from '../areas/mall/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
 // Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
@@ -14,5 +16,7 @@ export function seed() {
     uploads: 0,
     accounts: accounts(),
     components: components(),
+    trade: trade(),
+    mall: mall(),
   }
 }

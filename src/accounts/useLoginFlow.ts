@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { setStorageSync, showToast, usePageControls, useSubmit } from '@/shell/kit'
+import { setStorageSync, showToast, usePageControls } from '@/shell/kit'
+import { useSubmit } from '@/shell/toolkit'
 import { failureText, type ApiResponse } from '@/shell/http'
 import { useStore } from '@/shell/store'
 import type { LoginSession } from './api'

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { checkForm } from '@/shell/kit'
+import { checkForm } from '@/shell/toolkit'
 import { readHttp, type ApiResponse } from '@/shell/http'
 import * as api from './api'
 import type { LoginSession } from './api'

@@ -1,6 +1,8 @@
 import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
 import { componentPages } from '@/components/pages'
+import { tradePages } from '@/payments/pagesTrade'
+import { mallPages } from '@/mall/pages'
 
 const RED = '#ff461a'
 
@@ -10,6 +12,8 @@ type Loader = NonNullable<RouteDef['page']>
 export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
+  ...tradePages,
+  ...mallPages,
 }
 
 const table: Array<Omit<RouteDef, 'page'>> = [

@@ -1,27 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mountKit, settle, toastText } from '@/test/page'
-import {
-  navigateTo,
-  navigateBack,
-  onReachBottom,
-  onLoad,
-  stopPullDownRefresh,
-  startPullDownRefresh,
-  usePageControls,
-  usePagedList,
-  useCountdown,
-  usePoller,
-  useSubmit,
-  routeUrl,
-  onPullDownRefresh,
-  parseUrl,
-  usePageTimers,
-  rule,
-  firstFailure,
-  checkForm,
-  type PagedList,
-} from '@/shell/kit'
+import { navigateTo, navigateBack, onReachBottom, onLoad, stopPullDownRefresh, startPullDownRefresh, usePageControls, onPullDownRefresh, parseUrl, usePageTimers } from '@/shell/kit'
+import { usePagedList, useCountdown, usePoller, useSubmit, routeUrl, rule, firstFailure, checkForm, type PagedList } from '@/shell/toolkit'
 import { kitState, run } from './stack'
 import type { RouteDef } from './types'
 
