@@ -1,4 +1,6 @@
-import { $http, outside, type ApiResponse } from '@/shell/http'
+import { $http } from '@/shell/http/http'
+import { outside } from '@/shell/http/outside'
+import type { ApiResponse } from '@/shell/http/types'
 import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
 import { config } from '@/shell/config'

@@ -1,5 +1,5 @@
 import { findRoute, isTabRoute, parseUrl, reLaunch, redirectTo, type Query } from '@/shell/kit'
-import { rule, type Rule } from '@/shell/toolkit'
+import { rule, type Rule } from '@/shell/kit/formCheck'
 import { goback, $util } from '@/shell/helpers'
 
 export const AGREE_FIRST = '同意并勾选用户协议后才能正常登录'

@@ -1,5 +1,5 @@
 import { getStorageSync, setStorageSync } from '@/shell/kit'
-import { secureStorage } from '@/shell/platform/secureStorage'
+import type { SecureStorage } from '@/shell/platform/secureStorage'
 
 export const SAVED_KEY = 'historicalPhoneList'
 
@@ -19,6 +19,9 @@ interface StoredAccount {
 }
 
 const secretKey = (id: string) => `${SAVED_KEY}:${id}`
+
+// The protected storage loads only where a password is read or written.
+const vault = (): Promise<SecureStorage> => import('@/shell/platform/secureStorage').then((m) => m.secureStorage)
 
 function newSecretId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')
@@ -42,7 +45,7 @@ function storedList(): StoredAccount[] {
 export async function loadSavedAccounts(): Promise<SavedAccount[]> {
   return Promise.all(
     storedList().map(async (e) => {
-      const password = e.rememberPassword && e.secret ? ((await secureStorage.get(secretKey(e.secret))) ?? '') : ''
+      const password = e.rememberPassword && e.secret ? ((await (await vault()).get(secretKey(e.secret))) ?? '') : ''
       return { ...e, rememberPassword: e.rememberPassword && password !== '', password }
     }),
   )
@@ -83,6 +86,7 @@ let writing: Promise<unknown> = Promise.resolve()
  */
 export function saveAccounts(list: SavedAccount[]): Promise<SavedAccount[]> {
   const run = writing.then(async () => {
+    const secureStorage = await vault()
     const before = storedList()
     const stored: StoredAccount[] = []
     const kept: SavedAccount[] = []

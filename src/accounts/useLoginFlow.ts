@@ -1,7 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { setStorageSync, showToast, usePageControls } from '@/shell/kit'
-import { useSubmit } from '@/shell/toolkit'
-import { failureText, type ApiResponse } from '@/shell/http'
+// The toolkit and the readers by module: the sign-in page's first screen loads only what it uses.
+import { useSubmit } from '@/shell/kit/submit'
+import { failureText } from '@/shell/http/reader'
+import type { ApiResponse } from '@/shell/http/types'
 import { useStore } from '@/shell/store'
 import type { LoginSession } from './api'
 import { exitAfterLogin } from './login'

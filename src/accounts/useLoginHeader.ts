@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { isOk, readHttp } from '@/shell/http'
+import { isOk, readHttp } from '@/shell/http/reader'
 import { usePageControls } from '@/shell/kit'
 import { useStore } from '@/shell/store'
 import * as api from './api'
