@@ -1,5 +1,4 @@
 import { $http } from '@/shell/http/http'
-import { outside } from '@/shell/http/outside'
 import type { ApiResponse } from '@/shell/http/types'
 import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
@@ -122,7 +121,10 @@ export const agreementList = () => $request.post<ApiResponse<{ data?: Agreement[
 export const agreementShow = (id: string) =>
   $http<Agreement>({ url: `api/agreement/${encodeURIComponent(id)}/show` })
 
-// Through neither client: no session, no signature, no mask, an empty body.
-export const instructionList = () => outside.post<ApiResponse<{ data?: Agreement[] }>>(config.agreementListUrl + 'api/agreement/index')
+// Through neither client: no session, no signature, no mask, an empty body. The outside client
+// loads with these pages, not with the sign-in page that shares this module.
+const outsidePost = <T>(url: string) => import('@/shell/http/outside').then(({ outside }) => outside.post<ApiResponse<T>>(url))
 
-export const instructionShow = () => outside.post<ApiResponse<Agreement>>(store.state.baseUrl + 'api/agreement/3/show')
+export const instructionList = () => outsidePost<{ data?: Agreement[] }>(config.agreementListUrl + 'api/agreement/index')
+
+export const instructionShow = () => outsidePost<Agreement>(store.state.baseUrl + 'api/agreement/3/show')

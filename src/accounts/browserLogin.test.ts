@@ -30,7 +30,7 @@ const shipped = { ...settingsA }
 afterEach(() => Object.assign(settings.a, shipped))
 
 // The page loads these ways on first use; loaded here, a tap does not race their loading.
-await Promise.all([import('./useAuthLogin'), import('./useOneClickLogin'), import('./components/BindPhonePopup.vue'), import('./components/GetCode.vue')])
+await Promise.all([import('./loginExit'), import('./useAuthLogin'), import('./useOneClickLogin'), import('./components/BindPhonePopup.vue'), import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue')])
 
 const env = usePageEnv()
 const LOGIN = '/main/pages_my/login/login'

@@ -1,13 +1,5 @@
-
-export type BrowserType = '微信' | '支付宝' | ''
-
-/** The in-app browser the page runs in, from the user-agent text. */
-export function detectBrowser(userAgent: string): BrowserType {
-  const ua = String(userAgent ?? '')
-  if (ua.toLowerCase().includes('micromessenger')) return '微信'
-  if (ua.includes('AlipayClient')) return '支付宝'
-  return ''
-}
+// The kind alone is what the sign-in page's first screen needs.
+export { detectBrowser, type BrowserType } from './browserKind'
 
 /** The value of the first query key `name` anywhere in the address; empty means none. */
 export function getUrlCode(address: string, name: string): string {

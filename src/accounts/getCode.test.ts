@@ -9,7 +9,7 @@ vi.mock('@/shell/kit', async (importOriginal) => {
 })
 
 // The page loads these on first use; loaded here, a tap does not race their loading.
-await Promise.all([import('./components/GetCode.vue')])
+await Promise.all([import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue')])
 
 usePageEnv()
 

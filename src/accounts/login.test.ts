@@ -21,7 +21,7 @@ import {
 
 const LOGIN = '/main/pages_my/login/login'
 // The page loads these on first use; loaded here, a tap does not race their loading.
-await Promise.all([import('./components/GetCode.vue'), import('./components/BindPhonePopup.vue')])
+await Promise.all([import('./loginExit'), import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue'), import('./components/BindPhonePopup.vue'), import('./savingAccounts'), import('./components/SavedAccountList.vue')])
 
 const env = usePageEnv()
 const stack = () => getCurrentPages().map((p) => p.route)

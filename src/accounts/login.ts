@@ -1,6 +1,6 @@
-import { findRoute, isTabRoute, parseUrl, reLaunch, redirectTo, type Query } from '@/shell/kit'
+import type { Query } from '@/shell/kit'
 import { rule, type Rule } from '@/shell/kit/formCheck'
-import { goback, $util } from '@/shell/helpers'
+import { $util } from '@/shell/helpers'
 
 export const AGREE_FIRST = '同意并勾选用户协议后才能正常登录'
 
@@ -36,30 +36,6 @@ export function inviterIds(query: Query): string[] {
   if (query.spid !== undefined) ids.push(query.spid)
   else if (query.scene !== undefined) ids.push($util.getUrlParams(decoded(query.scene)).spid)
   return ids
-}
-
-export type ExitTarget = { how: 'reLaunch' | 'redirectTo'; url: string } | null
-
-/**
- * Where the page goes after a login: the text after the last "?pathUrl=" when it names a page of
- * the app (a tab page by relaunch, any other by replacing the login page); null means `goback`.
- */
-export function exitTarget(pathUrl: string | undefined): ExitTarget {
-  if (!pathUrl) return null
-  const mark = '?pathUrl='
-  const at = pathUrl.lastIndexOf(mark)
-  const target = at < 0 ? pathUrl : pathUrl.slice(at + mark.length)
-  // A target from the address opens only when it is one of the app's own pages.
-  const { route } = parseUrl(target)
-  if (!target || !findRoute(route)) return null
-  const url = target.startsWith('/') ? target : '/' + target
-  return { how: isTabRoute(route) ? 'reLaunch' : 'redirectTo', url }
-}
-
-export function exitAfterLogin(pathUrl: string | undefined): void {
-  const target = exitTarget(pathUrl)
-  if (!target) return goback()
-  void (target.how === 'reLaunch' ? reLaunch({ url: target.url }) : redirectTo({ url: target.url }))
 }
 
 /** The account login's checks, in order. */

@@ -6,7 +6,6 @@ import { failureText } from '@/shell/http/reader'
 import type { ApiResponse } from '@/shell/http/types'
 import { useStore } from '@/shell/store'
 import type { LoginSession } from './api'
-import { exitAfterLogin } from './login'
 
 /** How a way of login ends once the server has given a session. */
 export interface LoginEnd {
@@ -49,12 +48,15 @@ export function useLoginFlow(pathUrl: Ref<string>) {
   /** A login answer with a session: commit it, show the server's message, and leave after the pause. */
   function loggedIn(res: ApiResponse<LoginSession>, end: LoginEnd): boolean {
     if (!commitSession(res.data)) return false
+    void exit()
     if (end.bindOpenid) setStorageSync('bind_openid', { uid: res.data.user_id, openid: res.data.wx_openid })
     succeed(String(res.message ?? ''), end.leave, { icon: 'none', mask: end.mask })
     return true
   }
 
-  const toExit = () => exitAfterLogin(pathUrl.value)
+  // The exit after login loads while the success toast shows.
+  const exit = () => import('./loginExit')
+  const toExit = () => exit().then(({ exitAfterLogin }) => exitAfterLogin(pathUrl.value))
 
   return { store, alive, busy, run, isAgree, say, refused, commitSession, loggedIn, toExit }
 }

@@ -6,7 +6,7 @@ import * as api from './api'
 import type { LoginSession } from './api'
 import { newCaptcha } from './captcha'
 import { ACCOUNT_LOGIN_RULES, SMS_LOGIN_RULES } from './login'
-import { loadSavedAccounts, matchingAccounts, saveAccounts, withAccountLogin, withoutEntry, withSmsLogin, type SavedAccount } from './savedAccounts'
+import { loadSavedAccounts, matchingAccounts, type SavedAccount } from './savedAccounts'
 import type { LoginFlow } from './useLoginFlow'
 
 const sms_type = 'user_login'
@@ -44,20 +44,26 @@ export function useLoginForms(flow: LoginFlow, codes: () => { ali_code?: string;
     showHistorical.value = false
   }
 
+  const saving = () => import('./savingAccounts')
+
   function delhistorical(index: number): void {
     const item = shownHistorical.value[index]
     if (!item) return
-    historicalList.value = withoutEntry(historicalList.value, item)
-    void saveAccounts(historicalList.value)
+    void saving().then(({ withoutEntry, saveAccounts }) => {
+      historicalList.value = withoutEntry(historicalList.value, item)
+      void saveAccounts(historicalList.value)
+    })
   }
 
   /** The success step of both logins: the session, the saved list, and the exit after the pause. */
   function loginSueecssHandle(res: ApiResponse<LoginSession>, way: 'account' | 'sms'): void {
-    const list =
-      way === 'account'
-        ? withAccountLogin(historicalList.value, { account: account.value, password: password.value, rememberPassword })
-        : withSmsLogin(historicalList.value, mobilephone.value)
-    if (loggedIn(res, { leave: toExit, bindOpenid: true })) void saveAccounts(list)
+    const list = historicalList.value
+    const entry = { account: account.value, password: password.value, rememberPassword }
+    const phone = mobilephone.value
+    if (!loggedIn(res, { leave: toExit, bindOpenid: true })) return
+    void saving().then(({ saveAccounts, withAccountLogin, withSmsLogin }) =>
+      saveAccounts(way === 'account' ? withAccountLogin(list, entry) : withSmsLogin(list, phone)),
+    )
   }
 
   async function send(call: Promise<ApiResponse<LoginSession>>, way: 'account' | 'sms'): Promise<void> {

@@ -1,5 +1,5 @@
 import { opener } from '@/shell/platform/browser'
-import { detectBrowser } from './browserLogin'
+import { detectBrowser } from './browserKind'
 import type { AuthOptions } from './useAuthLogin'
 import type { LoginFlow } from './useLoginFlow'
 
