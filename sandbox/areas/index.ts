@@ -2,6 +2,9 @@ import type { Route } from '../types.ts'
 import { shell } from './shell.ts'
 import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
+import { profile } from './profile/index.ts'
+import { payments } from './payments/index.ts'
+import { nearby } from './locallife-nearby/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 
@@ -11,6 +14,9 @@ export const areas: Route[][] = [
   shell,
   accounts,
   components,
+  profile,
+  payments,
   trade,
   mallRoutes,
+  nearby,
 ]

@@ -53,3 +53,43 @@ export const canvas = defineService<CanvasService>({
     })
   },
 })
+
+/** A picture drawn at a place and size of the canvas, in canvas pixels. */
+export interface CanvasLayer {
+  src: string
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+export interface CanvasExport {
+  width: number
+  height: number
+  layers: CanvasLayer[]
+  type?: 'image/jpeg' | 'image/png'
+  quality?: number
+}
+
+export interface PictureCanvas {
+  /** Draws the layers in order on an off-screen canvas and exports it; resolves with the file's address. */
+  compose(o: CanvasExport): Promise<string>
+}
+
+export const pictureCanvas = defineService<PictureCanvas>({
+  async compose(o) {
+    const pictures = await Promise.all(o.layers.map((l) => canvas.loadPicture(l.src)))
+    const el = document.createElement('canvas')
+    el.width = o.width
+    el.height = o.height
+    const ctx = el.getContext('2d')
+    if (!ctx) throw { errMsg: 'canvasToTempFilePath:fail no 2d context' }
+    // JPEG has no transparency: a white ground under the pictures.
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, o.width, o.height)
+    o.layers.forEach((l, i) => ctx.drawImage(pictures[i], l.left, l.top, l.width, l.height))
+    const blob = await new Promise<Blob | null>((resolve) => el.toBlob(resolve, o.type ?? 'image/jpeg', o.quality ?? 1))
+    if (!blob) throw { errMsg: 'canvasToTempFilePath:fail export refused' }
+    return URL.createObjectURL(blob)
+  },
+})

@@ -29,4 +29,18 @@ export {
 } from './oauth'
 export { album, pictureOf, type Album } from './album'
 export { share, type Share, type ShareContent } from './share'
-export { canvas, type CanvasService, type Drawing, type Paint } from './canvas'
+export {
+  phonePayment,
+  alipayClient,
+  webCashier,
+  inAlipay,
+  type PhonePayment,
+  type AppPayRequest,
+  type PayFailure,
+  type AlipayClient,
+  type WebCashier,
+  type CashierForm,
+} from './payment'
+export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
+export { maps, type Maps, type MapPoint } from './maps'
+export { photos, CHOOSE_CANCELLED, WRITE_EXTERNAL_STORAGE, type Photos, type PhotoSource, type ChosenPhoto } from './photos'
