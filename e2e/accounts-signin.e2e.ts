@@ -18,3 +18,16 @@ describe('the sign-in page', () => {
     expect(pageErrors(page)).toEqual([])
   })
 })
+
+describe('the sign-in page, changing tabs', () => {
+  it('keeps the agreement line in place when a form that loads late is shown', async () => {
+    const page = await openApp('/main/pages_my/login/login')
+    const agree = page.locator('.login .agree')
+    await agree.waitFor()
+    const before = (await agree.boundingBox())!.y
+    await page.getByRole('tab', { name: '短信登录' }).click()
+    await page.getByPlaceholder('请填写短信验证码').waitFor()
+    expect((await agree.boundingBox())!.y).toBe(before)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
