@@ -1,0 +1,9 @@
+import type { RouteDef } from '@/shell/kit/types'
+
+export const walletPages: Record<string, NonNullable<RouteDef['page']>> = {
+  'main/pages_wallet/wallet/wallet': () => import('./pages/Wallet.vue'),
+  'pages/wallet/wallet': () => import('./pages/Wallet.vue'),
+  'main/pages_wallet/wallet/transfer': () => import('./pages/Transfer.vue'),
+  'main/pages_wallet/wallet/transferSelf': () => import('./pages/TransferSelf.vue'),
+  'main/pages_my/user/capital': () => import('./pages/FundLog.vue'),
+}
