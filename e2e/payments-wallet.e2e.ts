@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+
+
+const LOGIN = '/main/pages_my/login/login'
+
+async function logIn(page: Page, account: string, password: string) {
+  await page.evaluate(() => localStorage.clear())
+  await openAt(page, LOGIN)
+  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await waitForText(page, '登录成功')
+  await page.waitForFunction(() => !location.hash.includes('login/login'))
+}
+
+/** A fresh stack at the route, as a user opening a link would get. */
+async function openAt(page: Page, route: string) {
+  await page.goto('about:blank')
+  await page.goto(appURL(route))
+}
+
+const row = (page: Page, name: string) => page.locator('.asset', { has: page.locator('.asset-name', { hasText: new RegExp(`^${name}$`) }) })
+
+async function cashBalanceOnTransferPage(page: Page): Promise<string> {
+  await openAt(page, '/main/pages_wallet/wallet/transfer?type=cny')
+  await waitForText(page, /余额：\d/)
+  return (await page.locator('.balance').textContent())!.trim()
+}
+
+async function cashLog(page: Page): Promise<string> {
+  await openAt(page, '/main/pages_my/user/capital?type=cny')
+  await waitForText(page, '没有更多数据了')
+  return (await page.locator('.table tbody').textContent())!
+}
+
+describe('wallet transfers', () => {
+  it('transfers 12.3456 to the second user: both balances and both fund logs change by exactly that', async () => {
+    const page = await openApp(LOGIN)
+    await logIn(page, '13800000000', '123456')
+    expect(await cashBalanceOnTransferPage(page)).toContain('余额：88.5000')
+
+    await openAt(page, '/pages/wallet/wallet')
+    await expect.poll(() => row(page, '余额').locator('.asset-usable').textContent()).toBe('88.50')
+    await row(page, '余额').getByRole('button', { name: '转账' }).click()
+    await waitForRoute(page, '/main/pages_wallet/wallet/transfer')
+    await waitForText(page, '余额：88.5000')
+    await page.getByPlaceholder('请输入转入账号').fill('13900000002')
+    await page.getByPlaceholder('请确认转入账号').fill('13900000002')
+    await page.getByPlaceholder('请输入转账数量').fill('12.3456')
+    await page.getByPlaceholder('请输入账号密码').fill('123456')
+    const sent = waitForCall(page, 'api/v1/user/transfer-account')
+    await page.getByRole('button', { name: '确定' }).click()
+    expect((await sent).body).toEqual({ amount: '12.3456', account: '13900000002', password: '123456', code: 'cny' })
+    await waitForText(page, '转账成功')
+    await waitForRoute(page, '/pages/wallet/wallet')
+    await expect.poll(() => row(page, '余额').locator('.asset-usable').textContent()).toBe('76.15')
+
+    expect(await cashBalanceOnTransferPage(page)).toContain('余额：76.1544')
+    const mine = await cashLog(page)
+    expect(mine).toContain('-12.3456')
+    expect(mine).toContain('转给13900000002')
+
+    await logIn(page, '13900000002', 'abc12345')
+    expect(await cashBalanceOnTransferPage(page)).toContain('余额：22.3456')
+    const theirs = await cashLog(page)
+    expect(theirs).toContain('12.3456')
+    expect(theirs).toContain('来自13800000000')
+    expect(pageErrors(page)).toEqual([])
+  })
+})
