@@ -71,3 +71,34 @@ describe('wallet transfers', () => {
     expect(pageErrors(page)).toEqual([])
   })
 })
+
+// The smallest PNG: one transparent pixel.
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+describe('wallet recharge', () => {
+  it('sends an offline recharge with a proof picture and sees "上传成功"', async () => {
+    const page = await openApp(LOGIN)
+    await logIn(page, '13800000000', '123456')
+    await openAt(page, '/pages/wallet/wallet')
+    await row(page, '余额').getByRole('button', { name: '充值' }).click()
+    await waitForRoute(page, '/main/pages_wallet/wallet/RMBrecharge')
+    await page.getByPlaceholder('请输入充值金额').fill('200')
+    await page.getByRole('radio', { name: '线下转账' }).click()
+    await waitForText(page, '公司收款账户信息')
+    await page.getByText('银行卡', { exact: true }).click()
+    await waitForText(page, '杭州维尔莫拉网络科技有限公司')
+    await page.getByPlaceholder('请输入打款账户').fill('王五')
+    await page.getByPlaceholder('请输入打款金额').fill('200')
+    await page.getByLabel('打款日期').fill('2026-12-28T09:30')
+    await page.locator('.proof input[type="file"]').setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PIXEL })
+    await page.locator('img[alt="付款截图"]').waitFor()
+    const sent = waitForCall(page, 'api/v1/user-asset/recharge')
+    await page.getByRole('button', { name: '确定' }).click()
+    const body = (await sent).body
+    expect(body).toMatchObject({ coin_code: 'cny', payment_method: 'offline', amount: '200', pay_type: 'bank', bank_name: '王五', bank_amount: '200', transfer_time: '2026-12-28 09:30' })
+    expect(body.pic_url).toMatch(/proof\.png$/)
+    await waitForText(page, '上传成功')
+    await waitForRoute(page, '/pages/wallet/wallet')
+    expect(pageErrors(page)).toEqual([])
+  })
+})

@@ -6,4 +6,5 @@ export const walletPages: Record<string, NonNullable<RouteDef['page']>> = {
   'main/pages_wallet/wallet/transfer': () => import('./pages/Transfer.vue'),
   'main/pages_wallet/wallet/transferSelf': () => import('./pages/TransferSelf.vue'),
   'main/pages_my/user/capital': () => import('./pages/FundLog.vue'),
+  'main/pages_wallet/wallet/RMBrecharge': () => import('./pages/Recharge.vue'),
 }

@@ -1,4 +1,4 @@
-import { $http } from '@/shell/http'
+import { $http, uploadFile, type ApiResponse } from '@/shell/http'
 import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
 import type { AssetAccount, AssetBalance, BankAccount } from './wallet'
@@ -101,3 +101,19 @@ export const systemConfig = (key: string) =>
   $request.post<{ code: number | string; data?: { t_value?: string }; errors?: unknown }>('api/v1/system/config', { data: { key } })
 export const coinCashOut = (data: { amount: string; to_address: string; name: string; payment_password: string; channel: string }) =>
   $request.post<{ code: number | string; message?: string; errors?: unknown }>('api/v1/user-asset/cash-out', { data })
+
+/** The payment proof goes where the avatar does: field "file", answer `data.url`. */
+export async function uploadProof(file: Blob): Promise<ApiResponse<{ url?: string }> | null> {
+  const answer = await uploadFile({
+    url: store.state.baseUrl + 'api/v1/user-center/upload-head-photo',
+    file,
+    name: 'file',
+    header: { token: String(store.state.token ?? '') },
+  })
+  try {
+    const v: unknown = JSON.parse(answer.data)
+    return typeof v === 'object' && v !== null ? (v as ApiResponse<{ url?: string }>) : null
+  } catch {
+    return null
+  }
+}

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { fail, missing, ok, plainJson } from '../../reply.ts'
+import { fail, missing, ok, placeholderSvg, plainJson } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { AuthedCtx, Ctx, Route } from '../../types.ts'
 import { allMethods, rechargeMethods } from './methods.ts'
@@ -163,7 +163,7 @@ function prepay(ctx: AuthedCtx, method: string, sn: string) {
       signInfo: { appId: 'wx5andb0xappid', timeStamp: Math.floor(Date.now() / 1000), nonceStr: sn.slice(-10), package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOXSIGN' },
     }
   }
-  if (method === 'Alipay') return { sn, prepay_id: `<form name="punchout_form" method="post" action="/__sandbox/alipay?sn=${sn}"><input type="hidden" name="sn" value="${sn}"></form>` }
+  if (method === 'Alipay') return { sn, prepay_id: `<form name="punchout_form" method="post" action="https://openapi.alipay.sandbox.invalid/gateway.do?sn=${sn}"><input type="hidden" name="sn" value="${sn}"></form>` }
   if (method === 'huiJuAlipay') return { sn, prepay_id: `<script>window.location.href='https://cashier.sandbox.invalid/pay?sn=${sn}';</script>` }
   return { sn }
 }
@@ -265,7 +265,7 @@ export const wallet: Route[] = [
   {
     method: 'POST',
     path: 'api/store/payment-method',
-    required: { os_type: '系统' },
+    // A desktop browser has no platform: the offline form then sends an empty os_type.
     handler: ({ params }) => {
       if (!params.code) return ok(allMethods)
       return ok(params.code === RECHARGE_ROUTE ? rechargeMethods : [])
@@ -293,6 +293,13 @@ export const wallet: Route[] = [
       rowOf(db.wallet.recharges, user.id, () => []).push({ id: db.wallet.nextId, coin_code: a.code, amount: four(amount), payment_method: method, state: 'pending', offline })
       return ok(prepay(ctx, method, sn), method === 'offline' ? '提交成功，等待审核' : '下单成功')
     },
+  },
+  {
+    // The company's receiving codes the offline transfer form shows.
+    method: 'GET',
+    path: 'uploads/images/:name',
+    unsigned: true,
+    handler: ({ pathParams }) => placeholderSvg(pathParams.name.replace(/\.png$/, ''), 300, 300),
   },
   {
     method: 'GET',
