@@ -41,7 +41,7 @@ export function useRechargeMethods() {
   const payType = ref('')
 
   async function getConfig(): Promise<void> {
-    let siteId = ''
+    let siteId: string
     try {
       const site = await siteConfig()
       siteId = String(site.data?.id ?? '')
