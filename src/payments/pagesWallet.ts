@@ -7,4 +7,7 @@ export const walletPages: Record<string, NonNullable<RouteDef['page']>> = {
   'main/pages_wallet/wallet/transferSelf': () => import('./pages/TransferSelf.vue'),
   'main/pages_my/user/capital': () => import('./pages/FundLog.vue'),
   'main/pages_wallet/wallet/RMBrecharge': () => import('./pages/Recharge.vue'),
+  'pages/my/user_bank/index': () => import('./pages/BankList.vue'),
+  'pages/my/user_bank/bankAddOrUpdata': () => import('./pages/BankForm.vue'),
+  'main/pages_wallet/wallet/RMBwithdrawal': () => import('./pages/CashWithdrawal.vue'),
 }
