@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { appURL, baseURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
 
 
 const LOGIN = '/main/pages_my/login/login'
@@ -99,6 +99,51 @@ describe('wallet recharge', () => {
     expect(body.pic_url).toMatch(/proof\.png$/)
     await waitForText(page, '上传成功')
     await waitForRoute(page, '/pages/wallet/wallet')
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('cash withdrawal', () => {
+  it('adds a bank account, withdraws to it, and sees the frozen amount in the wallet and the record in the fund log', async () => {
+    const page = await openApp(LOGIN)
+    await logIn(page, '13800000000', '123456')
+    // The outside real-name check has passed for this account.
+    const marked = await page.request.post(`${baseURL}/__sandbox/wallet/real-name`, { form: { account: '13800000000', real_name: '张三' } })
+    expect(marked.ok()).toBe(true)
+
+    await openAt(page, '/pages/my/user_bank/index')
+    await page.getByRole('button', { name: '新增银行账号' }).click()
+    await waitForRoute(page, '/pages/my/user_bank/bankAddOrUpdata')
+    await page.getByLabel('银行名称').selectOption('招商银行')
+    await page.getByPlaceholder('开户支行').fill('杭州西湖支行')
+    await page.getByPlaceholder('银行账户名').fill('张三')
+    await page.getByPlaceholder('银行账号').fill('6225880011112222')
+    await page.getByRole('button', { name: '确认保存' }).click()
+    await waitForRoute(page, '/pages/my/user_bank/index')
+    await waitForText(page, '张三 : 6225880011112222')
+
+    await openAt(page, '/main/pages_wallet/wallet/wallet')
+    await row(page, '余额').getByRole('button', { name: '提现' }).click()
+    await waitForRoute(page, '/main/pages_wallet/wallet/RMBwithdrawal')
+    await waitForText(page, '手续费：0.6%')
+    await waitForText(page, '已实名认证')
+    await page.getByPlaceholder('请选择银行账户').click()
+    await page.getByText('招商银行 6225880011112222').click()
+    await page.getByPlaceholder('￥0.00').fill('20')
+    await page.getByPlaceholder('请输入交易密码').fill('123456')
+    const sent = waitForCall(page, 'api/v1/user-asset/cash-out-bank')
+    await page.getByRole('button', { name: '确定' }).click()
+    expect((await sent).body).toMatchObject({ amount: '20', coin_code: 'cny', bank_name: '招商银行', bank_account: '6225880011112222', account_name: '张三', payment_password: '123456' })
+    await waitForRoute(page, '/main/pages_wallet/wallet/wallet')
+    await expect.poll(() => row(page, '余额').locator('.asset-frozen').textContent()).toBe('20.00')
+    expect(await row(page, '余额').locator('.asset-usable').textContent()).toBe('68.50')
+
+    await row(page, '余额').locator('.asset-name').click()
+    await waitForRoute(page, '/main/pages_my/user/capital')
+    await waitForText(page, '余额•冻')
+    const log = (await page.locator('.table tbody').textContent())!
+    expect(log).toContain('提现到银行卡 2222')
+    expect(log).toContain('-20.0000')
     expect(pageErrors(page)).toEqual([])
   })
 })
