@@ -10,4 +10,7 @@ export const walletPages: Record<string, NonNullable<RouteDef['page']>> = {
   'pages/my/user_bank/index': () => import('./pages/BankList.vue'),
   'pages/my/user_bank/bankAddOrUpdata': () => import('./pages/BankForm.vue'),
   'main/pages_wallet/wallet/RMBwithdrawal': () => import('./pages/CashWithdrawal.vue'),
+  'pages/wallet/withdrawal': () => import('./pages/CoinWithdrawal.vue'),
+  // The end screen the coin withdrawal relaunches.
+  'pages/mall/success': () => import('./pages/ResultPage.vue'),
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, getStorageSync } from '@/shell/kit'
 import { db } from '../../sandbox/db'
 import { store } from '@/shell/store'
-import { phonePay } from './rechargePay'
+import { phonePay } from './devices'
 import {
   button,
   callsTo,

@@ -2,38 +2,9 @@
 // browser payment form. Kept here until the shared payment-method and WeChat-pay mixins land; then
 // the page takes them from there.
 import { ref } from 'vue'
-import { defineService } from '@/shell/platform'
 import { isWebUrl } from '@/shell/platform'
+import { phonePay } from './devices'
 import { rechargeMethods, siteConfig, type PaymentMethod } from './walletApi'
-
-export interface PayFailure {
-  errMsg: string
-}
-
-export interface AppPayment {
-  provider: string
-  timeStamp: string
-  nonceStr: string
-  package: string
-  signType: string
-  paySign: string
-  orderInfo: { appid: string; partnerid: string; package: string }
-}
-
-/** The phone's payment service. A browser has none: every call fails as the app kit's would without it. */
-export interface PhonePay {
-  providers(): Promise<string[]>
-  loginCode(provider: string): Promise<string>
-  requestPayment(p: AppPayment): Promise<void>
-}
-
-const unsupported = (call: string): PayFailure => ({ errMsg: `${call}:fail not supported in this browser` })
-
-export const phonePay = defineService<PhonePay>({
-  providers: () => Promise.reject(unsupported('getProvider')),
-  loginCode: () => Promise.reject(unsupported('login')),
-  requestPayment: () => Promise.reject(unsupported('requestPayment')),
-})
 
 /** The methods allowed on the recharge page; the first one stands chosen. */
 export function useRechargeMethods() {
@@ -131,3 +102,4 @@ export function submitPaymentForm(f: PaymentForm): void {
   document.body.appendChild(form)
   form.submit()
 }
+
