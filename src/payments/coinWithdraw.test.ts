@@ -25,6 +25,14 @@ describe('coin withdrawal', () => {
     expect(document.querySelector('.tag.on')?.textContent).toBe('TRC')
   })
 
+  it("shows each coin's own fee and its own chain", async () => {
+    await signIn()
+    await openPage('/pages/wallet/withdrawal?type=eth')
+    expect(callsTo('api/v1/system/config')[0].body).toEqual({ key: 'cash_out_fee_eth' })
+    expect(screenText()).toContain('手续费：0.005 ETH')
+    expect(document.querySelector('.tag.on')?.textContent).toBe('ETH')
+  })
+
   it('checks the quantity first, then the address and the password', async () => {
     await signIn()
     await openPage('/pages/wallet/withdrawal?type=usdt')

@@ -10,6 +10,7 @@ import {
   go,
   openPage,
   screenText,
+  setSandboxFault,
   signIn,
   tap,
   toastText,
@@ -154,6 +155,21 @@ describe('fund log', () => {
     await tap('点击加载更多')
     expect(callsTo('api/v1/user/asset-log-index')[3].body).toEqual({ business_type: '3', coin_code: '', page: '2' })
     expect(screenText()).not.toContain('100.0000')
+  })
+
+  it('keeps the list and offers the page again after a failed page', async () => {
+    await signIn()
+    const log = db.wallet.log[1]
+    for (let i = 0; i < 10; i++) log.push({ ...log[0], id: 700 + i })
+    await openPage('/main/pages_my/user/capital?type=cny')
+    setSandboxFault((req) => (req.path === 'api/v1/user/asset-log-index' ? 'error' : undefined))
+    await tap('点击加载更多')
+    expect(toastText()).toBe('网络错误')
+    expect(document.querySelectorAll('tbody tr')).toHaveLength(10)
+    setSandboxFault(null)
+    await tap('点击加载更多')
+    expect(callsTo('api/v1/user/asset-log-index').at(-1)!.body.page).toBe('2')
+    expect(document.querySelectorAll('tbody tr')).toHaveLength(12)
   })
 
   it('says "暂无记录" for an empty log', async () => {

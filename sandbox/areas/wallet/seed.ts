@@ -103,6 +103,7 @@ function assetsOf(cny: string, frozen = '0.0000'): Asset[] {
       price: '0.01',
     }),
     asset('usdt', 'usdt', '25.0000', { can_deposit: 1, price: '7.1' }),
+    asset('eth', 'eth', '0.8000'),
     asset('yue2', '优豆', '0.0000'),
     asset('gongxian', '贡献值', '10.0000', {
       can_transfer_self: 1,
@@ -131,7 +132,7 @@ export function seed() {
     // fraction charged on a conversion, by "from>to"
     conversionFees: { 'cny>offlinecoupon': '0.05', 'jifen>cny': '0.006', 'gongxian>yue2': '0' } as Record<string, string>,
     systemBanks: ['中国工商银行', '中国建设银行', '中国农业银行', '招商银行', '杭州银行'],
-    config: { cash_out_fee_usdt: '1 USDT' } as Record<string, string>,
+    config: { cash_out_fee_usdt: '1 USDT', cash_out_fee_eth: '0.005 ETH' } as Record<string, string>,
     nextId: 100,
   }
 }
