@@ -3,6 +3,8 @@ import { getCurrentPages, getStorageSync } from '@/shell/kit'
 import { db } from '../../sandbox/db'
 import { store } from '@/shell/store'
 import { phonePay } from './devices'
+import { paymentFormOf } from './rechargePay'
+import { opener } from '@/shell/platform'
 import {
   button,
   callsTo,
@@ -130,5 +132,30 @@ describe('WeChat recharge', () => {
     expect(callsTo('api/v1/user-asset/recharge')[0].body.wx_code).toBe('')
     expect(stack()).toContain('main/pages_wallet/wallet/RMBrecharge')
     expect(button('确定').disabled).toBe(false)
+  })
+})
+
+describe('Alipay recharges', () => {
+  it('opens the address found in the answer and goes back 1500 ms later', async () => {
+    const opened: string[] = []
+    await openRecharge()
+    opener.$use({ openURL: (u: string) => void opened.push(u) })
+    await type('请输入充值金额', '30')
+    await tap('支付宝(汇聚)')
+    fakeClock()
+    await tap('确定')
+    await wait(1000)
+    expect(opened).toEqual([expect.stringMatching(/^https:\/\/cashier\.sandbox\.invalid\/pay\?sn=RC/)])
+    await wait(1400)
+    expect(stack()).toContain('main/pages_wallet/wallet/RMBrecharge')
+    await wait(100)
+    expect(stack()).toEqual(['pages/wallet/wallet'])
+  })
+
+  it('reads the payment form as data: its scripts never run and only an https action is posted to', () => {
+    const html = '<form action="https://openapi.alipay.example/gateway.do?x=1" method="post"><input type="hidden" name="biz" value="a&b"><script>alert(1)</script></form>'
+    expect(paymentFormOf(html)).toEqual({ action: 'https://openapi.alipay.example/gateway.do?x=1', method: 'post', fields: [['biz', 'a&b']] })
+    expect(paymentFormOf('<form action="javascript:alert(1)"></form>')).toBeNull()
+    expect(paymentFormOf('<p>no form</p>')).toBeNull()
   })
 })
