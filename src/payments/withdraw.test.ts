@@ -58,6 +58,18 @@ describe('bank accounts', () => {
     expect(stack()).toContain('pages/my/user_bank/bankAddOrUpdata')
   })
 
+  it('takes the chosen province, city and district as the area, joined by ","', async () => {
+    await signIn()
+    await openPage('/pages/my/user_bank/bankAddOrUpdata?id=-new-')
+    expect(screenText()).toContain('省、市、区')
+    await tap('请选择所在区')
+    for (const name of ['浙江省', '杭州市', '西湖区', '西溪街道']) await tap(name)
+    await wait(80)
+    expect(screenText()).toContain('浙江省,杭州市,西湖区')
+    await tap('确认保存')
+    expect(callsTo('api/v1/user-bank/store')[0].body.area).toBe('浙江省,杭州市,西湖区')
+  })
+
   it('edits an account and sends its values back unchanged, "&" and all', async () => {
     await signIn()
     db.wallet.banks[1] = [{ ...account }]
