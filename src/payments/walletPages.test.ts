@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/shell/kit'
+import { getCurrentPages, startPullDownRefresh } from '@/shell/kit'
 import { db } from '../../sandbox/db'
 import {
   answerDialog,
@@ -42,6 +42,20 @@ describe('wallet', () => {
     expect(screenText()).not.toContain('总账户折合')
     expect(screenText()).not.toContain('|')
     expect(screenText()).toContain('返回')
+  })
+
+  it('reloads on pull-down, and keeps its rows when a reload fails', async () => {
+    await signIn()
+    await openPage('/pages/wallet/wallet')
+    cnyOf(1).amount_usable = '1.5'
+    startPullDownRefresh()
+    await wait(0)
+    expect(screenText()).toMatch(/余额 1\.50/)
+    setSandboxFault((req) => (req.path === 'api/v1/user-asset/index' ? 'error' : undefined))
+    startPullDownRefresh()
+    await wait(0)
+    expect(toastText()).toBe('网络错误')
+    expect(screenText()).toMatch(/余额 1\.50/)
   })
 
   it('runs the cross-system transfer from its dialog and reloads the assets', async () => {
