@@ -3,6 +3,7 @@ import { shell } from './shell.ts'
 import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
 import { wallet } from './wallet/index.ts'
+import { trade } from './trade/index.ts'
 
 // One module per subsystem of the app: `areas/<area>.ts` or, with data, `areas/<area>/index.ts`.
-export const areas: Route[][] = [shell, accounts, components, wallet]
+export const areas: Route[][] = [shell, accounts, components, wallet, trade]

@@ -2,6 +2,7 @@ import { seedUsers } from './users.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
 import { seed as wallet } from '../areas/wallet/seed.ts'
+import { seed as trade } from '../areas/trade/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
 // Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
@@ -16,5 +17,6 @@ export function seed() {
     accounts: accounts(),
     components: components(),
     wallet: wallet(),
+    trade: trade(),
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure } from '@/shell/kit'
+import { firstFailure } from '@/shell/toolkit'
 import {
   assetButtons,
   bankFormUrl,

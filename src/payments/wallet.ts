@@ -1,4 +1,4 @@
-import { filled, routeUrl, rule, type Rule } from '@/shell/kit'
+import { filled, routeUrl, rule, type Rule } from '@/shell/toolkit'
 import { below, exceeds } from './money'
 
 export interface ConversionTarget {

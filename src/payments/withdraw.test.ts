@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/shell/kit'
-import { routeUrl } from '@/shell/kit'
+import { routeUrl } from '@/shell/toolkit'
 import { db } from '../../sandbox/db'
 import {
   answerDialog,

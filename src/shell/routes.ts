@@ -2,6 +2,7 @@ import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
 import { componentPages } from '@/components/pages'
 import { walletPages } from '@/payments/pagesWallet'
+import { tradePages } from '@/payments/pagesTrade'
 
 const RED = '#ff461a'
 
@@ -12,6 +13,7 @@ export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
   ...walletPages,
+  ...tradePages,
 }
 
 const table: Array<Omit<RouteDef, 'page'>> = [
