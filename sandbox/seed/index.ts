@@ -3,6 +3,7 @@ import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
 import { seed as wallet } from '../areas/wallet/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
+import { seed as mall } from '../areas/mall/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
 // Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
@@ -18,5 +19,6 @@ export function seed() {
     components: components(),
     wallet: wallet(),
     trade: trade(),
+    mall: mall(),
   }
 }

@@ -3,6 +3,7 @@ import { accountPages } from '@/accounts/pages'
 import { componentPages } from '@/components/pages'
 import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
+import { mallPages } from '@/mall/pages'
 
 const RED = '#ff461a'
 
@@ -14,6 +15,7 @@ export const pages: Record<string, Loader> = {
   ...accountPages,
   ...walletPages,
   ...tradePages,
+  ...mallPages,
 }
 
 const table: Array<Omit<RouteDef, 'page'>> = [

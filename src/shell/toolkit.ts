@@ -4,4 +4,5 @@ export { usePagedList, LOAD_TEXTS, type LoadStatus, type LoadTexts, type PagedLi
 export { useSubmit, type SucceedOptions } from './kit/submit'
 export { useCountdown, usePoller, type PollerOptions } from './kit/timers'
 export { routeUrl } from './kit/url'
+export { latestOnly } from './kit/latest'
 export { rule, firstFailure, checkForm, filled, isMobile, type Rule, type Failure } from './kit/formCheck'

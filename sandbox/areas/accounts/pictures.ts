@@ -8,4 +8,13 @@ export const pictureGroups: Record<string, Array<ReturnType<typeof entry> & { id
     { id: 301, ...entry('030201', '登录页标志') },
     { id: 302, ...entry('030801', '登录页背景') },
   ],
+  group_q: [
+    { id: 801, ...entry('040801', '分享按钮') },
+    { id: 802, ...entry('040802', '分享') },
+    { id: 803, ...entry('040803', '海报标志') },
+    { id: 804, ...entry('040804', '微信好友') },
+    { id: 805, ...entry('040805', '预览海报') },
+    { id: 806, ...entry('040806', '保存海报') },
+    { id: 807, ...entry('040807', '保存页面码') },
+  ],
 }

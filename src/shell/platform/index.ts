@@ -27,3 +27,6 @@ export {
   type UniverifyResult,
   type WebAuthorizeRequest,
 } from './oauth'
+export { album, pictureOf, type Album } from './album'
+export { share, type Share, type ShareContent } from './share'
+export { canvas, type CanvasService, type Drawing, type Paint } from './canvas'
