@@ -6,13 +6,12 @@ import { wallet } from './wallet/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 
-// One module per subsystem of the app: `areas/<area>.ts` or, with data, `areas/<area>/index.ts`.
-export const areas: Route[][] = [shell, accounts, components, wallet, trade]
 // One area a line, so that areas added side by side merge cleanly.
 export const areas: Route[][] = [
   shell,
   accounts,
   components,
+  wallet,
   trade,
   mallRoutes,
 ]
