@@ -3,6 +3,7 @@ import { accountPages } from '@/accounts/pages'
 import { componentPages } from '@/components/pages'
 import { paymentPages } from '@/payments/pages'
 import { nearbyPages } from '@/locallife/pagesNearby'
+import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 
@@ -16,6 +17,7 @@ export const pages: Record<string, Loader> = {
   ...accountPages,
   ...paymentPages,
   ...nearbyPages,
+  ...walletPages,
   ...tradePages,
   ...mallPages,
 }
