@@ -104,7 +104,7 @@ describe('transfer', () => {
     await wait(0)
     expect(callsTo('api/v1/user/transfer-account')).toHaveLength(1)
     expect(cnyOf(1).amount_usable).toBe('76.1544')
-    expect(cnyOf(2).amount_usable).toBe('22.3456')
+    expect(cnyOf(2).amount_usable).toBe('100012.3456')
     await wait(500)
     expect(stack()).toEqual(['pages/wallet/wallet'])
   })

@@ -33,7 +33,7 @@ describe('wallet contract', () => {
 
   it('lists assets with the account total and no inner fields', async () => {
     const { data } = await call('api/v1/user-asset/index', {}, { signed: false })
-    expect(data.cny).toBe('308.01')
+    expect(data.cny).toBe('281.31')
     expect(data.data[0]).toMatchObject({ code: 'cny', amount_usable: '88.5000', can_deposit: 1, withdraw_types: ['bank', 'Alipay', 'wx'] })
     expect(data.data[0]).not.toHaveProperty('price')
   })
@@ -41,7 +41,7 @@ describe('wallet contract', () => {
   it('moves a transfer between the two users and writes both logs', async () => {
     const answer = await call('api/v1/user/transfer-account', { amount: '12.3456', account: '13900000002', password: '123456', code: 'cny' }, { signed: false })
     expect(answer).toMatchObject({ code: 200, message: '转账成功' })
-    expect([cny(1).amount_usable, cny(2).amount_usable]).toEqual(['76.1544', '22.3456'])
+    expect([cny(1).amount_usable, cny(2).amount_usable]).toEqual(['76.1544', '100012.3456'])
     expect((await logOf(token))[0]).toMatchObject({ amount: '-12.3456', business_type: '转账' })
     expect((await logOf(await login('13900000002', 'abc12345')))[0]).toMatchObject({ amount: '12.3456', remark: '来自13800000000' })
   })
@@ -61,7 +61,7 @@ describe('wallet contract', () => {
   it('charges the conversion fee on what arrives', async () => {
     await call('api/v1/user/transfer-account-self', { coin_from: 'cny', coin_to: 'offlinecoupon', amount: '10' })
     expect(cny(1).amount_usable).toBe('78.5000')
-    expect(db.wallet.assets[1].find((a) => a.code === 'offlinecoupon')!.amount_usable).toBe('39.5000')
+    expect(db.wallet.assets[1].find((a) => a.code === 'offlinecoupon')!.amount_usable).toBe('12.8000')
   })
 
   it('pages the log by 10 and filters by business type', async () => {

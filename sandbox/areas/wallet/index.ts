@@ -1,52 +1,20 @@
 import Big from 'big.js'
 import { fail, missing, ok, placeholderSvg, plainJson } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
+import { methodsFor } from '../payments/methods.ts'
 import type { AuthedCtx, Ctx, Route } from '../../types.ts'
-import { allMethods, rechargeMethods } from './methods.ts'
-import { noAssets, type Asset, type LogEntry } from './seed.ts'
+import { assetOf, assetsOf, four, move, record } from './assets.ts'
+import type { Asset } from './seed.ts'
 
 const PAGE = 10
 const RECHARGE_ROUTE = 'main/pages_wallet/wallet/RMBrecharge'
 const BANK_HOLDER_PLACEHOLDER = '请选择银行信息'
-
-const assetsOf = (db: Db, userId: number) => rowOf(db.wallet.assets, userId, noAssets)
-const assetOf = (db: Db, userId: number, code: string) => assetsOf(db, userId).find((a) => a.code === code)
 
 /** A positive amount with at most four decimals, or null. */
 function amountOf(text: string | undefined): Big | null {
   if (!text || !/^\d+(\.\d{1,4})?$/.test(text.trim())) return null
   const v = new Big(text.trim())
   return v.gt(0) ? v : null
-}
-
-const four = (v: Big) => v.toFixed(4)
-
-function now(): string {
-  const d = new Date(Date.now() + 8 * 3600_000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
-}
-
-const BUSINESS_KEYS: Record<string, string> = { 充值: '1', 消费: '2', 转账: '3', 划转: '4', 提现: '5', 冻结: '6' }
-
-/** Every movement writes the log, newest first. */
-function record(db: Db, userId: number, a: Asset, amount: Big, business: string, remark: string, type = amount.lt(0) ? '支出' : '收入') {
-  const entry: LogEntry = {
-    id: ++db.wallet.nextId,
-    code: a.code,
-    name: a.name,
-    type,
-    amount: four(amount),
-    business_type: business,
-    business_key: BUSINESS_KEYS[business] ?? '',
-    remark,
-    created_at: now(),
-  }
-  rowOf(db.wallet.log, userId, () => []).unshift(entry)
-}
-
-function move(db: Db, userId: number, a: Asset, delta: Big, business: string, remark: string): void {
-  a.amount_usable = four(new Big(a.amount_usable).plus(delta))
-  record(db, userId, a, delta, business, remark)
 }
 
 /** Moves usable into frozen: the withdrawal is paid out later. */
@@ -259,20 +227,6 @@ export const wallet: Route[] = [
   },
   {
     method: 'POST',
-    path: 'api/v1/system/config-site',
-    handler: () => ok({ id: 1, default_head_photo: '/api/banner/pic?picode=default_head' }),
-  },
-  {
-    method: 'POST',
-    path: 'api/store/payment-method',
-    // A desktop browser has no platform: the offline form then sends an empty os_type.
-    handler: ({ params }) => {
-      if (!params.code) return ok(allMethods)
-      return ok(params.code === RECHARGE_ROUTE ? rechargeMethods : [])
-    },
-  },
-  {
-    method: 'POST',
     path: 'api/v1/user-asset/recharge',
     auth: true,
     required: { coin_code: '资产', payment_method: '支付方式', amount: '充值金额' },
@@ -283,7 +237,7 @@ export const wallet: Route[] = [
       const amount = amountOf(params.amount)
       if (!amount) return fail('充值金额不正确')
       const method = params.payment_method
-      if (!rechargeMethods.some((m) => m.name === method)) return fail('不支持该支付方式')
+      if (!methodsFor(db, RECHARGE_ROUTE).some((m) => m.name === method)) return fail('不支持该支付方式')
       if (method === 'offline') {
         const lacking = missing(ctx, { pic_url: '付款截图', transfer_time: '打款日期' })
         if (lacking) return lacking

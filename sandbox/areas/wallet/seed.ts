@@ -83,10 +83,44 @@ function asset(code: string, name: string, usable: string, fields: Partial<Asset
   }
 }
 
-function assetsOf(cny: string, frozen = '0.0000'): Asset[] {
+interface Holding {
+  cny: string
+  offlinecoupon: string
+  jifen: string
+  usdt: string
+  eth: string
+  gongxian: string
+  yue: string
+  points: string
+  barterpoints: string
+  bartercoupon: string
+  KST: string
+  VLM: string
+  brokerage: string
+  stockbuy: string
+}
+
+const NOTHING: Holding = {
+  cny: '0.0000',
+  offlinecoupon: '0.0000',
+  jifen: '0.0000',
+  usdt: '0.0000',
+  eth: '0.0000',
+  gongxian: '0.0000',
+  yue: '0.0000',
+  points: '0.0000',
+  barterpoints: '0.0000',
+  bartercoupon: '0.0000',
+  KST: '0.0000',
+  VLM: '0.0000',
+  brokerage: '0.0000',
+  stockbuy: '0.0000',
+}
+
+// Every asset of the platform, wallet, pay pages and trading market alike, in the server's order.
+function assetsOf(h: Holding): Asset[] {
   return [
-    asset('cny', '余额', cny, {
-      amount_frozen: frozen,
+    asset('cny', '余额', h.cny, {
       can_deposit: 1,
       can_withdrawal: 1,
       can_transfer: 1,
@@ -96,28 +130,66 @@ function assetsOf(cny: string, frozen = '0.0000'): Asset[] {
       withdraw_types: ['bank', 'Alipay', 'wx'],
       price: '1',
     }),
-    asset('offlinecoupon', '抵用券', '30.0000', { can_transfer: 1, transfer_fee: '0.05', price: '1' }),
-    asset('jifen', 'points', '1200.5000', {
+    asset('offlinecoupon', '抵用券', h.offlinecoupon, { can_transfer: 1, transfer_fee: '0.05', price: '1' }),
+    asset('jifen', 'points', h.jifen, {
       can_transfer_self: 1,
       can_transfer_self_coins: [{ coin_to: 'cny', coin_to_name: '余额' }],
       price: '0.01',
     }),
-    asset('usdt', 'usdt', '25.0000', { can_deposit: 1, price: '7.1' }),
-    asset('eth', 'eth', '0.8000'),
+    asset('usdt', 'usdt', h.usdt, { can_deposit: 1, price: '7.1' }),
+    asset('eth', 'eth', h.eth),
     asset('yue2', '优豆', '0.0000'),
-    asset('gongxian', '贡献值', '10.0000', {
+    asset('gongxian', '贡献值', h.gongxian, {
       can_transfer_self: 1,
       can_transfer_self_coins: [{ coin_to: 'yue2', coin_to_name: '优豆' }],
     }),
+    // What merchant payments deduct (barter pages included).
+    asset('yue', '易货额度', h.yue),
+    asset('points', '积分', h.points),
+    asset('barterpoints', '易货积分', h.barterpoints),
+    asset('bartercoupon', '易货券', h.bartercoupon),
+    // The trading market's coins and the funds its deals are paid from.
+    asset('KST', '凯斯通', h.KST),
+    asset('VLM', '维尔通证', h.VLM),
+    asset('brokerage', '佣金', h.brokerage),
+    asset('stockbuy', '购股金', h.stockbuy),
   ]
 }
 
 /** A user's assets before any movement (users created later start with nothing). */
-export const noAssets = (): Asset[] => assetsOf('0.0000')
+export const noAssets = (): Asset[] => assetsOf(NOTHING)
 
 export function seed() {
   return {
-    assets: { 1: assetsOf('88.5000'), 2: assetsOf('10.0000') } as Record<number, Asset[]>,
+    assets: {
+      1: assetsOf({
+        ...NOTHING,
+        cny: '88.5000',
+        offlinecoupon: '3.3000',
+        jifen: '1200.5000',
+        usdt: '25.0000',
+        eth: '0.8000',
+        gongxian: '10.0000',
+        yue: '120.0000',
+        points: '860.0000',
+        barterpoints: '2000.0000',
+        bartercoupon: '300.0000',
+        KST: '120.0000',
+        VLM: '50.0000',
+        brokerage: '800.0000',
+      }),
+      2: assetsOf({
+        ...NOTHING,
+        cny: '100000.0000',
+        offlinecoupon: '12.5000',
+        jifen: '1200.5000',
+        usdt: '25.0000',
+        eth: '0.8000',
+        gongxian: '10.0000',
+        KST: '30.0000',
+        stockbuy: '5000.0000',
+      }),
+    } as Record<number, Asset[]>,
     log: {
       1: [
         { id: 1, code: 'cny', name: '余额', type: '收入', amount: '100.0000', business_type: '充值', business_key: '1', remark: '线上充值', created_at: '2026-12-01 09:30:00' },
