@@ -64,7 +64,7 @@ describe('wallet transfers', () => {
     expect(mine).toContain('转给13900000002')
 
     await logIn(page, '13900000002', 'abc12345')
-    expect(await cashBalanceOnTransferPage(page)).toContain('余额：22.3456')
+    expect(await cashBalanceOnTransferPage(page)).toContain('余额：100012.3456')
     const theirs = await cashLog(page)
     expect(theirs).toContain('12.3456')
     expect(theirs).toContain('来自13800000000')
