@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/shell/kit'
 import { db } from '../../sandbox/db'
-import { codeScanner } from './devices'
+import { scanner } from '@/shell/platform'
 import { callsTo, openPage, pageLoaded, screenText, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
-afterEach(() => codeScanner.$reset())
 const stack = () => getCurrentPages().map((p) => p.route)
 
 async function fill(amount: string, address = 'TXyzAddress', password = '123456') {
@@ -43,7 +42,7 @@ describe('coin withdrawal', () => {
   })
 
   it('puts a scanned code in place of the typed address', async () => {
-    codeScanner.$use({ scan: async () => 'TScanned' })
+    scanner.$use({ scan: async () => 'TScanned' })
     await signIn()
     await openPage('/pages/wallet/withdrawal?type=usdt')
     await type('请输入收款地址（务必确认收款地址正确）', 'typed')

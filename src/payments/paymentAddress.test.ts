@@ -10,6 +10,11 @@ describe('payment address in a payment answer', () => {
     ["https://pay.example.com/no-closing-tag';", null],
     ["<script>location.href='http://pay.example.com/plain';</script>", null],
     ["<script>location.href='https://pay.example.com/a b';</script>", null],
+    ["<script>location.href='https://pay.joinpay.com/a?b=1';</script>", 'https://pay.joinpay.com/a?b=1'],
+    // No "';": the address would run into the closing tag.
+    ['<script>x="https://pay.joinpay.com/a"</script>', null],
+    ['https://pay.joinpay.com/a', null],
+    ["<script></script>https://pay.joinpay.com/a';", null],
     ['', null],
     [undefined, null],
   ])('%s gives %s', (answer, address) => {

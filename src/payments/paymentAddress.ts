@@ -1,7 +1,9 @@
 /**
- * The payment address inside a payment answer's script: from the first "https://" that a closing
- * script tag follows, up to the first "';" before the last closing tag (else up to that tag).
- * Null when there is none, or when what is found is not a plain https address.
+ * The payment address inside an aggregator's payment answer (a script that sends the browser
+ * there): from the first "https://" that a closing script tag follows, up to the first "';" before
+ * the last closing tag (else up to that tag). Null when there is none, or when what is found is not
+ * a plain https address: a quote, a space or a tag in it means the answer was not read right.
+ * Whether its host may be opened is `allowedPayAddress`'s to say.
  */
 export function paymentAddressOf(prepay: unknown): string | null {
   if (typeof prepay !== 'string') return null

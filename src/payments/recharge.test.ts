@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { config } from '@/shell/config'
 import { getCurrentPages, getStorageSync } from '@/shell/kit'
 import { db } from '../../sandbox/db'
 import { store } from '@/shell/store'
-import { phonePay } from './devices'
-import { paymentFormOf } from './rechargePay'
-import { opener } from '@/shell/platform'
+import { opener, phonePayment, webCashier, type CashierForm } from '@/shell/platform'
 import {
   button,
   callsTo,
@@ -21,7 +20,6 @@ import {
 } from '@/test/page'
 
 usePageEnv()
-afterEach(() => phonePay.$reset())
 const stack = () => getCurrentPages().map((p) => p.route)
 const RECHARGE = '/main/pages_wallet/wallet/RMBrecharge?coin_code=cny'
 const OFFLINE_KEYS = ['pay_type', 'pic_url', 'transfer_time', 'bank_name', 'bank_account', 'bank_of_deposit', 'bank_amount']
@@ -112,7 +110,7 @@ function store_logout_token() {
 describe('WeChat recharge', () => {
   it('sends a fresh login code, pays in the app and goes back once paid; carries no offline fields', async () => {
     const paid: unknown[] = []
-    phonePay.$use({ loginCode: async () => 'WXCODE1', requestPayment: async (p) => void paid.push(p) })
+    phonePayment.$use({ getProviders: async () => ['wxpay'], loginCode: async () => 'WXCODE1', requestPayment: async (p) => void paid.push(p) })
     await openRecharge()
     await type('请输入充值金额', '20')
     await tap('确定')
@@ -120,7 +118,7 @@ describe('WeChat recharge', () => {
     const body = callsTo('api/v1/user-asset/recharge')[0].body
     expect(body).toEqual({ coin_code: 'cny', payment_method: 'wechat', wx_code: 'WXCODE1', amount: '20', os_type: 'android' })
     expect(Object.keys(body).some((k) => OFFLINE_KEYS.includes(k))).toBe(false)
-    expect(paid[0]).toMatchObject({ package: expect.stringMatching(/^prepay_id=wxRC/), orderInfo: { package: 'Sign=WXPay' } })
+    expect(paid[0]).toMatchObject({ provider: 'wxpay', package: expect.stringMatching(/^prepay_id=wxRC/), paySign: 'SANDBOXSIGN', orderInfo: { package: 'Sign=WXPay' } })
     expect(getStorageSync('openid')).toBe('wxo-recharge-1')
     expect(stack()).toEqual(['pages/wallet/wallet'])
   })
@@ -145,17 +143,48 @@ describe('Alipay recharges', () => {
     fakeClock()
     await tap('确定')
     await wait(1000)
-    expect(opened).toEqual([expect.stringMatching(/^https:\/\/cashier\.sandbox\.invalid\/pay\?sn=RC/)])
+    expect(opened).toEqual([expect.stringMatching(/^https:\/\/pay\.joinpay\.com\/cashier\?sn=RC/)])
     await wait(1400)
     expect(stack()).toContain('main/pages_wallet/wallet/RMBrecharge')
     await wait(100)
     expect(stack()).toEqual(['pages/wallet/wallet'])
   })
 
-  it('reads the payment form as data: its scripts never run and only an https action is posted to', () => {
-    const html = '<form action="https://openapi.alipay.example/gateway.do?x=1" method="post"><input type="hidden" name="biz" value="a&b"><script>alert(1)</script></form>'
-    expect(paymentFormOf(html)).toEqual({ action: 'https://openapi.alipay.example/gateway.do?x=1', method: 'post', fields: [['biz', 'a&b']] })
-    expect(paymentFormOf('<form action="javascript:alert(1)"></form>')).toBeNull()
-    expect(paymentFormOf('<p>no form</p>')).toBeNull()
+  it('posts the payment form through the cashier as data and goes back 1500 ms later', async () => {
+    const posted: CashierForm[] = []
+    webCashier.$use({ submitForm: (f) => void posted.push(f) })
+    await openRecharge()
+    await type('请输入充值金额', '30')
+    await tap('支付宝支付')
+    fakeClock()
+    await tap('确定')
+    await wait(1000)
+    expect(posted).toEqual([{ action: expect.stringMatching(/^https:\/\/openapi\.alipaydev\.com\/gateway\.do\?sn=RC/), method: 'POST', fields: [['sn', expect.stringMatching(/^RC/)]] }])
+    await wait(1400)
+    expect(stack()).toContain('main/pages_wallet/wallet/RMBrecharge')
+    await wait(100)
+    expect(stack()).toEqual(['pages/wallet/wallet'])
+  })
+
+  it.each([
+    ['Alipay', '支付宝支付'],
+    ['huiJuAlipay', '支付宝(汇聚)'],
+  ])('refuses a %s answer that leads off the payment hosts and stays', async (_method, label) => {
+    const opened: string[] = []
+    const posted: CashierForm[] = []
+    webCashier.$use({ submitForm: (f) => void posted.push(f) })
+    await openRecharge()
+    opener.$use({ openURL: (u: string) => void opened.push(u) })
+    const hosts = [...config.payHosts]
+    config.payHosts.splice(0, config.payHosts.length, 'huifu.com')
+    onTestFinished(() => void config.payHosts.splice(0, config.payHosts.length, ...hosts))
+    await type('请输入充值金额', '30')
+    await tap(label)
+    await tap('确定')
+    await wait(1600)
+    expect(toastText()).toBe('支付地址无效，请稍后重试')
+    expect([opened, posted]).toEqual([[], []])
+    expect(stack()).toContain('main/pages_wallet/wallet/RMBrecharge')
+    expect(button('确定').disabled).toBe(false)
   })
 })

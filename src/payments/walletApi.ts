@@ -2,6 +2,7 @@ import { $http, uploadFile, type ApiResponse } from '@/shell/http'
 import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
 import type { AssetAccount, AssetBalance, BankAccount } from './wallet'
+import type { PrepayInfo } from './api'
 
 export interface AssetIndex {
   data: AssetAccount[]
@@ -33,22 +34,6 @@ export interface PaymentMethod {
   description?: string
 }
 
-export interface SignInfo {
-  appId?: string
-  timeStamp?: string | number
-  nonceStr?: string
-  package?: string
-  signType?: string
-  paySign?: string
-}
-
-export interface PrepayInfo {
-  sn?: string
-  openid?: string
-  prepay_id?: string
-  signInfo?: SignInfo
-}
-
 export interface UserRecord {
   isRealName?: number | string
   real_name?: string
@@ -78,11 +63,6 @@ export const assetLog = (data: { business_type: string; coin_code: string; page:
   $request.post<AssetLogAnswer>('api/v1/user/asset-log-index', { data })
 
 export const siteConfig = () => $http<{ id?: number | string }>({ url: 'api/v1/system/config-site', showLoading: false })
-export const rechargeMethods = (site_id: string) =>
-  $http<PaymentMethod[]>({
-    url: 'api/store/payment-method',
-    data: { os_type: 'android', code: 'main/pages_wallet/wallet/RMBrecharge', site_id },
-  })
 export const offlineMethods = () => $http<PaymentMethod[]>({ url: 'api/store/payment-method', data: { os_type: store.state.platform } })
 export const recharge = (data: Record<string, string>) =>
   $http<PrepayInfo>({ url: 'api/v1/user-asset/recharge', data, showLoading: false, showToast_success: true })

@@ -131,8 +131,8 @@ function prepay(ctx: AuthedCtx, method: string, sn: string) {
       signInfo: { appId: 'wx5andb0xappid', timeStamp: Math.floor(Date.now() / 1000), nonceStr: sn.slice(-10), package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOXSIGN' },
     }
   }
-  if (method === 'Alipay') return { sn, prepay_id: `<form name="punchout_form" method="post" action="https://openapi.alipay.sandbox.invalid/gateway.do?sn=${sn}"><input type="hidden" name="sn" value="${sn}"></form>` }
-  if (method === 'huiJuAlipay') return { sn, prepay_id: `<script>window.location.href='https://cashier.sandbox.invalid/pay?sn=${sn}';</script>` }
+  if (method === 'Alipay') return { sn, prepay_id: `<form name="punchout_form" method="post" action="https://openapi.alipaydev.com/gateway.do?sn=${sn}"><input type="hidden" name="sn" value="${sn}"></form>` }
+  if (method === 'huiJuAlipay') return { sn, prepay_id: `<script>window.location.href='https://pay.joinpay.com/cashier?sn=${sn}';</script>` }
   return { sn }
 }
 

@@ -43,3 +43,4 @@ export {
 } from './payment'
 export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
 export { maps, type Maps, type MapPoint } from './maps'
+export { scanner, type Scanner } from './scanner'
