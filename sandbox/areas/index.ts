@@ -2,6 +2,7 @@ import type { Route } from '../types.ts'
 import { shell } from './shell.ts'
 import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
+import { profile } from './profile/index.ts'
 import { payments } from './payments/index.ts'
 import { nearby } from './locallife-nearby/index.ts'
 import { wallet } from './wallet/index.ts'
@@ -13,6 +14,7 @@ export const areas: Route[][] = [
   shell,
   accounts,
   components,
+  profile,
   payments,
   wallet,
   trade,

@@ -1,5 +1,6 @@
 import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
+import { profilePages } from '@/accounts/profilePages'
 import { componentPages } from '@/components/pages'
 import { paymentPages } from '@/payments/pages'
 import { nearbyPages } from '@/locallife/pagesNearby'
@@ -15,6 +16,7 @@ type Loader = NonNullable<RouteDef['page']>
 export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
+  ...profilePages,
   ...paymentPages,
   ...nearbyPages,
   ...walletPages,
