@@ -1,41 +1,49 @@
 import { defineService } from './service'
-import { photos } from './photos'
-
-export interface ScanResult {
-  /** The text the code carries. */
-  result: string
-}
 
 export interface Scanner {
-  /** Scans one code with the camera; rejects with `errMsg` "scanCode:fail cancel" when nothing was read. */
-  scanCode(opts?: { onlyFromCamera?: boolean }): Promise<ScanResult>
+  /** The text of a scanned code; rejects as a cancelled scan when none is read. */
+  scan(): Promise<string>
 }
 
-export const SCAN_CANCELLED = 'scanCode:fail cancel'
-
+interface Detected {
+  rawValue: string
+}
 interface Detector {
-  detect(source: ImageBitmapSource): Promise<Array<{ rawValue: string }>>
+  detect(source: ImageBitmapSource): Promise<Detected[]>
 }
-type DetectorClass = new (opts?: { formats?: string[] }) => Detector
+type DetectorClass = new (options?: { formats?: string[] }) => Detector
 
-// The browser reads a code from a photo taken for it, where it has a code detector; elsewhere the
-// scan ends as a cancelled one does.
+const cancelled = () => ({ errMsg: 'scanCode:fail cancel' })
+
+function detectorClass(): DetectorClass | null {
+  const d = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+  return typeof d === 'function' ? d : null
+}
+
+/** A picture from the camera (or the album), as the phone browser offers it; null when none is chosen. */
+function pickPicture(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.setAttribute('capture', 'environment')
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true })
+    input.addEventListener('cancel', () => resolve(null), { once: true })
+    input.click()
+  })
+}
+
+// A browser without a code detector cannot scan: the call fails as a cancelled scan does, so the
+// page keeps what was typed.
 export const scanner = defineService<Scanner>({
-  async scanCode() {
-    const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-    if (!Detector) throw { errMsg: SCAN_CANCELLED }
-    const photo = await photos.chooseImage({ sourceType: ['camera'] }).catch(() => {
-      throw { errMsg: SCAN_CANCELLED }
-    })
-    try {
-      const bitmap = await createImageBitmap(photo.file)
-      const codes = await new Detector({ formats: ['qr_code', 'code_128', 'ean_13'] }).detect(bitmap)
-      if (codes[0]?.rawValue) return { result: codes[0].rawValue }
-    } catch {
-      // An unreadable photo is a scan that found nothing.
-    } finally {
-      URL.revokeObjectURL(photo.path)
-    }
-    throw { errMsg: SCAN_CANCELLED }
+  async scan() {
+    const Detector = detectorClass()
+    if (!Detector) throw cancelled()
+    const picture = await pickPicture()
+    if (!picture) throw cancelled()
+    const found = await new Detector({ formats: ['qr_code'] }).detect(await createImageBitmap(picture)).catch(() => [])
+    const text = found[0]?.rawValue
+    if (!text) throw cancelled()
+    return text
   },
 })
