@@ -8,6 +8,9 @@ import { button, callsTo, fakeClock, openPage, pageLoaded, screenText, setSandbo
 usePageEnv()
 
 const route = () => getCurrentPages().at(-1)!.route
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await wait(10)
+}
 const rows = (selector: string) => [...document.querySelectorAll(selector)].map((r) => r.textContent?.replace(/\s+/g, ' ').trim())
 
 describe('friends list', () => {
@@ -68,7 +71,7 @@ describe('daily sign-in', () => {
     expect(screenText()).toContain('小薇')
     expect(rows('.sign-reward-row')).toHaveLength(3)
     button('签到').click()
-    await wait(20)
+    await until(() => document.querySelectorAll('.sign-day.lit').length === 4 && screenText().includes('签到已完成'))
     expect(screenText()).toContain('签到已完成')
     expect(document.querySelectorAll('.sign-day.lit')).toHaveLength(4)
     expect(rows('.sign-box').join('')).toBe('0004')
@@ -90,7 +93,7 @@ describe('daily sign-in', () => {
     await wait(20)
     setSandboxFault((c) => (c.path === 'api/v1/user-sign/sign' ? 'error' : undefined))
     button('签到').click()
-    await wait(20)
+    await until(() => toastText().includes('签到失败'))
     expect(toastText()).toContain('签到失败')
     expect(screenText()).toContain('签到')
   })
@@ -103,7 +106,7 @@ describe('daily sign-in', () => {
     expect(rows('.sign-reward-row')).toHaveLength(6)
     await tap('明细')
     await pageLoaded()
-    await wait(30)
+    await until(() => rows('.record-row:not(.record-columns)').length === 10)
     expect(route()).toBe('pages/my/user/user_sign_record')
     expect(rows('.record-row:not(.record-columns)')).toHaveLength(10)
   })
@@ -196,7 +199,7 @@ describe('invitation posters', () => {
     clipboard.$use({ setData: async (t: string) => void copied.push(t) })
     await signIn()
     await openPage('/main/pages_my/invitation/invitation_app')
-    await wait(30)
+    await until(() => document.querySelectorAll('.inv-poster').length === 3)
     expect(document.querySelectorAll('.inv-poster')).toHaveLength(3)
     expect(texts.filter((t) => t.startsWith('邀请码：'))).toEqual(['邀请码：VM8888', '邀请码：VM8888', '邀请码：VM8888'])
     expect(texts).toContain('小薇')

@@ -36,7 +36,8 @@ export const myMerchants = () => $http<ManagedMerchant[]>({ url: 'api/v1/merchan
 export const posterSite = () =>
   $request.post<Envelope<{ poster_photo_arr?: unknown }>>('api/v1/system/config-site', { data: { poster_photo_to_base64: true } })
 export const invitation = () => $request.post<Envelope<{ invitation_code?: string; nick_name?: string }>>('api/v1/user-center/invitation', { data: {} })
-export const qrPicture = (fullurl: string) => $request.get<Envelope<string>>('api/v1/common/get-qrcode', { data: { fullurl } })
+// The server draws its codes only for signed calls.
+export const qrPicture = (fullurl: string) => $http<string>({ url: 'api/v1/common/get-qrcode', method: 'GET', data: { fullurl }, ...quiet })
 
 // Friends
 export const myFriends = (page: number) => $http<FriendsAnswer>({ url: 'api/v1/user-center/my-friends', data: { page }, ...quiet })

@@ -11,6 +11,10 @@ const MINE = '/pages/my/my'
 const top = () => getCurrentPages().at(-1)!
 const route = () => top().route
 
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await wait(10)
+}
+
 async function dialogShown(): Promise<string> {
   for (let i = 0; i < 30 && !dialogText(); i++) await wait(10)
   return dialogText()
@@ -22,13 +26,13 @@ describe('mine tab, signed out', () => {
     expect(screenText()).toContain('请登录')
     expect(await dialogShown()).toContain('你还没有登录，是否需要现在登录？')
     await answerDialog(false)
-    await wait(20)
+    await until(() => route() === 'pages/index/index')
     expect(route()).toBe('pages/index/index')
 
     await openPage(MINE)
     await dialogShown()
     await answerDialog(true)
-    await wait(20)
+    await until(() => route() === 'main/pages_my/login/login')
     expect(route()).toBe('main/pages_my/login/login')
     expect(callsTo('api/v1/user-center/index')).toHaveLength(0)
   })
@@ -37,18 +41,18 @@ describe('mine tab, signed out', () => {
     await openPage(MINE)
     await dialogShown()
     await answerDialog(true)
-    await wait(20)
+    await until(() => route() === 'main/pages_my/login/login')
     // Back from the login page without logging in: the tab asks again, and the user looks round.
     const { navigateBack } = await import('@/shell/kit')
     await navigateBack()
     await dialogShown()
     const pages = getCurrentPages().length
     await tap('全部')
-    await wait(30)
+    await until(() => dialogText().includes('此内容需要登录才能查看'))
     expect(dialogText()).toContain('此内容需要登录才能查看，是否需要现在登录？')
     expect(getCurrentPages().length).toBe(pages)
     await tap('APP下载')
-    await wait(20)
+    await until(() => route() === 'main/pages_my/login/downloadcode')
     expect(route()).toBe('main/pages_my/login/downloadcode')
   })
 })
@@ -59,7 +63,7 @@ describe('mine tab, signed in', () => {
     db.users[0].level_name = 'V2'
     await signIn()
     await openPage(MINE)
-    await wait(30)
+    await until(() => screenText().includes('我的积分') && screenText().includes('138****0000'))
     const text = screenText()
     expect(text).toContain('小薇')
     expect(text).toContain('138****0000')
@@ -74,10 +78,10 @@ describe('mine tab, signed in', () => {
   it('opens the profile with the record handed over, never in the address', async () => {
     await signIn()
     await openPage(MINE)
-    await wait(30)
+    await until(() => screenText().includes('小薇'))
     await tap('小薇')
     await pageLoaded()
-    await wait(30)
+    await until(() => !!document.querySelector('input[placeholder="请输入昵称"]'))
     expect(route()).toBe('pages/my/user/user')
     expect(field('请输入昵称').value).toBe('小薇')
     expect(location.hash).not.toContain('13800000000')
@@ -88,7 +92,7 @@ describe('mine tab, signed in', () => {
     await signIn()
     db.sessions = {}
     await openPage(MINE)
-    await wait(50)
+    await until(() => route() === 'main/pages_my/login/login')
     expect(route()).toBe('main/pages_my/login/login')
     expect(callsTo('api/v1/user-asset/balance')).toHaveLength(0)
   })
@@ -108,7 +112,7 @@ describe('mine tab, signed in', () => {
     expect(route()).toBe('pages/my/my')
     next = Promise.resolve('/main/pages_mall/order/orderVerify?verify_code=AB12')
     document.querySelector<HTMLElement>('[aria-label="扫一扫"]')!.click()
-    await wait(20)
+    await until(() => route() === 'main/pages_mall/order/orderVerify')
     expect(route()).toBe('main/pages_mall/order/orderVerify')
     expect(top().options).toEqual({ verify_code: 'AB12' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my', 'main/pages_mall/order/orderVerify'])
@@ -122,7 +126,7 @@ describe('mine tab, signed in', () => {
     await tap('申请入驻')
     expect(await dialogShown()).toContain('此功能需要到浏览器进行操作！')
     await answerDialog(true)
-    await wait(10)
+    await until(() => opened.length > 0)
     expect(opened).toEqual([store.state.baseUrl + 'h5/#/main/pages_mall/store/shop_apply'])
   })
 })

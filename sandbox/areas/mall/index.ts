@@ -143,8 +143,6 @@ export const mallRoutes: Route[] = [
   {
     method: 'GET',
     path: 'api/v1/common/get-qrcode',
-    // The invitation page asks through the request library.
-    unsigned: true,
     required: { fullurl: '链接' },
     handler: async ({ params }) => ok(await QRCode.toDataURL(params.fullurl, { width: 240, margin: 1 })),
   },
