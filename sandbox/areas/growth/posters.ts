@@ -56,7 +56,7 @@ let made: string[] | null = null
 export function posterBackgrounds(): string[] {
   made ??= (
     [
-      [[245, 85, 59], [255, 244, 230]],
+      [[255, 183, 77], [255, 244, 230]],
       [[64, 120, 210], [236, 244, 255]],
       [[40, 160, 110], [235, 250, 240]],
     ] as Array<[[number, number, number], [number, number, number]]>
