@@ -105,4 +105,4 @@ console.log(`\nsign-in page, 390×844, CPU 4× slower, slow 4G, median of ${RUNS
 line('JS of the first screen', `${loginJs.toFixed(1)} KB gzip  (budget ${PAGE_BUDGET.js} KB)  ${verdict(loginJs, PAGE_BUDGET.js)}`)
 line('CSS of the first screen', `${loginCss.toFixed(1)} KB gzip  (budget ${PAGE_BUDGET.css} KB)  ${verdict(loginCss, PAGE_BUDGET.css)}`)
 line('cumulative layout shift', `${loginCls.toFixed(3)}  (budget ${BUDGET.cls})  ${verdict(loginCls, BUDGET.cls)}`)
-if ([js, loginJs].some((v) => v > BUDGET.js) || [css, loginCss].some((v) => v > BUDGET.css) || loginCls > BUDGET.cls) process.exitCode = 1
+if (js > BUDGET.js || css > BUDGET.css || loginJs > PAGE_BUDGET.js || loginCss > PAGE_BUDGET.css || loginCls > BUDGET.cls) process.exitCode = 1
