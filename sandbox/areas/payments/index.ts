@@ -195,6 +195,8 @@ export const payments: Route[] = [
   {
     method: 'GET',
     path: 'api/v1/merchant/merchant-info',
+    // Also read through the session client (the PC back-office page).
+    unsigned: true,
     auth: true,
     handler: ({ db, user }) => {
       const m = db.payments.merchants.find((x) => x.mer_user_id === user!.id)
@@ -219,6 +221,8 @@ export const payments: Route[] = [
   {
     method: 'POST',
     path: 'api/v1/user-asset/balance',
+    // Also read through the session client (the reserve-fund top-up).
+    unsigned: true,
     auth: true,
     required: { code: '资产' },
     handler: ({ db, user, params }) => {
