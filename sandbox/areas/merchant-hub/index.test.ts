@@ -42,11 +42,11 @@ describe('managed shops', () => {
 describe('the reserve-fund top-up', () => {
   const topUp = (fields: Record<string, string>) =>
     call('api/v1/merchant/recharge', { coin_code: 'reserve', payment_method: 'yue', wx_code: '', amount: '10', mer_id: '2', ...fields })
-  const yue = () => db.payments.assets[1].find((a) => a.code === 'yue')!.amount_usable
+  const yue = () => db.wallet.assets[1].find((a) => a.code === 'yue')!.amount_usable
 
   it('moves a balance payment into the shop\'s reserve fund', async () => {
     expect(await topUp({ amount: '10.5' })).toMatchObject({ code: 200, data: '充值成功' })
-    expect([yue(), db.merchantHub.reserves[2]]).toEqual(['109.5', '10.5'])
+    expect([yue(), db.merchantHub.reserves[2]]).toEqual(['109.5000', '10.5'])
   })
 
   it('answers a WeChat top-up with what the phone pays with, only for a login code', async () => {
@@ -64,7 +64,7 @@ describe('the reserve-fund top-up', () => {
     [{ mer_id: '99' }, 404],
   ])('refuses %o', async (fields, code) => {
     expect((await topUp(fields)).code).toBe(code)
-    expect(yue()).toBe('120.00')
+    expect(yue()).toBe('120.0000')
   })
 
   it('wants the signed client', async () => {

@@ -2,6 +2,7 @@ import Big from 'big.js'
 import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
+import { assetOf, moveAsset } from '../wallet/assets.ts'
 import type { PostRow, ReplyRow } from './seed.ts'
 
 // The app reads every one of these through its unsigned session client, except the top-up.
@@ -70,9 +71,9 @@ function recharge({ db, user, params }: Ctx) {
   if (!db.payments.merchants.some((m) => m.id === merId)) return fail('商户不存在', 404)
   const reserves = db.merchantHub.reserves
   if (params.payment_method === 'yue') {
-    const row = db.payments.assets[me.id]?.find((a) => a.code === 'yue')
-    if (!row || new Big(row.amount_usable).lt(params.amount)) return fail(`${row?.name ?? '优豆'}不足`, 400)
-    row.amount_usable = new Big(row.amount_usable).minus(params.amount).toFixed()
+    if (!moveAsset(db, me.id, 'yue', new Big(params.amount).neg(), '消费', '充值预备金')) {
+      return fail(`${assetOf(db, me.id, 'yue')?.name ?? '优豆'}不足`, 400)
+    }
     reserves[merId] = new Big(reserves[merId] ?? '0').plus(params.amount).toFixed()
     return ok('充值成功', '充值成功')
   }
