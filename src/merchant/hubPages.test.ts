@@ -138,8 +138,8 @@ describe('the PC back office', () => {
     expect(screenText()).toContain('https://admin.velmora.example/merchant/login?shop=2')
     expect(screenText()).toContain('laojie_mianguan')
     expect(screenText()).not.toContain('Vm#2026init')
-    expect(screenText()).toContain('•••••••••••')
-    await tap('•••••••••••')
+    expect(screenText()).toContain('••••••')
+    await tap('••••••')
     expect(copied).toEqual(['Vm#2026init'])
   })
 
