@@ -125,12 +125,6 @@ export const growth: Route[] = [
       return ok({ list: db.growth.operationShops.slice((page - 1) * limit, page * limit) })
     },
   },
-  {
-    method: 'GET',
-    path: 'api/v1/merchant-manager/my-merchant',
-    auth: true,
-    handler: ({ db, user }) => ok(rowOf(db.growth.managed, user.id, () => [])),
-  },
 ]
 
 /** The shops of an opening stage, as the merchant list answers a `type_id`. */

@@ -49,12 +49,6 @@ export interface OperationShop {
   partner: Array<{ nick_name: string; head_photo: string }>
 }
 
-export interface ManagedMerchant {
-  mer_id: number
-  is_barter: number
-  shop_manager: number
-  merchant: { id: number; mer_name: string; mer_avatar: string }
-}
 
 export const noSignBook = (): SignBook => ({ days: [], rewards: [] })
 
@@ -109,8 +103,5 @@ export function seed() {
       partner_max_amount: 10,
       partner: Array.from({ length: [3, 0, 10, 7][i % 4] }, (_, k) => ({ nick_name: `股东${k + 1}`, head_photo: pic('partner' + k) })),
     })),
-    managed: {
-      1: [{ mer_id: 3, is_barter: 0, shop_manager: 1, merchant: { id: 3, mer_name: '薇薇小馆', mer_avatar: pic('mer3') } }],
-    } as Record<number, ManagedMerchant[]>,
   }
 }
