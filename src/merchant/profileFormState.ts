@@ -168,6 +168,10 @@ export function useProfileForm(variantName: ProfileVariantName) {
     form.shop_lng = String(place.longitude)
   }
 
+  function show(): void {
+    hoursOpen.value = true
+  }
+
   function timeRange([start, end]: [string, string]): void {
     form.startDefaultTime = start
     form.endDefaultTime = end
@@ -204,6 +208,7 @@ export function useProfileForm(variantName: ProfileVariantName) {
     aiGenerate,
     aiGenerateIntro,
     openMap,
+    show,
     timeRange,
     handleSelectArea,
   }
