@@ -7,6 +7,7 @@ import { payments } from './payments/index.ts'
 import { nearby } from './locallife-nearby/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
+import { merchantApply } from './merchant-apply/index.ts'
 
 // One module per subsystem of the app: `areas/<area>.ts` or, with data, `areas/<area>/index.ts`.
 // One area a line, so that areas added side by side merge cleanly.
@@ -19,4 +20,5 @@ export const areas: Route[][] = [
   trade,
   mallRoutes,
   nearby,
+  merchantApply,
 ]

@@ -6,6 +6,7 @@ import { seed as payments } from '../areas/payments/seed.ts'
 import { seed as nearby } from '../areas/locallife-nearby/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
+import { seed as merchantApply } from '../areas/merchant-apply/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
 // Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
@@ -26,5 +27,6 @@ export function seed() {
     nearby: nearby(),
     trade: trade(),
     mall: mall(),
+    merchantApply: merchantApply(),
   }
 }

@@ -193,7 +193,7 @@ export const profile: Route[] = [
       if (!db.files.has(params.card_image) && !params.card_image.startsWith('/sandbox-files/uploads/')) return fail('图片不存在')
       // A picture named as a card's back carries no name or number.
       if (/back/i.test(params.card_image)) return ok({ name: '', idcardno: '' })
-      return ok({ name: '王小薇', idcardno: '330106199001011234' })
+      return ok({ name: '王小薇', idcardno: '330106199001011234', address: '浙江省杭州市西湖区文三路1号' })
     },
   },
   {
