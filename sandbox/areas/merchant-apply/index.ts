@@ -66,6 +66,8 @@ function writeShop(row: MerchantRow, p: Record<string, string>): void {
   row.audit_status = complete ? 0 : -2
 }
 
+const nameTaken = (db: Db, name: string, own: MerchantRow | undefined) => db.payments.merchants.some((m) => m !== own && m.mer_name === name)
+
 const brokerageOk = (v: string | undefined) => Number(v) > 0 && Number(v) < 1
 
 /** The outside AI service checks its body's own signature and will not take a nonce twice. */
@@ -109,6 +111,7 @@ export const merchantApply: Route[] = [
       const existing = ownShop(db, user!)
       if (existing && Number(existing.audit_status) === 0) return fail('等待审核中，请勿重复提交')
       if (existing && Number(existing.audit_status) === 1) return fail('审核已通过，请到店铺信息修改页面修改')
+      if (nameTaken(db, params.mer_name, existing)) return fail('商户名称已被占用')
       const row: MerchantRow = existing ?? {
         id: Math.max(0, ...db.payments.merchants.map((m) => m.id)) + 1,
         mer_name: '',
@@ -132,6 +135,7 @@ export const merchantApply: Route[] = [
       const shop = shopOf(ctx)
       if (!shop) return fail('店铺不存在')
       if (areaNames(ctx.params.area).levels < 3) return fail('请完善地址区域', 422)
+      if (nameTaken(ctx.db, ctx.params.mer_name, shop)) return fail('商户名称已被占用')
       if (!brokerageOk(ctx.params.brokerage)) return fail('请选择线下付款让利', 422)
       writeShop(shop, ctx.params)
       // A change goes through review again.
