@@ -81,7 +81,7 @@ function aiSigned({ db, params }: Ctx): boolean {
 
 function aiAnswer(prompt: string): string {
   const name = /商户名称(?:为)?：([^,，]*)/.exec(prompt)?.[1] ?? ''
-  if (prompt.includes('商户简称')) return `  ${name.replace(/^(杭州|上海)/, '').slice(0, 12) || '好店'}  `
+  if (prompt.includes('商户简称')) return `  ${name.replace(/^(杭州|上海)/, '').replace(/餐饮店$/, '') || '好店'}学院路旗舰总店  `
   if (prompt.includes('关键词')) return `${name || '好店'}，本地生活，特色小店`
   return `${name || '本店'}扎根街坊二十年，用心做好每一份出品。`
 }
