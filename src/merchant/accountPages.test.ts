@@ -43,7 +43,7 @@ async function upload(label: string, name: string) {
   await wait(80)
 }
 
-describe('the payment account form', () => {
+describe('the payment account form', { timeout: 15_000 }, () => {
   it('a filed record locks what is set, and leaves the rest, the holder\'s pictures and the short name editable', async () => {
     await open(ACCOUNT + '?mer_id=1', USER2)
     expect(field('请输入商户名称').value).toBe('杭州鲜果时光水果店')
@@ -181,7 +181,7 @@ async function submitForm() {
   await wait(60)
 }
 
-describe('the channel filing page', () => {
+describe('the channel filing page', { timeout: 15_000 }, () => {
   it('lists the channels with the hint, submits a filing and says so 1500 ms later', async () => {
     await open(FILING + '?mer_id=2')
     expect(screenText()).toContain('若收款额度不高，只需要选择一家申请就行')

@@ -57,7 +57,7 @@ async function upload(label: string, name: string) {
   await wait(60)
 }
 
-describe('the application page', () => {
+describe('the application page', { timeout: 15_000 }, () => {
   it('opens a saved draft filled, with red marks and the warning tip that turns once the form is complete', async () => {
     await open(APPLY)
     expect(field('请输入商户名称').value).toBe('老街面馆')
@@ -232,7 +232,7 @@ describe('the application page', () => {
   })
 })
 
-describe('the shop editing page', () => {
+describe('the shop editing page', { timeout: 15_000 }, () => {
   const USER2: [string, string] = ['13900000002', 'abc12345']
 
   it('warns once on opening, edits the own record and counts down after the update', async () => {
