@@ -1,4 +1,4 @@
-import { $http, outside, signBody, type ApiResponse, type Fields } from '@/shell/http'
+import { $http, outside, readOutside, signBody, type ApiResponse, type Fields, type Read } from '@/shell/http'
 import { $request } from '@/shell/members'
 import { hideLoading, showLoading, showToast } from '@/shell/kit'
 import { config } from '@/shell/config'
@@ -46,21 +46,20 @@ export const recogniseIdFront = (card_image: string) => $http<IdFront>({ url: 'a
 export const recogniseIdBack = (card_image: string) => $http<IdBack>({ url: 'api/v1/common/idcard-back-recongnition', data: { card_image } })
 
 /**
- * The outside AI text service: the body carries its own signature made with the build's body key.
- * Our session token stays with our own server. Resolves null when no usable answer came; the
- * network failure has been shown.
+ * The outside AI text service: the body carries its own signature made with the build's body key,
+ * and our session token stays with our own server. A request without an answer has said "网络错误";
+ * a refusal comes back with its envelope for the caller to word.
  */
-export async function aiText(messages: string): Promise<ApiResponse<string> | null> {
+export async function aiText(messages: string): Promise<Read<string>> {
   showLoading({ title: '数据更新中...', mask: true })
+  let read: Read<string>
   try {
-    const answer = await outside.post<ApiResponse<string>>(config.aiTextUrl + 'api/ai/text', signBody({ messages }) as unknown as Fields)
-    return typeof answer === 'object' && answer !== null ? answer : null
-  } catch {
-    showToast({ title: '网络错误', icon: 'none' })
-    return null
+    read = await readOutside(outside.post<ApiResponse<string>>(config.aiTextUrl + 'api/ai/text', signBody({ messages }) as unknown as Fields), { quiet: true })
   } finally {
     hideLoading()
   }
+  if (!read.ok && !read.envelope) showToast({ title: read.text, icon: 'none' })
+  return read
 }
 
 // The payment account and its lists.

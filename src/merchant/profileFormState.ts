@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { getStorage, usePageControls } from '@/shell/kit'
-import { isOk, readHttp } from '@/shell/http'
+import { readHttp } from '@/shell/http'
 import { maps } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { config } from '@/shell/config'
@@ -146,10 +146,10 @@ export function useProfileForm(variantName: ProfileVariantName) {
   }
 
   async function generate(field: 'shop_keywords' | 'shop_desc', prompt: string): Promise<void> {
-    const answer = await aiText(prompt)
-    if (!alive() || !answer) return
-    if (isOk(answer)) form[field] = String(answer.data ?? '')
-    else showToast({ title: 'AI生成失败', icon: 'none' })
+    const read = await aiText(prompt)
+    if (!alive()) return
+    if (read.ok) form[field] = String(read.data ?? '')
+    else if (read.envelope) showToast({ title: 'AI生成失败', icon: 'none' })
   }
 
   const aiGenerate = () => generate('shop_keywords', AI_PROMPTS.keywords(form.businessLicenseName))

@@ -176,7 +176,7 @@ describe('the application page', { timeout: 15_000 }, () => {
     expect(screenText()).toContain('杭州老街面馆餐饮店')
   })
 
-  it('an AI answer without code 200 says "AI生成失败" and keeps the field', async () => {
+  it('an AI answer without code 200 says "AI生成失败", one without an answer "网络错误"; the field stays', async () => {
     await open(APPLY)
     // A body signed with another key is refused by the service.
     const key = config.bodySignKey
@@ -186,6 +186,12 @@ describe('the application page', { timeout: 15_000 }, () => {
     document.querySelectorAll<HTMLButtonElement>('.pf-ai')[1].click()
     await wait(50)
     expect(toastText()).toBe('AI生成失败')
+    expect(field('请填写店铺简介').value).toBe('原来的')
+
+    setSandboxFault((c) => (c.path === 'api/ai/text' ? 'error' : undefined))
+    document.querySelectorAll<HTMLButtonElement>('.pf-ai')[1].click()
+    await wait(50)
+    expect(toastText()).toBe('网络错误')
     expect(field('请填写店铺简介').value).toBe('原来的')
   })
 
