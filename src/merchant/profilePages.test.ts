@@ -218,7 +218,7 @@ describe('the application page', { timeout: 15_000 }, () => {
     expect([field('店铺经度').value, field('店铺纬度').value]).toEqual(['120.16', '30.25'])
 
     document.querySelector<HTMLElement>('[aria-label="营业时间"]')!.click()
-    await wait(20)
+    for (let i = 0; i < 50 && !document.querySelector('.hours-ok'); i++) await wait(20)
     await tap('确定')
     expect(document.querySelector('[aria-label="营业时间"]')!.textContent).toBe('08:00-20:00')
   })
