@@ -18,6 +18,10 @@ export interface MerchantRow extends Partial<ShopProfile> {
   brokerage: number
   /** The user who owns the shop. */
   mer_user_id: number
+  /** The shop's PC back office and its first login. */
+  admin_url?: string
+  admin_user?: string
+  admin_pwd?: string
 }
 
 export interface PaymentRow {
@@ -77,6 +81,7 @@ export function seed() {
       },
       {
         id: 2, mer_name: '老街面馆', mer_avatar: '/api/banner/pic?picode=mer2', brokerage: 0.08, mer_user_id: 1,
+        admin_url: 'https://admin.velmora.example/merchant/login?shop=2', admin_user: 'laojie_mianguan', admin_pwd: 'Vm#2026init',
         // An application saved as a draft: pictures, keywords and coordinates are still missing.
         audit_status: -2, real_name: '小薇', mer_phone: '13800000000', mer_info: '三十年老汤面', geocoder_add: '浙江省杭州市西湖区学院路8号',
         mer_type: 2, category_id: 21, areas: HANGZHOU_PATH, area: '浙江省杭州市西湖区', created_at: '2026-12-01 08:00:00', updated_at: '2026-12-01 08:00:00',
