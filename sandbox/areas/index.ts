@@ -5,6 +5,7 @@ import { components } from './components/index.ts'
 import { payments } from './payments/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
+import { orders } from './orders/index.ts'
 
 // One module per subsystem of the app: `areas/<area>.ts` or, with data, `areas/<area>/index.ts`.
 // One area a line, so that areas added side by side merge cleanly.
@@ -15,4 +16,5 @@ export const areas: Route[][] = [
   payments,
   trade,
   mallRoutes,
+  orders,
 ]

@@ -4,6 +4,7 @@ import { seed as components } from '../areas/components/seed.ts'
 import { seed as payments } from '../areas/payments/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
+import { seed as orders } from '../areas/orders/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
 // Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
@@ -20,5 +21,6 @@ export function seed() {
     payments: payments(),
     trade: trade(),
     mall: mall(),
+    orders: orders(),
   }
 }

@@ -4,6 +4,7 @@ import { componentPages } from '@/components/pages'
 import { paymentPages } from '@/payments/pages'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
+import { orderPages } from '@/mall/pagesOrders'
 
 const RED = '#ff461a'
 
@@ -16,6 +17,7 @@ export const pages: Record<string, Loader> = {
   ...paymentPages,
   ...tradePages,
   ...mallPages,
+  ...orderPages,
 }
 
 const table: Array<Omit<RouteDef, 'page'>> = [
