@@ -128,7 +128,7 @@ function detailForm(o: OrderRow) {
       delivery_type_cn: DELIVERY_CN[shipped] ?? '',
       delivery_name: o.delivery_name,
       delivery_id: o.delivery_id,
-      delivery_tracking: o.delivery_type === 'express' ? { result: { list: [...o.tracking].reverse() } } : null,
+      delivery_tracking: o.delivery_type === 'express' ? { result: { list: o.tracking.map((t) => ({ ...t })) } } : null,
     },
   }
 }
@@ -285,8 +285,8 @@ export const orders: Route[] = [
     handler: ({ db, user, params }) => {
       const o = ownOrder(db, user.id, params.order_id)
       if (!o) return fail('订单不存在', 404)
-      if (o.paid !== 1 || ![0, 1, 9].includes(o.order_status)) return fail('该订单不能申请退款')
       if (db.orders.refunds.some((r) => r.order_id === o.id && (OPEN_REFUND.has(r.status) || r.status === 3))) return fail('该订单已申请退款')
+      if (o.paid !== 1 || ![0, 1, 9].includes(o.order_status)) return fail('该订单不能申请退款')
       if (!/^\d+(\.\d{1,2})?$/.test(params.refund_price) || new Big(params.refund_price).lte(0)) return fail({ refund_price: ['退款金额不正确'] }, 422)
       if (new Big(params.refund_price).gt(refundableAmount(o))) return fail('退款金额不能大于可退金额')
       const num = params.num ? Number(params.num) : o.amount
