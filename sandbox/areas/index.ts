@@ -2,7 +2,9 @@ import type { Route } from '../types.ts'
 import { shell } from './shell.ts'
 import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
+import { profile } from './profile/index.ts'
 import { payments } from './payments/index.ts'
+import { nearby } from './locallife-nearby/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 import { orders } from './orders/index.ts'
@@ -13,8 +15,10 @@ export const areas: Route[][] = [
   shell,
   accounts,
   components,
+  profile,
   payments,
   trade,
   mallRoutes,
   orders,
+  nearby,
 ]

@@ -1,7 +1,9 @@
 import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
+import { profilePages } from '@/accounts/profilePages'
 import { componentPages } from '@/components/pages'
 import { paymentPages } from '@/payments/pages'
+import { nearbyPages } from '@/locallife/pagesNearby'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 import { orderPages } from '@/mall/pagesOrders'
@@ -14,7 +16,9 @@ type Loader = NonNullable<RouteDef['page']>
 export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
+  ...profilePages,
   ...paymentPages,
+  ...nearbyPages,
   ...tradePages,
   ...mallPages,
   ...orderPages,

@@ -12,14 +12,17 @@ export const components: Route[] = [
     required: ['level'],
     handler: ({ params }) => {
       const level = Number(params.level)
-      // Without a parent every region of the level answers (the city picker's whole city list).
-      const parent = params.parent_id ? Number(params.parent_id) : null
+      // Without a parent every region of the level answers; so does parent 0 below the provinces
+      // (the city picker's whole city list).
+      const parent = params.parent_id && !(params.parent_id === '0' && level > 0) ? Number(params.parent_id) : null
       return ok(regions.filter((r) => r.level === level && (parent === null || r.parent_id === parent)))
     },
   },
   {
     method: 'POST',
     path: 'api/app/version-show',
+    // The download page asks through the request library, without a sign.
+    unsigned: true,
     required: ['os'],
     handler: ({ db, params }) => {
       const record = db.components.appVersions.find((r) => r.os === params.os)

@@ -42,3 +42,5 @@ export {
   type CashierForm,
 } from './payment'
 export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
+export { maps, type Maps, type MapPoint } from './maps'
+export { photos, CHOOSE_CANCELLED, WRITE_EXTERNAL_STORAGE, type Photos, type PhotoSource, type ChosenPhoto } from './photos'
