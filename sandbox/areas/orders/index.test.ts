@@ -53,6 +53,19 @@ describe('the orders other areas create', () => {
   })
 })
 
+describe('changing the delivery address', () => {
+  it('moves an order that waits for shipping to an address of the list, and no order past that', async () => {
+    db.profile.addresses.push({ id: 9, user_id: BUYER, consignee: '王五', phone: '13700000009', area: '浙江省,杭州市拱墅区', area_ids: null, detailed: '湖墅南路 1 号', is_default: 0 })
+    const move = (sn: string) => call(BUYER, 'POST', 'api/v1/user-store/update-address', { sn, receiving_id: '9' }, false)
+    expect((await move(orderOf(102).sn)).data).toBe('收货地址修改成功')
+    expect(orderOf(102).receiving).toEqual({ consignee: '王五', phone: '13700000009', address: '浙江省杭州市拱墅区湖墅南路 1 号' })
+    const detail = await call(BUYER, 'POST', 'api/v1/user-store/detail', { order_id: '102' }, false)
+    expect(detail.data.deliveryInfo).toMatchObject({ receiving_consignee: '王五', receiving_address: '浙江省杭州市拱墅区湖墅南路 1 号' })
+    expect((await move(orderOf(104).sn)).errors).toBe('该订单已不能修改收货地址')
+    expect(orderOf(104).receiving.consignee).toBe('小薇')
+  })
+})
+
 describe('deleting and receiving', () => {
   it('deletes an unpaid order only', async () => {
     expect((await call(BUYER, 'POST', 'api/v1/user-store/destroy', { userstore_id: '104' })).errors).toBe('已支付的订单不能删除')

@@ -71,12 +71,16 @@ export function payOrder(db: Db, userId: number, id: number | string, method: st
   return true
 }
 
-/** Sets the delivery address of an order that waits for shipping; the address list's order mode calls it. */
-export function setOrderAddress(db: Db, userId: number, sn: string, address: OrderRow['receiving']): boolean {
+/**
+ * Sets the delivery address of an order that waits for shipping; the address list's order mode calls
+ * it. Answers 'changed', 'locked' (the order is past that state) or 'unknown' (no such order of the user).
+ */
+export function setOrderAddress(db: Db, userId: number, sn: string, address: OrderRow['receiving']): 'changed' | 'locked' | 'unknown' {
   const row = ordersOf(db, userId).find((o) => o.sn === sn)
-  if (!row || row.order_status !== 9) return false
+  if (!row) return 'unknown'
+  if (row.order_status !== 9) return 'locked'
   row.receiving = { ...address }
-  return true
+  return 'changed'
 }
 
 function listForm(o: OrderRow) {
