@@ -4,7 +4,7 @@ import { run, topPage } from '@/shell/kit/stack'
 import { clipboard } from '@/shell/platform'
 import { db } from '../../sandbox/db'
 import { addOrder } from '../../sandbox/areas/orders/index'
-import { answerDialog, button, callsTo, go, dialogText, fakeClock, openPage, screenText, setSandboxFault, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
+import { answerDialog, button, callsTo, go, pageLoaded, dialogText, fakeClock, openPage, screenText, setSandboxFault, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 
@@ -12,6 +12,11 @@ const LIST = '/main/pages/mall/order'
 const top = () => getCurrentPages().at(-1)!
 const rows = () => [...document.querySelectorAll('.order')].map((r) => r.textContent?.replace(/\s+/g, ' ').trim() ?? '')
 const buyerOrders = () => db.orders.orders[1]
+
+/** Waits, on a loaded machine too, until the page shows what the test expects next. */
+async function until(seen: () => boolean) {
+  for (let i = 0; i < 300 && !seen(); i++) await wait(10)
+}
 
 async function reachBottom() {
   run(topPage()!, 'reachBottom')
@@ -72,7 +77,7 @@ describe('the order list', () => {
     await tap('坚果礼盒')
     expect(top().route).toBe('main/pages_mall/profit/profitDetail')
     await navigateBack()
-    await wait(0)
+    await until(() => callsTo('api/v1/user-store/index').length === 3 && rows().length === 10)
     expect(callsTo('api/v1/user-store/index').at(-1)!.body.page).toBe('1')
     await reachBottom()
     const names = rows()
@@ -84,7 +89,7 @@ describe('the order list', () => {
     await openPage('/pages/index/index')
     const { navigateTo } = await import('@/shell/kit')
     await navigateTo({ url: LIST })
-    await wait(50)
+    await until(() => dialogText().includes('你需要登录账号才可以查看订单记录，是否需要现在登录？'))
     expect(dialogText()).toContain('你需要登录账号才可以查看订单记录，是否需要现在登录？')
     expect(callsTo('api/v1/user-store/index')).toHaveLength(0)
     await answerDialog(false)
@@ -122,7 +127,8 @@ describe('the order list', () => {
     await openPage(LIST)
     await tap('核销')
     await answerDialog(true)
-    await wait(50)
+    await until(() => callsTo('api/v1/common/get-qrcode').length > 0 && !!document.querySelector('.code-text'))
+    await pageLoaded()
     expect(callsTo('api/v1/user-store/get-verify-code')[0].body).toEqual({ user_stores_id: '103' })
     expect(top().route).toBe('main/pages_mall/order/orderVerifyCode')
     const code = buyerOrders().find((o) => o.id === 103)!.verify_code
@@ -216,7 +222,7 @@ describe('verifying a pick-up code', () => {
   async function verifyAs(account: string, password: string, code: string) {
     await signIn(account, password)
     await openPage('/main/pages_mall/order/orderVerify?verify_code=' + encodeURIComponent(code))
-    await wait(20)
+    await until(() => dialogText().includes('确认核销该订单吗？核销码：' + code))
     expect(dialogText()).toContain('确认核销该订单吗？核销码：' + code)
     await answerDialog(true)
     await wait(0)
@@ -291,7 +297,7 @@ describe('refunds', () => {
 
     button('申请退款').click()
     button('申请退款').click()
-    await wait(20)
+    await until(() => dialogText().includes('申请退款成功'))
     expect(callsTo('api/v1/user-refund/apply').map((c) => c.body)).toEqual([
       { type: '1', refund_type: '1', num: '2', ids: '40', refund_message: '收货地址填错了', mark: '', order_id: '104', refund_price: '176.00' },
     ])
@@ -307,7 +313,7 @@ describe('refunds', () => {
     await go('navigateTo', APPLY.replace('104', '108').replace('ids=40', 'ids=41'))
     button('申请退款').click()
     await answerDialog(true)
-    await wait(20)
+    await until(() => screenText().includes('退款成功'))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/mall/refund_detail'])
     expect(screenText()).toContain('退款成功，金额 ¥25.80')
     expect(screenText()).toContain('退款金额：¥ 25.80 申请件数：1')
@@ -331,7 +337,7 @@ describe('refunds', () => {
     await signIn()
     await openPage(APPLY.replace('104', '106'))
     button('申请退款').click()
-    await wait(20)
+    await until(() => dialogText().includes('该订单不能申请退款'))
     expect(dialogText()).toContain('该订单不能申请退款')
     await answerDialog(true)
     expect(top().route).toBe('pages/mall/refund_confirm')
