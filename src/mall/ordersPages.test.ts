@@ -190,6 +190,18 @@ describe('the order detail', () => {
     expect(top()).toMatchObject({ route: 'main/pages_my/address2/address', options: { from: 'profitDetail', sn: 'SO202612000102' } })
   })
 
+  it('shows the address chosen in the address list once back from it', async () => {
+    db.profile.addresses.push({ id: 9, user_id: 1, consignee: '王五', phone: '13700000009', area: '浙江省,杭州市拱墅区', area_ids: null, detailed: '湖墅南路 1 号', is_default: 1 })
+    await signIn()
+    await openPage('/main/pages_mall/profit/profitDetail?id=102')
+    await tap('浙江省杭州市西湖区文三路 90 号')
+    await until(() => screenText().includes('王五'))
+    await tap('确认选择')
+    await until(() => top().route === 'main/pages_mall/profit/profitDetail' && screenText().includes('王五 13700000009'))
+    expect(callsTo('api/v1/user-store/update-address')[0].body).toEqual({ sn: 'SO202612000102', receiving_id: '9' })
+    expect(screenText()).toContain('王五 13700000009 浙江省杭州市拱墅区湖墅南路 1 号')
+  })
+
   it('shows no address for goods that are not shipped, and stays empty when the order does not load', async () => {
     await signIn()
     await openPage('/main/pages_mall/profit/profitDetail?id=105')

@@ -110,7 +110,8 @@ describe('comments', () => {
   it('takes one comment of a received order, with its stars', async () => {
     const send = (f: Record<string, string>) => call(BUYER, 'POST', 'api/v1/store/submit-comment', { order_id: '105', comment_image: '', comment_text: '好', ...f }, false)
     expect((await send({ rating: '0' })).code).toBe(422)
-    expect(await send({ rating: '5' })).toMatchObject({ code: 200, data: '评价成功' })
+    expect(await send({ rating: '5', comment_image: '/a.jpg,/b.jpg' })).toMatchObject({ code: 200, data: '评价成功' })
+    expect(db.mall.comments[41][0]).toMatchObject({ nick_name: '小薇', rank: 5, comment_image: '/a.jpg,/b.jpg', comment_content: '好' })
     expect((await send({ rating: '5' })).errors).toBe('该订单已评价')
     expect((await call(BUYER, 'POST', 'api/v1/store/submit-comment', { order_id: '104', rating: '5' }, false)).errors).toBe('该订单暂不能评价')
   })

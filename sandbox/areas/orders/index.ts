@@ -265,7 +265,18 @@ export const orders: Route[] = [
       if (!Number.isInteger(rating) || rating < 1 || rating > 5) return fail({ rating: ['请为订单评分'] }, 422)
       const images = (params.comment_image ?? '').split(',').filter(Boolean)
       if (images.length > 9) return fail({ comment_image: ['最多上传9张图片'] }, 422)
-      db.orders.comments.push({ order_id: o.id, user_id: user.id, rating, images, text: params.comment_text ?? '', created_at: now() })
+      const comment = { order_id: o.id, user_id: user.id, rating, images, text: params.comment_text ?? '', created_at: now() }
+      db.orders.comments.push(comment)
+      // The goods page lists it with the goods' other comments, newest first.
+      const onGoods = (db.mall.comments[o.store_id] ??= [])
+      onGoods.unshift({
+        head_photo: user.head_photo,
+        nick_name: user.nick_name,
+        rank: rating,
+        comment_image: images.join(','),
+        comment_content: comment.text,
+        created_at: comment.created_at,
+      })
       return ok('评价成功')
     },
   },
