@@ -85,6 +85,20 @@ describe('the order list', () => {
     expect(new Set(names).size).toBe(13)
   })
 
+  it('says "网络错误" when a page does not come, keeps the rows and can ask again', async () => {
+    moreOrders(2)
+    await signIn()
+    await openPage(LIST)
+    setSandboxFault((c) => (c.path === 'api/v1/user-store/index' ? 'error' : undefined))
+    await reachBottom()
+    expect(toastText()).toBe('网络错误')
+    expect(rows()).toHaveLength(10)
+    setSandboxFault(null)
+    await tap('上拉显示更多')
+    expect(callsTo('api/v1/user-store/index').at(-1)!.body.page).toBe('2')
+    expect(screenText()).toContain('没有更多数据了')
+  })
+
   it('asks for a login first, and cancelling goes back', async () => {
     await openPage('/pages/index/index')
     const { navigateTo } = await import('@/shell/kit')
