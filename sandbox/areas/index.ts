@@ -5,11 +5,11 @@ import { components } from './components/index.ts'
 import { profile } from './profile/index.ts'
 import { payments } from './payments/index.ts'
 import { nearby } from './locallife-nearby/index.ts'
+import { wallet } from './wallet/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 import { orders } from './orders/index.ts'
 
-// One module per subsystem of the app: `areas/<area>.ts` or, with data, `areas/<area>/index.ts`.
 // One area a line, so that areas added side by side merge cleanly.
 export const areas: Route[][] = [
   shell,
@@ -17,6 +17,7 @@ export const areas: Route[][] = [
   components,
   profile,
   payments,
+  wallet,
   trade,
   mallRoutes,
   orders,
