@@ -15,6 +15,15 @@ async function logIn(page: Page, account: string, password: string) {
 
 const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
 
+/** The usable cash balance the wallet page shows, opened on a fresh stack. */
+async function walletCash(page: Page): Promise<string> {
+  await page.goto('about:blank')
+  await page.goto(appURL('/pages/wallet/wallet'))
+  const cash = page.locator('.asset', { has: page.locator('.asset-name', { hasText: /^余额$/ }) }).locator('.asset-usable')
+  await expect.poll(() => cash.textContent()).toMatch(/\d/)
+  return (await cash.textContent())!.trim()
+}
+
 /** The list row of an order, by the time it was placed. */
 const row = (page: Page, placed: string) => page.locator('.order', { hasText: '下单时间' + placed })
 
@@ -67,12 +76,12 @@ describe('orders', () => {
     expect(pageErrors(merchant)).toEqual([])
   })
 
-  it('refunds another order and the amount is back in the balance', async () => {
+  it('refunds another order and the amount is back in the wallet', async () => {
     const page = await openApp('/main/pages_my/login/login')
     await logIn(page, '13800000000', '123456')
-    await page.goto(appURL('/main/pages_mall/shop/shop_payment?mer_id=1'))
-    await waitForText(page, '(500.00)')
+    expect(await walletCash(page)).toBe('88.50')
 
+    await page.goto('about:blank')
     await page.goto(appURL('/main/pages/mall/order?state=2'))
     await row(page, '26-12-23 08:20').getByRole('button', { name: '申请退款' }).click()
     await waitForRoute(page, '/pages/mall/refund_confirm')
@@ -98,8 +107,7 @@ describe('orders', () => {
     await waitForRoute(page, '/pages/mall/refund_detail')
     await waitForText(page, '退款成功，金额 ¥176.00')
 
-    await page.goto(appURL('/main/pages_mall/shop/shop_payment?mer_id=1'))
-    await waitForText(page, '(676.00)')
+    expect(await walletCash(page)).toBe('264.50')
     expect(pageErrors(page)).toEqual([])
   })
 })

@@ -330,7 +330,7 @@ describe('refunds', () => {
     expect(dialogText()).toContain('申请退款成功')
     await answerDialog(false)
     expect(button('申请退款').disabled).toBe(true)
-    expect(db.payments.assets[1].find((a) => a.code === 'cny')!.amount_usable).toBe('676.00')
+    expect(db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable).toBe('264.5000')
   })
 
   it('opens the refund detail from the dialog, in place of the application', async () => {

@@ -13,7 +13,7 @@ async function call(userId: number, method: 'GET' | 'POST', path: string, fields
   return JSON.parse(String(res.body))
 }
 
-const cny = (userId: number) => db.payments.assets[userId].find((a) => a.code === 'cny')!.amount_usable
+const cny = (userId: number) => db.wallet.assets[userId].find((a) => a.code === 'cny')!.amount_usable
 const orderOf = (id: number) => db.orders.orders[BUYER].find((o) => o.id === id)!
 
 beforeEach(() => resetSandbox())
@@ -129,10 +129,10 @@ describe('refunds', () => {
       call(BUYER, 'POST', 'api/v1/user-refund/apply', { type: '1', refund_type: '1', num: '2', ids: '40', refund_message: '与描述不符', mark: '', order_id: '104', refund_price }, false)
     expect((await apply('184.00')).errors).toBe('退款金额不能大于可退金额')
     const { data } = await apply('176.00')
-    expect(cny(BUYER)).toBe('676.00')
-    expect(before).toBe('500.00')
+    expect(cny(BUYER)).toBe('264.5000')
+    expect(before).toBe('88.5000')
     expect((await apply('176.00')).errors).toBe('该订单已申请退款')
-    expect(cny(BUYER)).toBe('676.00')
+    expect(cny(BUYER)).toBe('264.5000')
     const detail = await call(BUYER, 'GET', 'api/v1/user-refund/detail', { refund_order_id: String(data.refund_order_id), order_id: '0' }, false)
     expect(detail.data).toMatchObject({ status: 3, refund_price: '176.00', refund_num: 2 })
     const byOrder = await call(BUYER, 'GET', 'api/v1/user-refund/detail', { refund_order_id: '0', order_id: '104' }, false)

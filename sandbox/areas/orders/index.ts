@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Route } from '../../types.ts'
-import { creditAsset } from '../payments/credit.ts'
+import { moveAsset } from '../wallet/assets.ts'
 import type { OrderRow, RefundRow } from './seed.ts'
 
 const PAGE = 10
@@ -330,7 +330,7 @@ export const orders: Route[] = [
       }
       db.orders.refunds.push(row)
       o.order_status = -1
-      if (atOnce) creditAsset(db, user.id, o.payment_method, row.refund_price)
+      if (atOnce) moveAsset(db, user.id, o.payment_method, new Big(row.refund_price), '退款', `订单退款 ${o.sn}`)
       return ok({ refund_order_id: id })
     },
   },
