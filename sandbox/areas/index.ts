@@ -9,6 +9,7 @@ import { wallet } from './wallet/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 import { merchantApply } from './merchant-apply/index.ts'
+import { orders } from './orders/index.ts'
 import { merchantHub } from './merchant-hub/index.ts'
 
 // One area a line, so that areas added side by side merge cleanly.
@@ -21,6 +22,7 @@ export const areas: Route[][] = [
   wallet,
   trade,
   mallRoutes,
+  orders,
   nearby,
   merchantApply,
   merchantHub,

@@ -8,6 +8,7 @@ import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 import { applyPages } from '@/merchant/pagesApply'
+import { orderPages } from '@/mall/pagesOrders'
 import { hubPages } from '@/merchant/pagesHub'
 
 // The pages built so far, by route: each area's map, one a line.
@@ -21,5 +22,6 @@ export const pages: Record<string, NonNullable<RouteDef['page']>> = {
   ...tradePages,
   ...mallPages,
   ...applyPages,
+  ...orderPages,
   ...hubPages,
 }

@@ -2,6 +2,7 @@ import { fail, ok } from '../../reply.ts'
 import type { Route } from '../../types.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import { noRealName, type AddressRow } from './seed.ts'
+import { setOrderAddress } from '../orders/index.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 
@@ -254,6 +255,8 @@ export const profile: Route[] = [
     handler: ({ db, user, params }) => {
       const row = ownAddress(db, user, params.receiving_id)
       if (!row) return fail('地址不存在')
+      const address = { consignee: row.consignee, phone: row.phone, address: row.area.replace(/,/g, '') + row.detailed }
+      if (setOrderAddress(db, user.id, params.sn, address) === 'locked') return fail('该订单已不能修改收货地址')
       db.profile.orderAddresses[params.sn] = row.id
       return ok('收货地址修改成功')
     },
