@@ -7,6 +7,7 @@ import { nearbyPages } from '@/locallife/pagesNearby'
 import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
+import { teamPages } from '@/growth/pagesTeam'
 
 // The pages built so far, by route: each area's map, one a line.
 export const pages: Record<string, NonNullable<RouteDef['page']>> = {
@@ -18,4 +19,5 @@ export const pages: Record<string, NonNullable<RouteDef['page']>> = {
   ...walletPages,
   ...tradePages,
   ...mallPages,
+  ...teamPages,
 }

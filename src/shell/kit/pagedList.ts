@@ -71,13 +71,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   let running = false
   let ended = false
-  const timers = opts.settle ? usePageTimers() : null
+  const settleMs = opts.settle ?? 0
+  const timers = settleMs ? usePageTimers() : null
 
   async function fetchPage(n: number, replace: boolean): Promise<void> {
     const mine = ++generation
     running = true
     status.value = 'loading'
-    const held = timers && !replace ? new Promise<void>((r) => timers.setTimeout(r, opts.settle)) : null
+    const held = timers && !replace ? new Promise<void>((r) => timers.setTimeout(r, settleMs)) : null
     const settled = async (): Promise<boolean> => {
       if (held) await held
       if (mine !== generation || pageOf?.closed) return false
