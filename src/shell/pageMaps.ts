@@ -8,6 +8,7 @@ import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 import { teamPages } from '@/growth/pagesTeam'
+import { hubPages } from '@/merchant/pagesHub'
 
 // The pages built so far, by route: each area's map, one a line.
 export const pages: Record<string, NonNullable<RouteDef['page']>> = {
@@ -20,4 +21,5 @@ export const pages: Record<string, NonNullable<RouteDef['page']>> = {
   ...tradePages,
   ...mallPages,
   ...teamPages,
+  ...hubPages,
 }
