@@ -23,12 +23,6 @@ async function openAt(page: Page, route: string) {
   await waitForRoute(page, route)
 }
 
-/** Opens a page on top of the current one, as a link inside the app would. */
-async function push(page: Page, route: string) {
-  await page.evaluate((r) => (location.hash = '#/' + r), route.replace(/^\//, ''))
-  await waitForRoute(page, route)
-}
-
 const scrollToBottom = (page: Page) =>
   page.evaluate(() => {
     const s = [...document.querySelectorAll<HTMLElement>('.kit-scroll')].at(-1)!
