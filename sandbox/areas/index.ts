@@ -10,6 +10,7 @@ import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 import { merchantApply } from './merchant-apply/index.ts'
 import { orders } from './orders/index.ts'
+import { team } from './growth-team/index.ts'
 import { merchantHub } from './merchant-hub/index.ts'
 
 // One area a line, so that areas added side by side merge cleanly.
@@ -25,5 +26,6 @@ export const areas: Route[][] = [
   orders,
   nearby,
   merchantApply,
+  team,
   merchantHub,
 ]

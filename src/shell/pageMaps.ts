@@ -9,6 +9,7 @@ import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 import { applyPages } from '@/merchant/pagesApply'
 import { orderPages } from '@/mall/pagesOrders'
+import { teamPages } from '@/growth/pagesTeam'
 import { hubPages } from '@/merchant/pagesHub'
 
 // The pages built so far, by route: each area's map, one a line.
@@ -23,5 +24,6 @@ export const pages: Record<string, NonNullable<RouteDef['page']>> = {
   ...mallPages,
   ...applyPages,
   ...orderPages,
+  ...teamPages,
   ...hubPages,
 }
