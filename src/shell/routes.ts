@@ -6,6 +6,7 @@ import { paymentPages } from '@/payments/pages'
 import { nearbyPages } from '@/locallife/pagesNearby'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
+import { checkoutPages } from '@/mall/pagesCheckout'
 
 const RED = '#ff461a'
 
@@ -20,6 +21,7 @@ export const pages: Record<string, Loader> = {
   ...nearbyPages,
   ...tradePages,
   ...mallPages,
+  ...checkoutPages,
 }
 
 const table: Array<Omit<RouteDef, 'page'>> = [

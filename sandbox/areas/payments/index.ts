@@ -22,6 +22,56 @@ function assetOf(db: Db, userId: number, code: string): AssetRow | undefined {
   return assetsOf(db, userId).find((a) => a.code === code)
 }
 
+/**
+ * Takes what each balance code of `parts` pays from the user's assets, all or nothing; other codes
+ * are left to their outside payment. An error text when an asset does not cover its part.
+ */
+export function debitAssets(db: Db, userId: number, parts: Record<string, string>): string | null {
+  for (const [code, value] of Object.entries(parts)) {
+    if (!BALANCE_CODES.has(code)) continue
+    const row = assetOf(db, userId, code)
+    if (!row || new Big(row.amount_usable).lt(value)) return `${row?.name ?? code}不足`
+  }
+  for (const [code, value] of Object.entries(parts)) {
+    if (!BALANCE_CODES.has(code)) continue
+    const row = assetOf(db, userId, code)!
+    row.amount_usable = new Big(row.amount_usable).minus(value).toFixed()
+  }
+  return null
+}
+
+const paidHooks: Array<(db: Db, payment: PaymentRow) => void> = []
+
+/** Runs when an outside payment turns paid: the areas whose records it pays mark them. */
+export function whenPaid(hook: (db: Db, payment: PaymentRow) => void): void {
+  paidHooks.push(hook)
+}
+
+/** Whether a code is paid from the user's own assets. */
+export const paidFromAssets = (code: string) => BALANCE_CODES.has(code)
+
+/**
+ * Records a payment made elsewhere (an order), so that its status is answered like any other:
+ * paid at once, or after a few status questions when a part is paid outside.
+ */
+export function recordPayment(db: Db, p: Pick<PaymentRow, 'user_id' | 'mer_id' | 'amount' | 'payment_method' | 'parts'> & { outside: boolean }): PaymentRow {
+  const row: PaymentRow = {
+    sn: newSn(db),
+    user_id: p.user_id,
+    mer_id: p.mer_id,
+    amount: p.amount,
+    payment_method: p.payment_method,
+    transactionMode: 0,
+    parts: p.parts,
+    status: p.outside ? 0 : 1,
+    pollsLeft: p.outside ? OUTSIDE_POLLS : 0,
+    created_at: now(),
+    pay_time: p.outside ? '' : now(),
+  }
+  db.payments.payments.push(row)
+  return row
+}
+
 function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
@@ -129,16 +179,8 @@ function pay(ctx: Ctx) {
   if (new Big(params.amount).gt(db.payments.confirmAbove) && params.force_pay !== '1') {
     return fail(`本次支付金额${params.amount}元较大，是否确认支付？`, 405)
   }
-  for (const [code, value] of Object.entries(parts)) {
-    if (!BALANCE_CODES.has(code)) continue
-    const row = assetOf(db, user.id, code)
-    if (!row || new Big(row.amount_usable).lt(value)) return fail(`${row?.name ?? code}不足`, 400)
-  }
-  for (const [code, value] of Object.entries(parts)) {
-    if (!BALANCE_CODES.has(code)) continue
-    const row = assetOf(db, user.id, code)!
-    row.amount_usable = new Big(row.amount_usable).minus(value).toFixed()
-  }
+  const short = debitAssets(db, user.id, parts)
+  if (short) return fail(short, 400)
   const outside = Object.keys(parts).find((c) => !BALANCE_CODES.has(c) && new Big(parts[c]).gt(0))
   const payment: PaymentRow = {
     sn: newSn(db),
@@ -251,6 +293,7 @@ export const payments: Route[] = [
       if (p.status === 0 && --p.pollsLeft <= 0) {
         p.status = 1
         p.pay_time = now()
+        for (const paid of paidHooks) paid(db, p)
       }
       return ok(p.status)
     },

@@ -44,3 +44,5 @@ export {
 export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
 export { maps, type Maps, type MapPoint } from './maps'
 export { photos, CHOOSE_CANCELLED, WRITE_EXTERNAL_STORAGE, type Photos, type PhotoSource, type ChosenPhoto } from './photos'
+export { subscribeMessage, type SubscribeMessage, type SubscriptionSettings } from './subscribe'
+export { miniProgram, type MiniProgram, type MiniProgramTarget } from './miniProgram'
