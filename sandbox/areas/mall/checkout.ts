@@ -15,6 +15,8 @@ const cartOf = (db: Db, userId: number) => rowOf(mall(db).carts, userId, () => [
 const goodsOf = (db: Db, id: number | string) => mall(db).goods.find((g) => String(g.id) === String(id))
 const money = (v: Big) => v.toFixed(2)
 
+const PAY_FOR_ME = 'daifu'
+
 /** Delivery ways that ship to an address. */
 const TO_ADDRESS = new Set(['express', 'dropshipping'])
 const DELIVERY = new Set(['express', 'dropshipping', 'send', 'shop_pickup', 'fictitious', 'system_store', 'shop_buy'])
@@ -166,7 +168,9 @@ function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: strin
     })
   }
   const pay_total = outside ? money(total) : '0.00'
-  return ok({ sn: payment.sn, pay_total, new_total: money(total), paid: outside ? 0 : 1, ...(outside ? prepay(method, payment.sn, money(total), opts.cart) : {}) })
+  // Paid by a friend: the answer names the pay-for-me record to share.
+  const daifu = method === PAY_FOR_ME ? { daifu_id: 'DF' + payment.sn } : {}
+  return ok({ sn: payment.sn, pay_total, new_total: money(total), ...daifu, ...(outside ? prepay(method, payment.sn, money(total), opts.cart) : {}) })
 }
 
 export const checkoutRoutes: Route[] = [
