@@ -63,7 +63,7 @@ interface Priced {
   new_total: Big
 }
 
-/** One goods bought now: its amount, the coupon and card savings, the delivery fee. */
+/** One goods bought now: its amount, the coupon and card savings, the delivery fee (as the calculation shows it). */
 function priceOne(db: Db, user: User, g: GoodsRow, qty: number, cardId: string, couponId: string, toAddress: boolean): Priced | string {
   const old_total = new Big(g.price).times(qty)
   let coupon_saved = new Big(0)
@@ -329,7 +329,7 @@ export const checkoutRoutes: Route[] = [
       const address = ownAddress(db, user, params.receiving_address_id)
       if (TO_ADDRESS.has(delivery) && !address) return fail('请选择收货地址')
       if (remarkRule(db, [g.mer_id]).type === 1 && !(params.remarks ?? '').trim()) return fail('请填写备注')
-      const p = priceOne(db, user, g, qty, params.user_card_id ?? '0', params.user_coupon_id ?? '0', TO_ADDRESS.has(delivery))
+      const p = priceOne(db, user, g, qty, params.user_card_id ?? '0', params.user_coupon_id ?? '0', true)
       if (typeof p === 'string') return fail(p)
       return placeOrders(ctx, [{ goods: g, qty, total: p.new_total }], { delivery, addressId: address?.id ?? 0, cart: false })
     },

@@ -174,7 +174,7 @@ function goods(): GoodsRow[] {
     row(50, { name: '不锈钢炒锅', price: '129.00', category_id: 112 }),
     row(51, { name: '洗衣凝珠', price: '39.90', category_id: 111, delivery_type: null }),
     row(60, { name: '快充数据线', price: '19.90', category_id: 121, mer_id: 5 }),
-    row(61, { name: '手机支架', price: '6.80', category_id: 121, mer_id: 5, delivery_type: 'shop_pickup,express' }),
+    row(61, { name: '手机支架', price: '6.80', category_id: 12, mer_id: 5, delivery_type: 'shop_pickup,express' }),
   ]
 }
 
