@@ -62,7 +62,7 @@ describe('the cart checkout', () => {
     await expect.poll(() => cart.locator('.cart-total-count').textContent()).toBe('0')
     expect(await cart.locator('.cart-line').count()).toBe(0)
     await page.goto(appURL('/main/pages_mall/shop/shop_payment?mer_id=1'))
-    await page.getByText('(3.3)').last().waitFor()
+    await page.getByText('(99983.3000)').last().waitFor()
     expect(pageErrors(page).filter((e) => !e.includes('/favicon'))).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { seed as components } from '../areas/components/seed.ts'
 import { seed as profile } from '../areas/profile/seed.ts'
 import { seed as payments } from '../areas/payments/seed.ts'
 import { seed as nearby } from '../areas/locallife-nearby/seed.ts'
+import { seed as wallet } from '../areas/wallet/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
 
@@ -24,6 +25,7 @@ export function seed() {
     profile: profile(),
     payments: payments(),
     nearby: nearby(),
+    wallet: wallet(),
     trade: trade(),
     mall: mall(),
   }

@@ -13,7 +13,7 @@ const SETTLE = '/main/pages_mall/mall/order_cart_settlement'
 const CONFIRM = '/main/pages_mall/mall/order_confirm'
 const ORDERS = 'main/pages/mall/order'
 const route = () => getCurrentPages().at(-1)?.route
-const usable = (code: string) => db.payments.assets[1].find((a) => a.code === code)!.amount_usable
+const usable = (code: string) => db.wallet.assets[1].find((a) => a.code === code)!.amount_usable
 const ADDRESS = { id: 31, user_id: 1, consignee: '王', phone: '13800000000', area: '浙江省,杭州市西湖区', area_ids: null, detailed: '文一路 1 号', is_default: 1 }
 
 function offer(path: string, ...names: string[]) {
@@ -62,7 +62,7 @@ describe('the cart checkout', () => {
       [61, 9, 1, '6.80'],
     ])
     expect(db.mall.carts[1].map((l) => l.cart_id)).toEqual([14])
-    expect(usable('cny')).toBe('473.4')
+    expect(usable('cny')).toBe('61.9000')
     await wait(1000)
     expect(route()).toBe(ORDERS)
   })

@@ -4,6 +4,7 @@ import { profilePages } from '@/accounts/profilePages'
 import { componentPages } from '@/components/pages'
 import { paymentPages } from '@/payments/pages'
 import { nearbyPages } from '@/locallife/pagesNearby'
+import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 import { checkoutPages } from '@/mall/pagesCheckout'
@@ -19,6 +20,7 @@ export const pages: Record<string, Loader> = {
   ...profilePages,
   ...paymentPages,
   ...nearbyPages,
+  ...walletPages,
   ...tradePages,
   ...mallPages,
   ...checkoutPages,

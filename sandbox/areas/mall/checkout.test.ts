@@ -67,13 +67,13 @@ describe('ordering the cart', () => {
       [20, 9, 1, '19.80', true],
       [60, 9, 1, '19.90', true],
     ])
-    expect(db.payments.assets[1].find((a) => a.code === 'cny')!.amount_usable).toBe('460.3')
+    expect(db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable).toBe('48.8000')
     expect((await call('POST', 'api/v1/merchant/pay-code-status', { sn: data.sn })).data).toBe(1)
     expect(db.mall.carts[1]).toEqual([])
   })
 
   it('refuses a balance that does not cover the order, and keeps the cart', async () => {
-    db.payments.assets[1].find((a) => a.code === 'cny')!.amount_usable = '10'
+    db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '10'
     expect((await order()).errors).toBe('余额不足')
     expect(db.mall.carts[1]).toHaveLength(2)
   })

@@ -4,7 +4,8 @@ import { md5 } from 'js-md5'
 import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { AuthedCtx, Route } from '../../types.ts'
-import { bodySignKey, debitAssets, paidFromAssets, recordPayment, whenPaid } from '../payments/index.ts'
+import { bodySignKey, paidFromAssets, recordPayment, whenPaid } from '../payments/index.ts'
+import { assetOf, moveAsset } from '../wallet/assets.ts'
 import type { CartLine, GoodsRow } from './seed.ts'
 import { createOrder, markPaid } from './orders.ts'
 
@@ -137,8 +138,8 @@ function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: strin
   const total = lines.reduce((s, l) => s.plus(l.total), new Big(0))
   const outside = !paidFromAssets(method) && total.gt(0)
   if (!outside) {
-    const short = debitAssets(db, user.id, { [method]: money(total) })
-    if (short) return fail(short, 400)
+    const a = assetOf(db, user.id, method)
+    if (!a || new Big(a.amount_usable).lt(total)) return fail(`${a?.name ?? method}不足`, 400)
   }
   const payment = recordPayment(db, {
     user_id: user.id,
@@ -148,6 +149,7 @@ function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: strin
     parts: { [method]: money(total) },
     outside,
   })
+  if (!outside) moveAsset(db, user.id, method, total.times(-1), '消费', `商城订单 ${payment.sn}`)
   for (const l of lines) {
     l.goods.stock -= l.qty
     createOrder(db, user.id, {

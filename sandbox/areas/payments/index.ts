@@ -2,9 +2,11 @@ import Big from 'big.js'
 import { md5 } from 'js-md5'
 import QRCode from 'qrcode'
 import { fail, ok, raw } from '../../reply.ts'
-import { rowOf, type Db } from '../../db.ts'
+import type { Db } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
-import { noAssets, type AssetRow, type PaymentRow } from './seed.ts'
+import { assetOf, moveAsset } from '../wallet/assets.ts'
+import { methodsFor } from './methods.ts'
+import type { PaymentRow } from './seed.ts'
 
 // The key of the payment bodies' own signature.
 export function bodySignKey(): string {
@@ -15,30 +17,6 @@ export function bodySignKey(): string {
 const BALANCE_CODES = new Set(['cny', 'yue', 'offlinecoupon'])
 const DECIMAL = /^\d+\.?\d*$/
 const OUTSIDE_POLLS = 3
-
-const assetsOf = (db: Db, userId: number) => rowOf(db.payments.assets, userId, noAssets)
-
-function assetOf(db: Db, userId: number, code: string): AssetRow | undefined {
-  return assetsOf(db, userId).find((a) => a.code === code)
-}
-
-/**
- * Takes what each balance code of `parts` pays from the user's assets, all or nothing; other codes
- * are left to their outside payment. An error text when an asset does not cover its part.
- */
-export function debitAssets(db: Db, userId: number, parts: Record<string, string>): string | null {
-  for (const [code, value] of Object.entries(parts)) {
-    if (!BALANCE_CODES.has(code)) continue
-    const row = assetOf(db, userId, code)
-    if (!row || new Big(row.amount_usable).lt(value)) return `${row?.name ?? code}不足`
-  }
-  for (const [code, value] of Object.entries(parts)) {
-    if (!BALANCE_CODES.has(code)) continue
-    const row = assetOf(db, userId, code)!
-    row.amount_usable = new Big(row.amount_usable).minus(value).toFixed()
-  }
-  return null
-}
 
 const paidHooks: Array<(db: Db, payment: PaymentRow) => void> = []
 
@@ -179,11 +157,18 @@ function pay(ctx: Ctx) {
   if (new Big(params.amount).gt(db.payments.confirmAbove) && params.force_pay !== '1') {
     return fail(`本次支付金额${params.amount}元较大，是否确认支付？`, 405)
   }
-  const short = debitAssets(db, user.id, parts)
-  if (short) return fail(short, 400)
+  for (const [code, value] of Object.entries(parts)) {
+    if (!BALANCE_CODES.has(code)) continue
+    const row = assetOf(db, user.id, code)
+    if (!row || new Big(row.amount_usable).lt(value)) return fail(`${row?.name ?? code}不足`, 400)
+  }
+  const sn = newSn(db)
+  for (const [code, value] of Object.entries(parts)) {
+    if (BALANCE_CODES.has(code)) moveAsset(db, user.id, code, new Big(value).times(-1), '消费', `向${merchant.mer_name}付款 ${sn}`)
+  }
   const outside = Object.keys(parts).find((c) => !BALANCE_CODES.has(c) && new Big(parts[c]).gt(0))
   const payment: PaymentRow = {
-    sn: newSn(db),
+    sn,
     user_id: user.id,
     mer_id: merchant.id,
     amount: params.amount,
@@ -246,8 +231,7 @@ export const payments: Route[] = [
   {
     method: 'POST',
     path: 'api/store/payment-method',
-    required: { code: '页面' },
-    handler: ({ db, params }) => ok(db.payments.methods[params.code] ?? []),
+    handler: ({ db, params }) => ok(methodsFor(db, params.code)),
   },
   {
     method: 'GET',
@@ -257,22 +241,6 @@ export const payments: Route[] = [
       const m = db.payments.merchants.find((x) => String(x.id) === params.mer_id)
       return m ? ok(m) : fail('商户不存在', 404)
     },
-  },
-  {
-    method: 'POST',
-    path: 'api/v1/user-asset/balance',
-    auth: true,
-    required: { code: '资产' },
-    handler: ({ db, user, params }) => {
-      const row = assetOf(db, user!.id, params.code)
-      return ok(row ? [{ name: row.name, type: row.code, amount: row.amount_usable }] : [])
-    },
-  },
-  {
-    method: 'POST',
-    path: 'api/v1/user-asset/index',
-    auth: true,
-    handler: ({ db, user }) => ok({ data: assetsOf(db, user!.id).map((a) => ({ ...a })) }),
   },
   {
     method: 'POST',
