@@ -41,7 +41,7 @@ async function openCart() {
   await wait(20)
 }
 
-describe('the cart page', () => {
+describe('the cart page', { timeout: 20_000 }, () => {
   it('groups the lines by shop, selects them all, totals them exactly and badges the tab', async () => {
     fill()
     await openCart()

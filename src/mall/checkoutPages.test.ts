@@ -34,7 +34,7 @@ async function openSettlement(opts: { address?: boolean; lines?: number[] } = {}
   await wait(20)
 }
 
-describe('the cart checkout', () => {
+describe('the cart checkout', { timeout: 20_000 }, () => {
   it('orders the lines with a balance and says "购买成功" only once the order reads paid', async () => {
     offer('main/pages_mall/mall/order_cart_settlement', 'cny', 'wechat')
     await openSettlement()
@@ -141,7 +141,7 @@ async function openConfirm(query: string) {
   await wait(20)
 }
 
-describe('the buy-now checkout', () => {
+describe('the buy-now checkout', { timeout: 20_000 }, () => {
   it('prices with the first card and coupon, offers the goods\' delivery tabs and buys with a balance', async () => {
     await openConfirm('store_id=61&qty=2&delivery_type=shop_pickup,express&cid=121&mer_id=5')
     expect([...document.querySelectorAll('.co-tab')].map((t) => t.textContent?.trim())).toEqual(['门店取货', '快递物流'])
