@@ -1,7 +1,7 @@
 // The server cart, the checkouts' pricing and remark rule, and the orders they create and pay.
 import Big from 'big.js'
 import { md5 } from 'js-md5'
-import { fail, ok } from '../../reply.ts'
+import { fail, missing, ok } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { AuthedCtx, Route } from '../../types.ts'
 import { bodySignKey, paidFromAssets, recordPayment, whenPaid } from '../payments/index.ts'
@@ -175,7 +175,92 @@ function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: strin
   return ok({ sn: payment.sn, pay_total, new_total: money(total), ...daifu, ...(outside ? prepay(method, payment.sn, money(total), opts.cart) : {}) })
 }
 
+/** One unit exchanged for vouchers; physical goods go to one of the user's addresses. */
+function exchange(ctx: AuthedCtx) {
+  const { db, user, params } = ctx
+  const g = goodsOf(db, params.store_id)
+  if (!g) return fail('商品不存在')
+  if (params.buy_amount !== '1') return fail('数量必须为1')
+  const physical = g.store_type === 'PhysicalGoods'
+  const address = ownAddress(db, user, params.receiving_address_id)
+  if (physical && !address) return fail('请选择收货地址')
+  if (g.stock < 1) return fail('库存不足')
+  const price = new Big(g.price)
+  if (!moveAsset(db, user.id, 'quan', price.times(-1), '兑换', `兑换${g.name}`)) return fail('消费兑换券不足')
+  const payment = recordPayment(db, { user_id: user.id, mer_id: g.mer_id, amount: money(price), payment_method: 'quan', parts: { quan: money(price) }, outside: false })
+  g.stock -= 1
+  g.sale_qty += 1
+  createOrder(db, user.id, {
+    mer_id: g.mer_id, store_id: g.id, name: g.name, avatar: g.avatar, price: g.price, amount: 1, total: money(price),
+    payment_method: 'quan', pay_sn: payment.sn, remarks: '', receiving_address_id: address?.id ?? 0, from_cart: 0,
+    user_delivery_type: physical ? 'express' : 'fictitious', paid: true,
+  })
+  return ok({ sn: payment.sn }, '兑换成功')
+}
+
+const DECIMAL = /^\d+(\.\d+)?$/
+
+/**
+ * The buy-now mall: cash for the whole quantity, or "mix" with the goods' deduction for every unit
+ * and the rest in cash. The parts must make up the total exactly.
+ */
+function buyNowMall(ctx: AuthedCtx) {
+  const { db, user, params } = ctx
+  const g = goodsOf(db, params.store_id)
+  const qty = Number(params.buy_amount)
+  if (!g) return fail('商品不存在')
+  if (!Number.isInteger(qty) || qty < 1) return fail('数量错误')
+  if (qty > g.stock) return fail('库存不足')
+  if (g.buy_limit && qty > g.buy_limit) return fail(`每人限购${g.buy_limit}件`)
+  const physical = g.store_type === 'PhysicalGoods'
+  const address = ownAddress(db, user, params.receiving_address_id)
+  if (physical && !address) return fail('请选择收货地址')
+  let details: Record<string, unknown>
+  try {
+    details = JSON.parse(params.mix_pay_details)
+  } catch {
+    return fail('支付明细格式不正确', 422)
+  }
+  const total = new Big(g.price).times(qty)
+  let parts: Record<string, string>
+  if (params.payment_method === 'mix') {
+    const d = details?.stockholding3
+    const c = details?.cny
+    if (typeof d !== 'string' || typeof c !== 'string' || !DECIMAL.test(d) || !DECIMAL.test(c)) return fail('支付明细格式不正确', 422)
+    if (!g.def_num1 || new Big(d).gt(new Big(g.def_num1).times(qty))) return fail('抵扣超出商品可抵扣数量', 422)
+    if (!new Big(d).plus(c).eq(total)) return fail('支付明细与支付金额不符', 422)
+    parts = { stockholding3: money(new Big(d)), cny: money(new Big(c)) }
+  } else if (params.payment_method === 'cny') {
+    parts = { cny: money(total) }
+  } else return fail('支付方式不正确')
+  for (const [code, v] of Object.entries(parts)) {
+    const a = assetOf(db, user.id, code)
+    if (!a || new Big(a.amount_usable).lt(v)) return fail(`${a?.name ?? code}不足`, 400)
+  }
+  const payment = recordPayment(db, { user_id: user.id, mer_id: g.mer_id, amount: money(total), payment_method: params.payment_method, parts, outside: false })
+  for (const [code, v] of Object.entries(parts)) moveAsset(db, user.id, code, new Big(v).times(-1), '消费', `商城订单 ${payment.sn}`)
+  g.stock -= qty
+  createOrder(db, user.id, {
+    mer_id: g.mer_id, store_id: g.id, name: g.name, avatar: g.avatar, price: g.price, amount: qty, total: money(total),
+    payment_method: params.payment_method, pay_sn: payment.sn, remarks: '', receiving_address_id: address?.id ?? 0, from_cart: 0,
+    user_delivery_type: 'express', paid: true,
+  })
+  return ok({ sn: payment.sn, parts })
+}
+
+function clockText(db: Db): string {
+  if (mall(db).clock) return mall(db).clock
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
 export const checkoutRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: 'api/v1/common/get-time',
+    handler: ({ db }) => ok({ time_format: clockText(db) }),
+  },
   {
     method: 'GET',
     path: 'api/v1/cart/list',
@@ -317,9 +402,13 @@ export const checkoutRoutes: Route[] = [
     method: 'POST',
     path: 'api/v1/store/store-buy',
     auth: true,
-    required: { store_id: '商品', buy_amount: '数量', payment_method: '支付方式', user_delivery_type: '配送方式' },
+    required: { store_id: '商品', buy_amount: '数量', payment_method: '支付方式' },
     handler: (ctx) => {
       const { db, user, params } = ctx
+      if (params.payment_method === 'quan') return exchange(ctx)
+      if (params.mix_pay_details !== undefined) return buyNowMall(ctx)
+      const needs = missing(ctx, { user_delivery_type: '配送方式' })
+      if (needs) return needs
       const g = goodsOf(db, params.store_id)
       const qty = Number(params.buy_amount)
       if (!g) return fail('商品不存在')

@@ -69,7 +69,7 @@ function listRows(db: Db): GoodsRow[] {
   return mall(db).goods.filter((g) => !seen.has(g.group_unique) && seen.add(g.group_unique))
 }
 
-const listForm = (g: GoodsRow) => ({ id: g.id, name: g.name, avatar: g.avatar, price: g.price, ori_price: g.ori_price, mer_id: g.mer_id })
+const listForm = (g: GoodsRow) => ({ id: g.id, name: g.name, avatar: g.avatar, price: g.price, ori_price: g.ori_price, mer_id: g.mer_id, amount: g.stock, sale_qty: g.sale_qty })
 
 function page<T>(rows: T[], params: Record<string, string>): T[] {
   const limit = Math.max(1, Number(params.limit) || 10)

@@ -35,6 +35,8 @@ export interface GoodsRow {
   mer_id: number
   is_hot: number
   store_type: string
+  /** What one unit may deduct in the buy-now mall's asset; absent for other goods. */
+  def_num1?: string
   // This record's values of its group's attributes, in the group's order.
   values: string[]
 }
@@ -174,6 +176,11 @@ function goods(): GoodsRow[] {
     row(50, { name: '不锈钢炒锅', price: '129.00', category_id: 112 }),
     row(51, { name: '洗衣凝珠', price: '39.90', category_id: 111, delivery_type: null }),
     row(60, { name: '快充数据线', price: '19.90', category_id: 121, mer_id: 5 }),
+    // The buy-now mall's goods: a deduction per unit.
+    row(80, { name: '有机五常大米', price: '100.00', category_id: 13, def_num1: '30' }),
+    // The points exchange mall's goods (its shop 2), priced in vouchers.
+    row(90, { name: '兑换保温杯', price: '120.00', category_id: 13, mer_id: 2, buy_limit: 2, slider_image: [pic('cup-1'), pic('cup-2')].join(',') }),
+    row(91, { name: '兑换视频会员', price: '30.00', category_id: 13, mer_id: 2, store_type: 'VirtualGoods' }),
     row(61, { name: '手机支架', price: '6.80', category_id: 12, mer_id: 5, delivery_type: 'shop_pickup,express' }),
   ]
 }
@@ -233,6 +240,8 @@ export function seed() {
     postage: '6.00',
     freePostageFrom: '49.00',
     orders: [] as OrderRow[],
+    /** The server's clock as "YYYY-MM-DD HH:MM:SS"; empty = the real time. The selling window reads it. */
+    clock: '',
     nextOrderId: 1,
     /** Templates of the order messages, by role. */
     templates: { order_pay_success: 'tmpl-pay', order_refund: 'tmpl-refund', order_arrival: 'tmpl-arrival', order_take: 'tmpl-take' },
