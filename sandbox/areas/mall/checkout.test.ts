@@ -98,3 +98,48 @@ describe('buying now', () => {
     expect(db.mall.orders[0]).toMatchObject({ total: '78.60', paid: 1, deliveryInfo: { user_delivery_type: 'express' } })
   })
 })
+
+describe('the small malls\' orders', () => {
+  const asset = (code: string) => db.wallet.assets[1].find((a) => a.code === code)!.amount_usable
+  const buy = (over: Record<string, string>) =>
+    call('POST', 'api/v1/store/store-buy', {
+      store_id: '80',
+      buy_amount: '2',
+      payment_method: 'mix',
+      bank_name: '',
+      bank_account: '',
+      bank_of_deposit: '',
+      bank_amount: '200.00',
+      transfer_time: '2026-12-28',
+      wx_code: '',
+      receiving_address_id: '31',
+      user_delivery_type: 'express',
+      mix_pay_details: '{"stockholding3":"60.00","cny":"140.00"}',
+      ...over,
+    })
+
+  it('exchanges one unit for vouchers, and refuses more than one', async () => {
+    expect((await call('POST', 'api/v1/store/store-buy', { store_id: '90', buy_amount: '2', payment_method: 'quan', receiving_address_id: '31' })).errors).toBe('数量必须为1')
+    expect((await call('POST', 'api/v1/store/store-buy', { store_id: '90', buy_amount: '1', payment_method: 'quan', receiving_address_id: '0' })).errors).toBe('请选择收货地址')
+    expect((await call('POST', 'api/v1/store/store-buy', { store_id: '91', buy_amount: '1', payment_method: 'quan', receiving_address_id: '0' })).code).toBe(200)
+    expect(asset('quan')).toBe('470.0000')
+  })
+
+  it('records the split of a buy-now order and takes both parts', async () => {
+    db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '500.0000'
+    const { code, data } = await buy({})
+    expect(code).toBe(200)
+    expect(db.payments.payments.find((p) => p.sn === data.sn)!.parts).toEqual({ stockholding3: '60.00', cny: '140.00' })
+    expect([asset('stockholding3'), asset('cny')]).toEqual(['40.0000', '360.0000'])
+  })
+
+  it.each([
+    { name: 'a deduction above the goods\' for the quantity', over: { mix_pay_details: '{"stockholding3":"70.00","cny":"130.00"}' }, want: '抵扣超出商品可抵扣数量' },
+    { name: 'parts that do not make up the total', over: { mix_pay_details: '{"stockholding3":"30.00","cny":"70.00"}' }, want: '支付明细与支付金额不符' },
+    { name: 'numbers in place of texts', over: { mix_pay_details: '{"stockholding3":60,"cny":140}' }, want: '支付明细格式不正确' },
+    { name: 'a balance that does not cover the cash', over: {}, want: '余额不足' },
+  ])('refuses $name', async ({ over, want }) => {
+    expect((await buy(over)).errors).toBe(want)
+    expect(asset('stockholding3')).toBe('100.0000')
+  })
+})

@@ -197,6 +197,7 @@ export function seed() {
         gongxian: '10.0000',
         KST: '30.0000',
         stockbuy: '5000.0000',
+        stockholding3: '100.0000',
       }),
     } as Record<number, Asset[]>,
     log: {
