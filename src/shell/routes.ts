@@ -24,7 +24,25 @@ export const pages: Record<string, Loader> = {
   ...tradePages,
   ...mallPages,
   ...checkoutPages,
+// The lists of built pages are a chunk of their own, loaded with the first page opened, so that the
+// first screen carries none of them. A route without a page opens the "does not exist" page.
+let pageMaps: Promise<Record<string, Loader>> | null = null
+const missing: Loader = () => import('./kit/MissingPage.vue')
+
+function pageOf(path: string): Loader {
+  return () => {
+    pageMaps ??= import('./pageMaps').then(
+      (m) => m.pages,
+      (e) => {
+        // A lost connection must not keep every page from opening later.
+        pageMaps = null
+        throw e
+      },
+    )
+    return pageMaps.then((pages) => (pages[path] ?? missing)())
+  }
 }
+
 
 const table: Array<Omit<RouteDef, 'page'>> = [
   { path: 'pages/index/index', title: 'Velmora生活', style: { custom: true, reachBottom: 200 }, tab: 0 },
@@ -154,7 +172,7 @@ const table: Array<Omit<RouteDef, 'page'>> = [
   { path: 'pages_mall/order/linkage', title: '无限联动', style: { background: RED } },
   { path: 'pages_mall/shop/shop_details', title: '店铺详情', style: { background: RED } },]
 
-export const routes: RouteDef[] = table.map((r) => ({ ...r, page: pages[r.path] }))
+export const routes: RouteDef[] = table.map((r) => ({ ...r, page: pageOf(r.path) }))
 
 export const ENTRY_PAGE = 'pages/index/index'
 
