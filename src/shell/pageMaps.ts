@@ -7,6 +7,7 @@ import { nearbyPages } from '@/locallife/pagesNearby'
 import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
+import { checkoutPages } from '@/mall/pagesCheckout'
 import { hubPages } from '@/merchant/pagesHub'
 
 // The pages built so far, by route: each area's map, one a line.
@@ -19,5 +20,6 @@ export const pages: Record<string, NonNullable<RouteDef['page']>> = {
   ...walletPages,
   ...tradePages,
   ...mallPages,
+  ...checkoutPages,
   ...hubPages,
 }

@@ -1,29 +1,9 @@
 import type { RouteDef, TabItem } from './kit/types'
-import { accountPages } from '@/accounts/pages'
-import { profilePages } from '@/accounts/profilePages'
-import { componentPages } from '@/components/pages'
-import { paymentPages } from '@/payments/pages'
-import { nearbyPages } from '@/locallife/pagesNearby'
-import { walletPages } from '@/payments/pagesWallet'
-import { tradePages } from '@/payments/pagesTrade'
-import { mallPages } from '@/mall/pages'
-import { checkoutPages } from '@/mall/pagesCheckout'
 
 const RED = '#ff461a'
 
 type Loader = NonNullable<RouteDef['page']>
 
-// The pages built so far, by route; a route without one opens the "does not exist" page.
-export const pages: Record<string, Loader> = {
-  ...componentPages,
-  ...accountPages,
-  ...profilePages,
-  ...paymentPages,
-  ...nearbyPages,
-  ...walletPages,
-  ...tradePages,
-  ...mallPages,
-  ...checkoutPages,
 // The lists of built pages are a chunk of their own, loaded with the first page opened, so that the
 // first screen carries none of them. A route without a page opens the "does not exist" page.
 let pageMaps: Promise<Record<string, Loader>> | null = null

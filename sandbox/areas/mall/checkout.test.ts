@@ -133,7 +133,7 @@ describe('the small malls\' orders', () => {
     expect([asset('stockholding3'), asset('cny')]).toEqual(['40.0000', '360.0000'])
   })
 
-  it.each([
+  it.each<{ name: string; over: Record<string, string>; want: string }>([
     { name: 'a deduction above the goods\' for the quantity', over: { mix_pay_details: '{"stockholding3":"70.00","cny":"130.00"}' }, want: '抵扣超出商品可抵扣数量' },
     { name: 'parts that do not make up the total', over: { mix_pay_details: '{"stockholding3":"30.00","cny":"70.00"}' }, want: '支付明细与支付金额不符' },
     { name: 'numbers in place of texts', over: { mix_pay_details: '{"stockholding3":60,"cny":140}' }, want: '支付明细格式不正确' },
