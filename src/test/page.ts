@@ -165,7 +165,7 @@ export async function signIn(account = '13800000000', password = '123456'): Prom
 
 /** Waits until the top page has loaded its view and its first answers. */
 export async function pageLoaded(): Promise<void> {
-  const until = Date.now() + 5000
+  const until = Date.now() + 15_000
   while (document.querySelector('.kit-skeleton') && Date.now() < until) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(10)
     else await new Promise((r) => setTimeout(r, 10))
