@@ -10,6 +10,7 @@ import { mallPages } from '@/mall/pages'
 import { applyPages } from '@/merchant/pagesApply'
 import { orderPages } from '@/mall/pagesOrders'
 import { teamPages } from '@/growth/pagesTeam'
+import { checkoutPages } from '@/mall/pagesCheckout'
 import { hubPages } from '@/merchant/pagesHub'
 
 // The pages built so far, by route: each area's map, one a line.
@@ -25,5 +26,6 @@ export const pages: Record<string, NonNullable<RouteDef['page']>> = {
   ...applyPages,
   ...orderPages,
   ...teamPages,
+  ...checkoutPages,
   ...hubPages,
 }

@@ -68,6 +68,8 @@ export function seed() {
       'main/pages_mall/shop/shop_payment': MERCHANT_PAY,
       'main/pages_mall/admin/paymentCode/payment_only': MERCHANT_PAY,
       'pages/paymentCode/payment_only': MERCHANT_PAY,
+      'main/pages_mall/mall/order_confirm': [method('cny', '余额支付'), method('wechat', '微信支付'), method('huifu_alipay', '支付宝扫码')],
+      'main/pages_mall/mall/order_cart_settlement': [method('cny', '余额支付'), method('wechat', '微信支付'), method('yue', '易货额度支付')],
       'main/pages_wallet/wallet/RMBrecharge': RECHARGE,
     } as Record<string, PayMethodRow[]>,
     merchants: [

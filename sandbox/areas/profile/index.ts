@@ -214,6 +214,8 @@ export const profile: Route[] = [
   {
     method: 'GET',
     path: 'api/v1/user/receiving-address/index',
+    // The buy-now checkout asks through the request library, without a sign.
+    unsigned: true,
     auth: true,
     handler: ({ db, user }) => ok(db.profile.addresses.filter((a) => a.user_id === user.id)),
   },
