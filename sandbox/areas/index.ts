@@ -9,6 +9,9 @@ import { wallet } from './wallet/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 import { growth } from './growth/index.ts'
+import { merchantApply } from './merchant-apply/index.ts'
+import { orders } from './orders/index.ts'
+import { team } from './growth-team/index.ts'
 import { merchantHub } from './merchant-hub/index.ts'
 
 // One area a line, so that areas added side by side merge cleanly.
@@ -21,7 +24,10 @@ export const areas: Route[][] = [
   wallet,
   trade,
   mallRoutes,
+  orders,
   nearby,
   growth,
+  merchantApply,
+  team,
   merchantHub,
 ]

@@ -3,6 +3,7 @@ import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
 import type { GoodsRow } from './seed.ts'
+import { checkoutRoutes } from './checkout.ts'
 
 const mall = (db: Db) => db.mall
 
@@ -68,7 +69,7 @@ function listRows(db: Db): GoodsRow[] {
   return mall(db).goods.filter((g) => !seen.has(g.group_unique) && seen.add(g.group_unique))
 }
 
-const listForm = (g: GoodsRow) => ({ id: g.id, name: g.name, avatar: g.avatar, price: g.price, ori_price: g.ori_price, mer_id: g.mer_id })
+const listForm = (g: GoodsRow) => ({ id: g.id, name: g.name, avatar: g.avatar, price: g.price, ori_price: g.ori_price, mer_id: g.mer_id, amount: g.stock, sale_qty: g.sale_qty })
 
 function page<T>(rows: T[], params: Record<string, string>): T[] {
   const limit = Math.max(1, Number(params.limit) || 10)
@@ -101,6 +102,7 @@ function categories({ db, params }: Ctx) {
 const cartOf = (db: Db, userId: number) => rowOf(mall(db).carts, userId, () => [])
 
 export const mallRoutes: Route[] = [
+  ...checkoutRoutes,
   { method: 'POST', path: 'api/v1/store/show', unsigned: true, required: { store_id: '商品' }, handler: show },
   { method: 'POST', path: 'api/v1/store/group', unsigned: true, handler: group },
   { method: 'POST', path: 'api/store-category/index', handler: categories },

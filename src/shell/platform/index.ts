@@ -45,3 +45,5 @@ export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, ty
 export { maps, type Maps, type MapPoint } from './maps'
 export { scanner, type Scanner } from './scanner'
 export { photos, CHOOSE_CANCELLED, WRITE_EXTERNAL_STORAGE, type Photos, type PhotoSource, type ChosenPhoto } from './photos'
+export { subscribeMessage, type SubscribeMessage, type SubscriptionSettings } from './subscribe'
+export { miniProgram, type MiniProgram, type MiniProgramTarget } from './miniProgram'
