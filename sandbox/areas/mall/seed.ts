@@ -122,7 +122,7 @@ function row(id: number, fields: Partial<GoodsRow> & Pick<GoodsRow, 'name' | 'pr
     sale_qty: 12,
     buy_limit: 10,
     info: `&lt;p&gt;${fields.name}，产地直发。&lt;/p&gt;`,
-    delivery_type: '1,2',
+    delivery_type: 'express',
     mer_id: 1,
     is_hot: 0,
     store_type: 'PhysicalGoods',
