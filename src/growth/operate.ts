@@ -9,10 +9,13 @@ export interface ShopPartner {
   head_photo?: string
 }
 
+/** A shop of an operation centre with its partner shares (the share page reads its detail form too). */
 export interface OperationShop {
   id: number | string
   mer_name?: string
   mer_avatar?: string
+  mer_info?: string
+  mer_banner?: string[]
   business_hours?: string
   geocoder_add?: string
   distance?: string
