@@ -60,8 +60,11 @@ export const updateProfile = (p: ProfileRecord) =>
     data: { city: p.city, nick_name: p.nick_name, head_photo: p.head_photo, account: p.account },
   })
 
-/** The avatar upload: field "file", the session token; the answer text is an envelope with the new address. */
-export async function uploadHeadPhoto(file: Blob): Promise<Envelope<{ url: string }>> {
+/**
+ * The picture upload the avatar and the payment proof share: field "file", the session token.
+ * `body` is the parsed answer text, or undefined when the text is not JSON.
+ */
+export async function uploadPicture(file: Blob): Promise<{ statusCode: number; body: unknown }> {
   const answer = await uploadFile({
     url: store.state.baseUrl + 'api/v1/user-center/upload-head-photo',
     file,
@@ -69,10 +72,17 @@ export async function uploadHeadPhoto(file: Blob): Promise<Envelope<{ url: strin
     header: { token: String(store.state.token ?? '') },
   })
   try {
-    return JSON.parse(answer.data) as Envelope<{ url: string }>
+    return { statusCode: answer.statusCode, body: JSON.parse(answer.data) as unknown }
   } catch {
-    return { code: answer.statusCode || 500, data: { url: '' }, errors: '', message: '' }
+    return { statusCode: answer.statusCode, body: undefined }
   }
+}
+
+/** The avatar upload: the answer text is an envelope with the new address. */
+export async function uploadHeadPhoto(file: Blob): Promise<Envelope<{ url: string }>> {
+  const { statusCode, body } = await uploadPicture(file)
+  if (body === undefined) return { code: statusCode || 500, data: { url: '' }, errors: '', message: '' }
+  return body as Envelope<{ url: string }>
 }
 
 export const realNameShow = () => $http<RealNameInfo>({ url: 'api/v1/user/free-employ-auth-show', method: 'GET' })

@@ -7,7 +7,10 @@ import MiniProgramDiyMenu from './MiniProgramDiyMenu.vue'
 import AppGoback from './AppGoback.vue'
 import NavBack from './NavBack.vue'
 import { scrollOpacity, SHOP_SETTING_START_OPACITY } from './topBar'
-import { openWith, pageOf, settle } from '@/test/page'
+import { openWith, pageOf, settle, useSandbox } from '@/test/page'
+
+// The real pages under the tested one load their data: the sandbox answers it.
+useSandbox()
 
 const LOTTERY = 'main/pages_game/choujiang/choujiang2'
 const SHOP_SETTING = 'main/pages_mall/admin/shop/shop_setting'

@@ -100,3 +100,6 @@ export function spikeQuery(
   if (shop.id === undefined || shop.id === null || shop.id === '') return null
   return { pid: item.id, stop: timeList[0]?.stops ?? '', status: item.status, time_id: timeList[0]?.id ?? '', system_store_id: shop.id }
 }
+
+/** The footer of the search results, a tap asking for more. */
+export const SEARCH_LOAD_TEXTS = { more: '点击显示更多', loading: '正在加载...', noMore: '没有更多数据了' }

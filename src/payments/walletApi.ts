@@ -1,4 +1,5 @@
-import { $http, uploadFile, type ApiResponse } from '@/shell/http'
+import { $http, type ApiResponse } from '@/shell/http'
+import { uploadPicture } from '@/accounts/profileApi'
 import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
 import type { AssetAccount, AssetBalance, BankAccount } from './wallet'
@@ -82,18 +83,8 @@ export const systemConfig = (key: string) =>
 export const coinCashOut = (data: { amount: string; to_address: string; name: string; payment_password: string; channel: string }) =>
   $request.post<{ code: number | string; message?: string; errors?: unknown }>('api/v1/user-asset/cash-out', { data })
 
-/** The payment proof goes where the avatar does: field "file", answer `data.url`. */
+/** The payment proof goes where the avatar does: answer `data.url`. */
 export async function uploadProof(file: Blob): Promise<ApiResponse<{ url?: string }> | null> {
-  const answer = await uploadFile({
-    url: store.state.baseUrl + 'api/v1/user-center/upload-head-photo',
-    file,
-    name: 'file',
-    header: { token: String(store.state.token ?? '') },
-  })
-  try {
-    const v: unknown = JSON.parse(answer.data)
-    return typeof v === 'object' && v !== null ? (v as ApiResponse<{ url?: string }>) : null
-  } catch {
-    return null
-  }
+  const { body } = await uploadPicture(file)
+  return typeof body === 'object' && body !== null ? (body as ApiResponse<{ url?: string }>) : null
 }

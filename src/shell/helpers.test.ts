@@ -1,5 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { mountKit, settle } from '@/test/page'
+import { mountKit, settle, useSandbox } from '@/test/page'
+
+// The real pages under the tested one load their data: the sandbox answers it.
+useSandbox()
 import { navigateTo, getCurrentPages } from '@/shell/kit'
 import { goback, spliceNewArr, getImgSrc, $util } from './helpers'
 

@@ -1,6 +1,6 @@
 // The one harness of page tests: the page runtime mounted as the app mounts it, the sandbox
 // answering in-process, the real store and the platform fakes, and helpers that act as a user.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, expect, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { closeDialog, closeToast } from 'vant'
@@ -19,6 +19,34 @@ import { installSandboxFetch, installSandboxXHR, resetSandbox } from '../../sand
 await Promise.all([import('@/shell/http/request'), import('@/shell/http/sign')])
 
 export { callsTo, sandboxCalls, setSandboxFault } from '../../sandbox/inprocess'
+
+// Nothing a page test runs may reach the real network: with the sandbox out (before, between or
+// after tests) a request fails as offline, and the test that sent it fails.
+const leaks: string[] = []
+let testLeaks: string[] = []
+function leaked(url: string): TypeError {
+  const line = `${expect.getState().currentTestName ?? '(no test running)'}: ${url}`
+  leaks.push(line)
+  testLeaks.push(line)
+  return new TypeError('Failed to fetch')
+}
+globalThis.fetch = ((input: RequestInfo | URL) =>
+  Promise.reject(leaked(typeof input === 'object' && 'url' in input ? input.url : String(input)))) as typeof fetch
+const OfflineXHR = class extends globalThis.XMLHttpRequest {
+  #url = ''
+  override open(method: string, url: string | URL, ...rest: unknown[]): void {
+    this.#url = String(url)
+    ;(super.open as (...a: unknown[]) => void)(method, url, ...rest)
+  }
+  override send(): void {
+    leaked(this.#url)
+    throw new DOMException('Network request failed', 'NetworkError')
+  }
+}
+globalThis.XMLHttpRequest = OfflineXHR as typeof XMLHttpRequest
+afterAll(() => {
+  if (leaks.length) throw new Error(`requests reached the real network:\n${leaks.join('\n')}`)
+})
 
 export interface MountOptions {
   /** The address the app opens at, e.g. "/pages/index/index". */
@@ -127,6 +155,7 @@ export function usePageEnv(): PageEnv {
   let undo: Array<() => void> = []
   beforeEach(() => {
     resetSandbox()
+    testLeaks = []
     undo = [installSandboxFetch(), installSandboxXHR()]
     env.secrets = memorySecureStorage()
     env.assigned = []
@@ -152,6 +181,9 @@ export function usePageEnv(): PageEnv {
     opener.$reset()
     oauth.$reset()
     for (const service of [phonePayment, alipayClient, webCashier, $wx, deviceLocation, album, canvas, pictureCanvas, scanner, subscribeMessage, miniProgram, share, clipboard]) service.$reset()
+    const sent = testLeaks
+    testLeaks = []
+    if (sent.length) throw new Error(`requests reached the real network:\n${sent.join('\n')}`)
   })
   return env
 }

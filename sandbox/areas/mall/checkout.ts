@@ -4,7 +4,7 @@ import { md5 } from 'js-md5'
 import { fail, missing, ok } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { AuthedCtx, Route } from '../../types.ts'
-import { bodySignKey, paidFromAssets, recordPayment, whenPaid } from '../payments/index.ts'
+import { bodySignKey, paidFromAssets, recordPayment, signInfo, whenPaid } from '../payments/index.ts'
 import { assetOf, moveAsset } from '../wallet/assets.ts'
 import type { CartLine, GoodsRow } from './seed.ts'
 import { addOrder, payOrder, payOrdersOf } from '../orders/index.ts'
@@ -97,17 +97,6 @@ function bodySigned(db: Db, params: Record<string, string>): boolean {
   if (db.payments.bodyNonces.has(nonce)) return false
   db.payments.bodyNonces.add(nonce)
   return true
-}
-
-function signInfo(sn: string) {
-  return {
-    appId: 'wx-sandbox-app',
-    timeStamp: Math.floor(Date.now() / 1000),
-    nonceStr: sn.slice(-10),
-    package: 'prepay_id=wx' + sn,
-    signType: 'MD5',
-    paySign: md5('pay' + sn).toUpperCase(),
-  }
 }
 
 /** What starts paying an order by an outside method, as each checkout reads it. */

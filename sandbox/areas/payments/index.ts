@@ -101,7 +101,8 @@ function partsOf(params: Record<string, string>): Record<string, string> | strin
   return parts
 }
 
-function signInfo(sn: string) {
+/** The phone-payment parameters the sandbox hands out for a payment number. */
+export function signInfo(sn: string) {
   return {
     appId: 'wx-sandbox-app',
     timeStamp: Math.floor(Date.now() / 1000),
