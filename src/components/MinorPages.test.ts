@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { config } from '@/shell/config'
-import { mountKit, settle } from '@/test/page'
+import { mountKit, settle, useSandbox } from '@/test/page'
+
+// The app's own pages opened here load their data from the sandbox.
+useSandbox()
 
 describe('the test page', () => {
   const setting = config.testPageUrl

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import MoreAttr, { type SpecGoods } from './MoreAttr.vue'
-import { openWith, settle } from '@/test/page'
+import { openWith, settle, useSandbox } from '@/test/page'
+
+// The app's own pages opened here load their data from the sandbox.
+useSandbox()
 
 const DETAILS = 'main/pages_mall/mall/malldetails'
 

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openWith, pageOf, settle } from '@/test/page'
+import { openWith, pageOf, settle, useSandbox } from '@/test/page'
+
+// The app's own pages opened here load their data from the sandbox.
+useSandbox()
 
 // happy-dom cannot run DOMPurify, so its two behaviours that matter here are stood in for;
 // the app's own rules run for real on what the stand-in returns.

@@ -3,7 +3,10 @@ import { getCurrentPages } from '@/shell/kit'
 import { opener } from '@/shell/platform'
 import MySwiper, { type BannerItem } from './MySwiper.vue'
 import MenuSwiper from './MenuSwiper.vue'
-import { openWith, pageOf, pump, settle } from '@/test/page'
+import { openWith, pageOf, pump, settle, useSandbox } from '@/test/page'
+
+// The app's own pages opened here load their data from the sandbox.
+useSandbox()
 
 const HOST = 'pages/mall/mall'
 const routes = () => getCurrentPages().map((p) => p.route)

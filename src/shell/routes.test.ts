@@ -1,10 +1,13 @@
 import { describe, it, expect } from 'vitest'
-import { mountKit, settle } from '@/test/page'
+import { mountKit, settle, useSandbox } from '@/test/page'
 import { navigateTo, getCurrentPages } from '@/shell/kit'
 import { routes, tabBar, ENTRY_PAGE } from './routes'
 import { pages } from './pageMaps'
 
 describe('route table', () => {
+  // The pages opened here load their own data.
+  useSandbox()
+
   it('has a route for every page an area registers', () => {
     const paths = new Set(routes.map((r) => r.path))
     expect(Object.keys(pages).filter((p) => !paths.has(p))).toEqual([])

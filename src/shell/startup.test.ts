@@ -1,8 +1,11 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { mountKit, settle } from '@/test/page'
+import { mountKit, settle, useSandbox } from '@/test/page'
 import { getCurrentPages } from '@/shell/kit'
 import { appRuntime } from './platform/appRuntime'
 import { checkArguments } from './startup'
+
+// The app's own pages opened here load their data from the sandbox.
+useSandbox()
 
 describe('checkArguments', () => {
   afterEach(() => appRuntime.$reset())
