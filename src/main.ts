@@ -1,4 +1,3 @@
-import 'vant/es/toast/style'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { store, key } from './shell/store'
@@ -8,8 +7,17 @@ import { installRoutes } from './shell/kit'
 import { routes, tabBar, ENTRY_PAGE } from './shell/routes'
 import { $wx } from './shell/platform/wechatSdk'
 import { $util, $showmsg } from './shell/helpers'
+import { startHomeBanners } from './locallife/homeStart'
 
 installRoutes(routes, tabBar, ENTRY_PAGE)
+
+// Opened on the entry page: its banners and its code are asked for now, side by side, rather
+// than one after the other once the page has mounted.
+const opened = location.hash.replace(/^#\/?/, '').split('?')[0]
+if (!opened || opened === ENTRY_PAGE) {
+  startHomeBanners()
+  void routes.find((r) => r.path === ENTRY_PAGE)?.page?.()
+}
 
 const app = createApp(App)
 app.use(store, key)

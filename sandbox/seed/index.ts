@@ -1,6 +1,7 @@
 import { seedUsers } from './users.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
+import { seed as locallifeHome } from '../areas/locallife-home/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
 // Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
@@ -14,5 +15,6 @@ export function seed() {
     uploads: 0,
     accounts: accounts(),
     components: components(),
+    locallifeHome: locallifeHome(),
   }
 }

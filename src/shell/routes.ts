@@ -1,6 +1,7 @@
 import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
 import { componentPages } from '@/components/pages'
+import { homePages } from '@/locallife/pagesHome'
 
 const RED = '#ff461a'
 
@@ -10,6 +11,7 @@ type Loader = NonNullable<RouteDef['page']>
 export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
+  ...homePages,
 }
 
 const table: Array<Omit<RouteDef, 'page'>> = [

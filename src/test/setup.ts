@@ -7,6 +7,7 @@ import { loadingState } from '@/shell/kit/feedback'
 // does not turn their first appearance into a race.
 if (typeof window !== 'undefined') {
   await import('@/shell/kit/dialog')
+  await (await import('@/shell/kit/feedback')).preloadToast()
   await import('@/shell/kit/MissingPage.vue')
 }
 

@@ -27,3 +27,6 @@ export {
   type UniverifyResult,
   type WebAuthorizeRequest,
 } from './oauth'
+export { payment, type Payment, type WechatPayRequest } from './payment'
+export { apps, type Apps } from './apps'
+export { phone, CALL_PHONE, type Phone } from './phone'

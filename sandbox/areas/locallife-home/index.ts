@@ -1,0 +1,231 @@
+import { rowOf } from '../../db.ts'
+import { fail, ok, raw } from '../../reply.ts'
+import type { Ctx, Route } from '../../types.ts'
+import { seedPicture, type PictureKind } from './pictures.ts'
+import type { SeedGoods, Shop } from './seed.ts'
+
+const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
+
+function pageOf<T>(list: T[], params: Record<string, string>): T[] {
+  const page = Math.max(1, num(params.page, 1))
+  const limit = Math.min(50, Math.max(1, num(params.limit, 10)))
+  return list.slice((page - 1) * limit, page * limit)
+}
+
+function listed(g: SeedGoods) {
+  const { groups: _g, topics: _t, ...rest } = g
+  return rest
+}
+
+// The server writes the distance from the position the app sends ("lat,lng").
+function distanceText(shop: Shop, geocoder: string | undefined): string {
+  const [lat, lng] = String(geocoder ?? '').split(',').map(Number)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) return ''
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(Number(shop.geocoder_lan) - lat)
+  const dLng = rad(Number(shop.geocoder_lng) - lng)
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat)) * Math.cos(rad(Number(shop.geocoder_lan))) * Math.sin(dLng / 2) ** 2
+  const m = 6371000 * 2 * Math.asin(Math.sqrt(a))
+  return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
+}
+
+function shopView(ctx: Ctx, shop: Shop) {
+  const { db, user, params } = ctx
+  const t = db.locallifeHome
+  const followedBy = Object.entries(t.follows).filter(([, ids]) => ids.includes(shop.id)).map(([uid]) => Number(uid))
+  const photos = followedBy.map((uid) => db.users.find((u) => u.id === uid)?.head_photo || '').filter(Boolean)
+  const { followers, category_id: _c, ...rest } = shop
+  return {
+    ...rest,
+    geocoder: `${shop.geocoder_lan},${shop.geocoder_lng}`,
+    distance: distanceText(shop, params.geocoder),
+    attention_people: [...followers, ...photos].map((head_photo) => ({ head_photo })),
+    // A visitor who is not signed in follows nothing.
+    is_follow: user ? Number((t.follows[user.id] ?? []).includes(shop.id)) : 0,
+  }
+}
+
+export const locallifeHome: Route[] = [
+  {
+    method: 'GET',
+    path: 'api/banner/seed/:name',
+    unsigned: true,
+    handler: ({ pathParams }) => {
+      const m = /^(banner|goods|shop|icon)-([\w-]+)\.png$/.exec(pathParams.name)
+      if (!m) return raw('not found', 'text/plain', 404)
+      return raw(seedPicture(m[1] as PictureKind, m[2]), 'image/png')
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/store-category/index',
+    unsigned: true,
+    handler: ({ db, params }) => {
+      const pid = num(params.pid, 0)
+      let list = db.locallifeHome.categories.filter((c) => c.pid === pid)
+      // A shop's goods categories are those its goods are filed under.
+      const mer = num(params.mer_id, 0)
+      if (mer > 0) list = list.filter((c) => db.locallifeHome.goods.some((g) => g.mer_id === mer && g.category_id === c.id))
+      return ok(list)
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/topic/store',
+    unsigned: true,
+    required: { id: '专题' },
+    handler: ({ db, params }) => {
+      const id = num(params.id)
+      return ok({ list: pageOf(db.locallifeHome.goods.filter((g) => g.topics.includes(id)), params).map(listed) })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/store/group',
+    unsigned: true,
+    handler: ({ db, params }) => {
+      let list = db.locallifeHome.goods
+      const mer = num(params.mer_id, 0)
+      if (mer > 0) list = list.filter((g) => g.mer_id === mer)
+      if (params.id) list = list.filter((g) => g.groups.includes(num(params.id)))
+      if (params.is_hot === '1') list = list.filter((g) => g.is_hot === 1)
+      if (params.category_id) list = list.filter((g) => g.category_id === num(params.category_id))
+      if (params.mer_category_id) list = list.filter((g) => g.mer_category_id === num(params.mer_category_id))
+      return ok(pageOf(list, params).map(listed))
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/cart/count',
+    auth: true,
+    handler: ({ db, user }) => ok({ cart_num: (db.locallifeHome.carts[user.id] ?? []).reduce((n, l) => n + l.cart_num, 0) }),
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/cart/add',
+    auth: true,
+    required: { product_id: '商品', cart_num: '数量' },
+    handler: ({ db, user, params }) => {
+      const t = db.locallifeHome
+      const goods = t.goods.find((g) => g.id === num(params.product_id))
+      if (!goods) return fail('商品不存在')
+      const count = num(params.cart_num)
+      if (!(count >= 1) || !Number.isInteger(count)) return fail('数量错误')
+      if (goods.amount <= 0) return fail('商品库存不足')
+      const lines = rowOf(t.carts, user.id, () => [])
+      const same = lines.find((l) => l.product_id === goods.id && l.product_type === String(params.product_type ?? '0'))
+      if (same) same.cart_num += count
+      else lines.push({ cart_id: ++t.cartSeq, product_id: goods.id, product_type: String(params.product_type ?? '0'), cart_num: count })
+      return ok({ cart_id: same?.cart_id ?? t.cartSeq }, '加入购物车成功')
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/merchant/detail',
+    unsigned: true,
+    required: { mer_id: '店铺' },
+    handler: (ctx) => {
+      const shop = ctx.db.locallifeHome.shops.find((s) => s.id === num(ctx.params.mer_id))
+      return shop ? ok(shopView(ctx, shop)) : fail('店铺不存在')
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/merchant/index',
+    unsigned: true,
+    handler: (ctx) => {
+      const cat = num(ctx.params.category_id, 0)
+      const list = ctx.db.locallifeHome.shops.filter((s) => !cat || s.category_id === cat)
+      return ok(pageOf(list, ctx.params).map((s) => shopView(ctx, s)))
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/merchant/mer-category',
+    required: { mer_id: '店铺' },
+    handler: ({ db, params }) => ok(db.locallifeHome.shopCategories[num(params.mer_id)] ?? []),
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/user-mer-browse',
+    auth: true,
+    required: { mer_id: '店铺' },
+    handler: ({ db, user, params }) => {
+      rowOf(db.locallifeHome.visits, user.id, () => []).push(num(params.mer_id))
+      return ok(null)
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/follow',
+    unsigned: true,
+    auth: true,
+    required: { to_mer_id: '店铺', follow: '关注' },
+    handler: ({ db, user, params }) => {
+      const t = db.locallifeHome
+      const id = num(params.to_mer_id)
+      if (!t.shops.some((s) => s.id === id)) return fail('店铺不存在')
+      const mine = rowOf(t.follows, user.id, () => [])
+      const at = mine.indexOf(id)
+      if (params.follow === '1' && at < 0) mine.push(id)
+      if (params.follow === '0' && at >= 0) mine.splice(at, 1)
+      return ok(null, params.follow === '1' ? '关注成功' : '已取消关注')
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/user-card/index',
+    unsigned: true,
+    auth: true,
+    required: { mer_id: '店铺' },
+    handler: ({ db, user, params }) => {
+      const t = db.locallifeHome
+      const bought = t.userCards[user.id] ?? []
+      return ok(t.cards.filter((c) => c.mer_id === num(params.mer_id)).map((c) => ({ ...c, is_buy: Number(bought.includes(c.system_card_id)) })))
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-card/user-card-buy',
+    unsigned: true,
+    auth: true,
+    required: { system_card_id: '会员卡', payment_method: '支付方式', amount: '金额' },
+    handler: ({ db, user, params }) => {
+      const t = db.locallifeHome
+      const card = t.cards.find((c) => c.system_card_id === num(params.system_card_id))
+      if (!card) return fail('会员卡不存在')
+      if (params.amount !== card.priceinfo[0].price) return fail('金额错误')
+      if (params.payment_method === 'yue') {
+        rowOf(t.userCards, user.id, () => []).push(card.system_card_id)
+        return ok(null, '购买成功')
+      }
+      if (params.payment_method !== 'wechat') return fail('不支持的支付方式')
+      if (!params.wx_code) return fail('微信授权码不能为空')
+      const sn = 'CARD' + Date.now()
+      return ok({
+        sn,
+        openid: 'sandbox-openid-' + user.id,
+        prepay_id: 'wx' + sn,
+        signInfo: { appId: 'wx-sandbox', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'sandboxnonce', package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOX' },
+      })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-store/store-show',
+    unsigned: true,
+    handler: ({ db }) => {
+      const now = Math.floor(Date.now() / 1000)
+      // Recent purchases: a few seconds, minutes and hours ago.
+      const ago = [5, 720, 3 * 3600]
+      return ok([db.locallifeHome.purchases.map((p, i) => ({ ...p, pay_time: now - (ago[i] ?? 86400) }))])
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/home/banner',
+    unsigned: true,
+    required: { type: '类型' },
+    handler: ({ db, params }) => ok(db.locallifeHome.banners[params.type] ?? []),
+  },
+]
