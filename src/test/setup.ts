@@ -9,6 +9,7 @@ if (typeof window !== 'undefined') {
   await import('@/shell/kit/dialog')
   await (await import('@/shell/kit/feedback')).preloadToast()
   await import('@/shell/kit/MissingPage.vue')
+  await import('@/shell/views/PrivacyPrompt.vue')
 }
 
 enableAutoUnmount(afterEach)
