@@ -68,7 +68,7 @@ export interface PictureEntry {
 }
 
 const CATEGORY_NAMES = ['生鲜', '水果', '零食', '酒水', '粮油', '日化', '母婴', '家电', '数码', '服饰', '美妆', '家居', '图书', '文具', '运动', '宠物', '汽车', '医药', '礼品', '茶叶', '乳品', '冷冻', '烘焙']
-const SHOP_NAMES = ['Velmora自营旗舰店', '平台自营超市', '鲜果时光', '老街面馆', '悦享咖啡', '花语花店']
+const SHOP_NAMES = ['Velmora自营旗舰店', '平台自营超市', '鲜果时光', '老街面馆', '悦享咖啡&茶饮', '花语花店']
 const GOODS_WORDS = ['有机草莓', '赣南脐橙', '五常大米', '坚果礼盒', '冷榨橄榄油', '纯牛奶', '手工水饺', '蓝山咖啡豆', '洗衣凝珠', '婴儿湿巾', '蓝牙耳机', '保温杯', '运动毛巾', '绿茶', '黑猪肉', '海鲜礼包']
 
 function shops(): Shop[] {
@@ -130,7 +130,8 @@ function goods(): SeedGoods[] {
       amount: i === 7 || i === 9 ? 0 : 50 + i,
       is_hot: i % 3 === 0 ? 1 : 0,
       mer_id,
-      category_id: 930 + (i % 4),
+      // Shop 3 files its goods under the category grid's own categories.
+      category_id: mer_id === 3 ? 1 + (i % 3) : 930 + (i % 4),
       mer_category_id: mer_id === 1 ? 101 + (i % 3) : 0,
       groups: mer_id === 2 ? [1] : [],
       topics,
