@@ -14,19 +14,27 @@ installRoutes(routes, tabBar, ENTRY_PAGE)
 // Opened on the entry page: its banners and its code are asked for now, side by side, rather
 // than one after the other once the page has mounted.
 const opened = location.hash.replace(/^#\/?/, '').split('?')[0]
-if (!opened || opened === ENTRY_PAGE) {
+const onEntryPage = !opened || opened === ENTRY_PAGE
+if (onEntryPage) {
   startHomeBanners()
   void routes.find((r) => r.path === ENTRY_PAGE)?.page?.()
 }
 
-const app = createApp(App)
-app.use(store, key)
-app.config.globalProperties.$wx = $wx
-app.config.globalProperties.$http = $http
-app.config.globalProperties.$util = $util
-app.config.globalProperties.$showmsg = $showmsg
-app.mount('#app')
+function start(): void {
+  const app = createApp(App)
+  app.use(store, key)
+  app.config.globalProperties.$wx = $wx
+  app.config.globalProperties.$http = $http
+  app.config.globalProperties.$util = $util
+  app.config.globalProperties.$showmsg = $showmsg
+  app.mount('#app')
 
-// The request-library client is configured once the root application is mounted.
-configureRequest()
-app.config.globalProperties.$request = $request
+  // The request-library client is configured once the root application is mounted.
+  configureRequest()
+  app.config.globalProperties.$request = $request
+}
+
+// On the entry page the banner request leaves first (on the turn after this one), then the app
+// mounts: mounting takes a while on a slow phone and the request need not wait for it.
+if (onEntryPage) setTimeout(start, 0)
+else start()

@@ -4,12 +4,22 @@ import { systemInfo } from '@/shell/platform/system'
 import { run, topPage } from '@/shell/kit/stack'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { callsTo, openPage, screenText, settle, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
+import { callsTo, fakeClock, openPage, screenText, settle, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 const HOME = '/pages/index/index'
+// Loaded up front: tests on a fake clock cannot wait for a module to load.
+await import('./pages/HomeTab.vue')
+await import('@/components/AppUpdate.vue')
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!
 const t = () => db.locallifeHome
+
+/** Opens the home tab and lets its first banner load, which lets the rest of the screen draw. */
+async function openHome(): Promise<void> {
+  await openPage(HOME)
+  document.querySelector('.diy-swiper-img')?.dispatchEvent(new Event('load'))
+  await wait(40)
+}
 
 async function scrollTo(px: number): Promise<void> {
   const el = document.querySelector<HTMLElement>('.kit-scroll')!
@@ -19,8 +29,30 @@ async function scrollTo(px: number): Promise<void> {
 }
 
 describe('the home tab', () => {
-  it('shows the banners, the category grid in pages of ten, two goods per topic card, the picks and the goods grid', async () => {
+  it('draws the lists once the first banner has loaded, and the other banners after it', async () => {
+    fakeClock()
     await openPage(HOME)
+    await wait(10)
+    expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(1)
+    expect(document.querySelectorAll('.home-pick')).toHaveLength(0)
+    expect(callsTo('api/v1/topic/store')).toHaveLength(4)
+    document.querySelector('.diy-swiper-img')!.dispatchEvent(new Event('load'))
+    await wait(40)
+    expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(3)
+    expect(document.querySelectorAll('.home-pick')).toHaveLength(10)
+  })
+
+  it('draws them after 2.5 s when the banner never loads', async () => {
+    fakeClock()
+    await openPage(HOME)
+    await wait(2300)
+    expect(document.querySelectorAll('.home-goods')).toHaveLength(0)
+    await wait(250)
+    expect(document.querySelectorAll('.home-goods')).toHaveLength(10)
+  })
+
+  it('shows the banners, the category grid in pages of ten, two goods per topic card, the picks and the goods grid', async () => {
+    await openHome()
     expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(3)
     const first = document.querySelector('.diy-swiper-img')!
     expect([first.getAttribute('loading'), first.getAttribute('fetchpriority')]).toEqual(['eager', 'high'])
@@ -35,7 +67,7 @@ describe('the home tab', () => {
   })
 
   it('shows the picks footer after exactly ten picks and appends page 2 on its tap', async () => {
-    await openPage(HOME)
+    await openHome()
     document.querySelector<HTMLElement>('.home-picks-more')!.click()
     await settle()
     expect(callsTo('api/v1/topic/store').filter((c) => c.body.id === '3').map((c) => c.body.page)).toEqual(['1', '2'])
@@ -45,7 +77,7 @@ describe('the home tab', () => {
 
   it('shows no picks footer after nine picks, also under "活动预告"', async () => {
     t().goods.filter((g) => g.topics.includes(3)).slice(9).forEach((g) => (g.topics = []))
-    await openPage(HOME)
+    await openHome()
     await tap('活动预告')
     expect(document.querySelectorAll('.home-preview')).toHaveLength(2)
     expect(document.querySelector('.home-picks-more')).toBeNull()
@@ -53,7 +85,7 @@ describe('the home tab', () => {
 
   it('shows the empty preview text and the picks again on "热门"', async () => {
     t().goods.forEach((g) => (g.topics = g.topics.filter((id) => id !== 4)))
-    await openPage(HOME)
+    await openHome()
     await tap('活动预告')
     expect(screenText()).toContain('暂无活动，敬请留意后续预告')
     expect(document.querySelectorAll('.home-pick')).toHaveLength(0)
@@ -62,7 +94,7 @@ describe('the home tab', () => {
   })
 
   it('refuses a sold-out pick but opens the same goods from the grid', async () => {
-    await openPage(HOME)
+    await openHome()
     const soldOut = t().goods.find((g) => g.topics.includes(3) && g.amount === 0)!
     const pick = [...document.querySelectorAll<HTMLElement>('.home-pick')].find((e) => e.textContent!.includes(soldOut.name))!
     pick.click()
@@ -76,14 +108,14 @@ describe('the home tab', () => {
   })
 
   it('shows points only for goods that give some', async () => {
-    await openPage(HOME)
+    await openHome()
     const cards = [...document.querySelectorAll('.home-goods')]
     const zero = t().goods.find((g) => g.brokerage === '0')!
     expect(cards.find((c) => c.textContent!.includes(zero.name))!.textContent).not.toContain('送积分')
   })
 
   it('pages the goods grid on reaching the bottom, one page at a time, until a short page', async () => {
-    await openPage(HOME)
+    await openHome()
     run(topPage()!, 'reachBottom')
     run(topPage()!, 'reachBottom')
     await settle()
@@ -100,7 +132,7 @@ describe('the home tab', () => {
   })
 
   it('shows the scroll-to-top button only beyond 600 px', async () => {
-    await openPage(HOME)
+    await openHome()
     await scrollTo(600)
     expect(document.querySelector('.home-top')).toBeNull()
     await scrollTo(601)
@@ -108,14 +140,14 @@ describe('the home tab', () => {
   })
 
   it('shows the server cart count to a signed-in user and 0 once logged out', async () => {
-    await openPage(HOME)
+    await openHome()
     expect(document.querySelector('.home-cart-count')!.textContent).toBe('0')
     expect(callsTo('api/v1/cart/count')).toHaveLength(0)
 
     await signIn()
     const me = db.users.find((u) => u.account === '13800000000')!
     t().carts[me.id] = [{ cart_id: 1, product_id: 1, product_type: '0', cart_num: 3 }]
-    await openPage(HOME)
+    await openHome()
     expect(document.querySelector('.home-cart-count')!.textContent).toBe('3')
 
     store.commit('logout')
@@ -124,7 +156,7 @@ describe('the home tab', () => {
   })
 
   it('opens the search, a category, the topic lists and the cart', async () => {
-    await openPage(HOME)
+    await openHome()
     const cases: Array<[() => void, string, Record<string, string>]> = [
       [() => document.querySelector<HTMLElement>('.home-search')!.click(), 'main/pages_mall/goods/goods', {}],
       [() => document.querySelector<HTMLElement>('.menu-swiper-entry')!.click(), 'main/pages_mall/goods/goods', { category_id: '1' }],
@@ -136,14 +168,14 @@ describe('the home tab', () => {
       act()
       await settle()
       expect([top().route, top().options]).toEqual([route, query])
-      await openPage(HOME)
+      await openHome()
     }
   })
 
   it('asks for an update on every show, once its prompt has loaded', async () => {
     systemInfo.$use({ get: () => ({ platform: 'android', statusBarHeight: 0, windowWidth: 375, windowHeight: 667, screenWidth: 375, userAgent: '' }) })
     try {
-      await openPage(HOME)
+      await openHome()
       await wait(50)
       expect(callsTo('api/app/version-show')).toHaveLength(1)
       await navigateTo({ url: '/main/pages_mall/goods/goods' })
