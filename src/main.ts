@@ -11,14 +11,11 @@ import { startHomeBanners } from './locallife/homeStart'
 
 installRoutes(routes, tabBar, ENTRY_PAGE)
 
-// Opened on the entry page: its banners and its code are asked for now, side by side, rather
-// than one after the other once the page has mounted.
+// Opened on the entry page: its banners are asked for now, ahead of the page's own code (which
+// the mount below asks for), rather than once the page has mounted.
 const opened = location.hash.replace(/^#\/?/, '').split('?')[0]
 const onEntryPage = !opened || opened === ENTRY_PAGE
-if (onEntryPage) {
-  startHomeBanners()
-  void routes.find((r) => r.path === ENTRY_PAGE)?.page?.()
-}
+if (onEntryPage) startHomeBanners()
 
 function start(): void {
   const app = createApp(App)
@@ -34,7 +31,8 @@ function start(): void {
   app.config.globalProperties.$request = $request
 }
 
-// On the entry page the banner request leaves first (on the turn after this one), then the app
-// mounts: mounting takes a while on a slow phone and the request need not wait for it.
+// On the entry page the banner request leaves first (at the end of this turn), then the app
+// mounts: mounting takes a while on a slow phone, and the request takes a connection before the
+// page's code files take them all.
 if (onEntryPage) setTimeout(start, 0)
 else start()
