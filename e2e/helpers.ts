@@ -44,6 +44,8 @@ afterAll(async () => {
 export interface OpenOptions {
   userAgent?: string
   viewport?: { width: number; height: number }
+  /** Another user's phone in the same world: a fresh context on the sandbox state of this page. */
+  sameSandboxAs?: Page
 }
 
 /** The app's address for a route such as "/pages/index/index" (a query may follow). */
@@ -66,7 +68,7 @@ export async function openApp(route = '/pages/index/index', options: OpenOptions
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   })
   contexts.add(context)
-  const scope = randomUUID()
+  const scope = (options.sameSandboxAs && scopes.get(options.sameSandboxAs)) || randomUUID()
   await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL }])
   const page = await context.newPage()
   scopes.set(page, scope)

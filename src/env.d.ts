@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL: string
   readonly VITE_MD5_KEY: string
   readonly VITE_BODY_SIGN_KEY: string
+  readonly VITE_PAY_HOSTS?: string
   readonly VITE_DEFAULT_MERID: string
   readonly VITE_TEST_PAGE_URL: string
 }

@@ -3,6 +3,18 @@ import { shell } from './shell.ts'
 import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
 import { locallifeHome } from './locallife-home/index.ts'
+import { payments } from './payments/index.ts'
+import { trade } from './trade/index.ts'
+import { mallRoutes } from './mall/index.ts'
 
 // One module per subsystem of the app: `areas/<area>.ts` or, with data, `areas/<area>/index.ts`.
-export const areas: Route[][] = [shell, accounts, components, locallifeHome]
+// One area a line, so that areas added side by side merge cleanly.
+export const areas: Route[][] = [
+  shell,
+  accounts,
+  components,
+  payments,
+  trade,
+  mallRoutes,
+  locallifeHome,
+]

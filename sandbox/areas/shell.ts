@@ -7,6 +7,11 @@ function safeName(name: string): string {
 
 export const shell: Route[] = [
   {
+    method: 'POST',
+    path: 'api/v1/system/config-site',
+    handler: () => ok({ id: 1, default_head_photo: '/api/banner/pic?picode=default_head' }),
+  },
+  {
     method: 'GET',
     path: 'api/banner/pic',
     unsigned: true,

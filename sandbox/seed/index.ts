@@ -2,6 +2,9 @@ import { seedUsers } from './users.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
 import { seed as locallifeHome } from '../areas/locallife-home/seed.ts'
+import { seed as payments } from '../areas/payments/seed.ts'
+import { seed as trade } from '../areas/trade/seed.ts'
+import { seed as mall } from '../areas/mall/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
 // Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
@@ -16,5 +19,8 @@ export function seed() {
     accounts: accounts(),
     components: components(),
     locallifeHome: locallifeHome(),
+    payments: payments(),
+    trade: trade(),
+    mall: mall(),
   }
 }

@@ -1,6 +1,6 @@
 import type { Query } from '@/shell/kit'
 import { hideLoading, showLoading, showToast } from '@/shell/kit'
-import { errorText } from '@/shell/http'
+import { errorText, failureText } from '@/shell/http'
 import { settingsB } from '@/shell/settings'
 import { isOk, registerByRequest, registerEasy, registerFull } from './api'
 
@@ -208,7 +208,7 @@ export async function sendRegistration(variant: RegVariant, form: RegForm, full:
       ? await registerFull(fullBody(form))
       : await registerEasy({ account: form.mobile, password: form.password, invitation_code: form.p_code })
     if (answer.code === 200) return true
-    showToast({ title: errorText(answer.errors), icon: 'none' })
+    showToast({ title: failureText(answer), icon: 'none' })
     return false
   }
   showLoading({ title: '注册中，请稍候.', mask: true })

@@ -2,10 +2,11 @@ import { kitState } from '@/shell/kit/stack'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { appPackage, systemInfo, type PackageDownload, type PackageProgress } from '@/shell/platform'
-import { getStorageSync } from '@/shell/kit'
+import { getStorageSync, reLaunch } from '@/shell/kit'
 import { callsTo } from '../../sandbox/inprocess'
 import AppUpdate from './AppUpdate.vue'
-import { openWith, pageOf, settle, toastText, useSandbox } from '@/test/page'
+import { defineComponent } from 'vue'
+import { mountKit, pageOf, settle, toastText, useSandbox } from '@/test/page'
 
 useSandbox()
 
@@ -52,8 +53,11 @@ function packages() {
   }
 }
 
+// A page of nothing, to relaunch onto when the home tab should close.
+const ELSEWHERE = 'pages/test/blank'
+
 async function prompt() {
-  const w = await openWith(HOME, pageOf(AppUpdate))
+  const w = await mountKit({ url: '/' + HOME, pages: { [HOME]: pageOf(AppUpdate), [ELSEWHERE]: defineComponent({ render: () => null }) } })
   const popup = () => w.find('.app-update-popup')
   return {
     w,
@@ -121,6 +125,20 @@ describe('the check', () => {
     await newestVersion('android', { url })
     const p = await prompt()
     expect(p.shown()).toBe(false)
+  })
+
+  it.each(['offered', 'downloading in the background'])('shows the tab bar again when its page closes while the prompt is %s', async (stage) => {
+    packages()
+    const p = await prompt()
+    if (stage !== 'offered') {
+      await p.press('下载最新版本')
+      await p.press('后台下载')
+    }
+    expect(kitState.tabBarHidden).toBe(true)
+    await reLaunch({ url: '/' + ELSEWHERE })
+    await settle()
+    expect(p.w.findComponent(AppUpdate).exists()).toBe(false)
+    expect(kitState.tabBarHidden).toBe(false)
   })
 
   it('asks again when the home tab shows, opening the prompt only once', async () => {

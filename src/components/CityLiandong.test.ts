@@ -307,6 +307,26 @@ describe('when a list cannot be loaded', () => {
       set: () => (restoreFetch = intercept((q) => q.get('level') === '1', () => Response.json({ code: 500, data: null, errors: ['地区服务维护中'], message: '' })).restore),
     },
     {
+      kind: 'the server refuses with a list of records',
+      message: '地区服务维护中',
+      set: () => (restoreFetch = intercept((q) => q.get('level') === '1', () => Response.json({ code: 500, errors: [{ field: 'level', message: '地区服务维护中' }] })).restore),
+    },
+    {
+      kind: 'the server refuses without a text',
+      message: '服务器数据异常，请稍后重试',
+      set: () => (restoreFetch = intercept((q) => q.get('level') === '1', () => Response.json({ code: 500, errors: [], message: '' })).restore),
+    },
+    {
+      kind: 'the answer has no code',
+      message: '服务器数据异常，请稍后重试',
+      set: () => (restoreFetch = intercept((q) => q.get('level') === '1', () => Response.json({ data: [] })).restore),
+    },
+    {
+      kind: 'the answer is a JSON list',
+      message: '服务器数据异常，请稍后重试',
+      set: () => (restoreFetch = intercept((q) => q.get('level') === '1', () => Response.json([{ message: 'x' }])).restore),
+    },
+    {
       kind: 'the answer is no envelope',
       message: '服务器数据异常，请稍后重试',
       set: () => (restoreFetch = intercept((q) => q.get('level') === '1', () => new Response('<html>502</html>', { status: 502 })).restore),

@@ -1,13 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openWith, pageOf, settle } from '@/test/page'
 
-// happy-dom cannot run DOMPurify, so its two behaviours that matter here are stood in for.
+// happy-dom cannot run DOMPurify, so its two behaviours that matter here are stood in for;
+// the app's own rules run for real on what the stand-in returns.
 const purify = vi.hoisted(() => ({
   isSupported: true,
-  addHook: () => {},
   sanitize: (h: string) => h,
 }))
-vi.mock('dompurify', () => ({ default: purify }))
+vi.mock('dompurify', () => ({
+  default: {
+    get isSupported() {
+      return purify.isSupported
+    },
+    addHook: () => {},
+    sanitize: (h: string, config?: { RETURN_DOM_FRAGMENT?: boolean }) => {
+      const out = purify.sanitize(h)
+      if (!config?.RETURN_DOM_FRAGMENT) return out
+      const t = document.createElement('template')
+      t.innerHTML = out
+      return t.content
+    },
+  },
+}))
 
 const AGREEMENT = 'main/pages_my/user_server_agreemet/agreement02'
 const HTML = '<p style="color:red">好<b>物</b></p><img src="/a.png" onerror="alert(1)"><script>alert(2)</script>'
@@ -39,6 +53,70 @@ describe('the rich-text view', () => {
     const v = await view(HTML)
     expect(v.text()).toBe('好物')
     expect(v.element.children).toHaveLength(0)
+  })
+
+  // Each case: what must be gone, which inline properties stay, which text stays.
+  it.each([
+    {
+      case: 'a style sheet restyling the app',
+      html: '<style>body{display:none}</style><p>条款正文</p><svg><style>*{color:red}</style><circle r="1"></circle></svg>',
+      gone: ['style'],
+      text: '条款正文',
+    },
+    {
+      case: 'a full-screen cover',
+      html: '<div class="c" style="position:fixed; inset:0; z-index:99999; background:#ffffff; color:#333333; text-align:center">请重新登录</div>',
+      gone: [],
+      dropped: ['position', 'z-index'],
+      kept: { 'background': '#ffffff', 'color': '#333333', 'text-align': 'center' },
+      text: '请重新登录',
+    },
+    {
+      case: 'sticky and absolute placing, also marked important',
+      html: '<p class="c" style="position: STICKY !important; top:0; font-size:14px">甲</p><p style="position:absolute">乙</p>',
+      gone: ['[style*="position"]'],
+      dropped: ['position'],
+      kept: { 'font-size': '14px' },
+      text: '甲乙',
+    },
+    {
+      case: 'relative placing',
+      html: '<span class="c" style="position:relative; line-height:2">丙</span>',
+      gone: [],
+      kept: { 'position': 'relative', 'line-height': '2' },
+      text: '丙',
+    },
+    {
+      case: 'a fake password page',
+      html:
+        '<form action="https://evil.example/steal" method="post"><fieldset><legend>安全验证</legend><p>请再次输入密码</p>' +
+        '<label>密码<input type="password" name="pw"></label><button type="submit">确定</button></fieldset></form>',
+      gone: ['form', 'fieldset', 'input', 'button', '[action]'],
+      text: '安全验证请再次输入密码密码',
+    },
+    {
+      case: 'other controls and frames',
+      html: '<select><option>一</option></select><textarea>写</textarea><iframe src="https://evil.example"></iframe><div popover="manual">丁</div>',
+      gone: ['select', 'option', 'textarea', 'iframe', '[popover]'],
+      text: '丁',
+    },
+    {
+      case: 'a picture placed over the screen',
+      html: '<img class="c" src="/a.png" style="width:100%; position:fixed; z-index:2">',
+      gone: [],
+      dropped: ['position', 'z-index'],
+      kept: { width: '100%' },
+      text: '',
+    },
+  ])('contains $case', async ({ html, gone, dropped = [], kept = {}, text }) => {
+    Object.assign(purify, { isSupported: true, sanitize: clean })
+    const v = await view(html)
+    for (const selector of gone) expect(v.findAll(selector), selector).toHaveLength(0)
+    const styled = v.find('.c')
+    for (const p of dropped) expect(styled.element.getAttribute('style'), p).not.toContain(p)
+    for (const [p, value] of Object.entries(kept)) expect((styled.element as HTMLElement).style.getPropertyValue(p), p).toBe(value)
+    expect(v.text()).toBe(text)
+    if (html.includes('<img')) expect(v.find('img').attributes('src')).toBe('/a.png')
   })
 
   it.each([null, undefined, ''])('shows nothing for %s', async (nodes) => {

@@ -63,7 +63,11 @@ describe('the banner carousel', () => {
     { link: 'javascript:alert(1)', opened: null, web: null },
     { link: 'main/pages_mall/shop/shop_detail?mer_id=3', opened: 'main/pages_mall/shop/shop_detail', web: null },
     { link: '/main/pages_infomation/information', opened: 'main/pages_infomation/information', web: null },
-    { link: 'https://velmora.example/news/1', opened: null, web: 'https://velmora.example/news/1' },
+    { link: 'https://velmora.example/news/1', opened: null, web: null },
+    { link: 'http://velmora.example/news/1', opened: null, web: null },
+    { link: '//velmora.example/main/pages_infomation/information', opened: null, web: null },
+    { link: 'data:text/html,<script>alert(1)</script>', opened: null, web: null },
+    { link: 'intent://scan#Intent;scheme=zxing;end', opened: null, web: null },
   ])('a tap on a banner linked to "$link" opens $opened', async ({ link, opened, web }) => {
     const openURL = vi.fn()
     opener.$use({ openURL })

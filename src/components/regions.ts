@@ -1,5 +1,5 @@
 import { showToast } from '@/shell/kit'
-import { errorText } from '@/shell/http/errorText'
+import { BAD_ANSWER, readRequest } from '@/shell/http/reader'
 import { $request } from '@/shell/members'
 
 /** One administrative region as the server lists it. */
@@ -16,34 +16,17 @@ export const placeholderEntry = (): RegionItem => ({ name: PLACEHOLDER_NAME })
 
 export const isPlaceholder = (r: RegionItem | undefined): boolean => !r || r.city_id === undefined || r.city_id === null || r.city_id === ''
 
-const BAD_ANSWER = '服务器数据异常，请稍后重试'
-
 /**
  * The regions of one level under a parent (every region of the level without one).
  * Resolves null when there is nothing to apply; the user has been told why.
  */
 export async function fetchRegions(level: number, parentId: number | string): Promise<RegionItem[] | null> {
-  let answer
-  try {
-    answer = await $request.get('api/v1/system-city/index', { data: { level, parent_id: parentId } })
-  } catch {
-    showToast({ title: '网络错误', icon: 'none' })
-    return null
-  }
-  const body = answer.data as { code?: unknown; data?: unknown; errors?: unknown; message?: unknown } | null
-  if (typeof body !== 'object' || body === null) {
-    showToast({ title: BAD_ANSWER, icon: 'none', duration: 3000 })
-    return null
-  }
-  if (body.code !== 200 && body.code !== '200') {
-    const text = errorText(body.errors) || errorText(body.message)
-    if (text) showToast({ title: text, icon: 'none', duration: 3000 })
-    return null
-  }
+  const read = await readRequest<unknown>($request.get('api/v1/system-city/index', { data: { level, parent_id: parentId } }))
+  if (!read.ok) return null
   if (level > 3) return []
-  if (!Array.isArray(body.data)) {
+  if (!Array.isArray(read.data)) {
     showToast({ title: BAD_ANSWER, icon: 'none', duration: 3000 })
     return null
   }
-  return body.data.filter((r): r is RegionItem => typeof r === 'object' && r !== null && typeof r.name === 'string')
+  return read.data.filter((r): r is RegionItem => typeof r === 'object' && r !== null && typeof r.name === 'string')
 }

@@ -1,6 +1,6 @@
 import Big from 'big.js'
 import { ref } from 'vue'
-import { hideLoading, setStorageSync, showLoading, showToast, useSubmit } from '@/shell/kit'
+import { hideLoading, showLoading, showToast, useSubmit } from '@/shell/kit'
 import { readRequest } from '@/shell/http/reader'
 import { useWechatPay } from '@/payments/wechatPay'
 import { buyMemberCard, type MemberCard, type PrepayInfo } from './homeApi'
@@ -34,14 +34,8 @@ export function useCardPurchase(reloadCards: () => unknown) {
   }
 
   function startWechat(info: PrepayInfo): void {
-    const s = wechat.state
-    s.openid = info.openid ?? ''
-    setStorageSync('openid', s.openid)
-    s.prepay_id = info.prepay_id ?? ''
-    s.nonceStr = info.signInfo?.nonceStr ?? ''
-    s.signType = info.signInfo?.signType ?? ''
-    s.paySign = info.signInfo?.paySign ?? ''
-    s.timeStamp = String(info.signInfo?.timeStamp ?? '')
+    // Keeps the open id (also in storage) and the signing fields, then pays.
+    wechat.takeAnswer(info)
     void wechat.Payment()
   }
 

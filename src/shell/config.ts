@@ -24,6 +24,11 @@ export const config = {
   privacyUrl: env.VITE_PRIVACY_URL ?? '',
   md5Key: env.VITE_MD5_KEY ?? '',
   bodySignKey: env.VITE_BODY_SIGN_KEY ?? '',
+  // Hosts (and their subdomains) that a server's payment address or form may lead to.
+  payHosts: (env.VITE_PAY_HOSTS || 'alipay.com,alipaydev.com,joinpay.com,huifu.com')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
   defaultMerid: env.VITE_DEFAULT_MERID ?? '',
   testPageUrl: env.VITE_TEST_PAGE_URL ?? '',
   versionName: '1.15',

@@ -2,6 +2,9 @@ import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
 import { componentPages } from '@/components/pages'
 import { homePages } from '@/locallife/pagesHome'
+import { paymentPages } from '@/payments/pages'
+import { tradePages } from '@/payments/pagesTrade'
+import { mallPages } from '@/mall/pages'
 
 const RED = '#ff461a'
 
@@ -12,6 +15,9 @@ export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
   ...homePages,
+  ...paymentPages,
+  ...tradePages,
+  ...mallPages,
 }
 
 const table: Array<Omit<RouteDef, 'page'>> = [

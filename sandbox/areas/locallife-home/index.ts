@@ -2,7 +2,7 @@ import { rowOf } from '../../db.ts'
 import { fail, ok, raw } from '../../reply.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { seedPicture, type PictureKind } from './pictures.ts'
-import type { SeedGoods, Shop } from './seed.ts'
+import type { Shop } from './seed.ts'
 
 const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
@@ -10,11 +10,6 @@ function pageOf<T>(list: T[], params: Record<string, string>): T[] {
   const page = Math.max(1, num(params.page, 1))
   const limit = Math.min(50, Math.max(1, num(params.limit, 10)))
   return list.slice((page - 1) * limit, page * limit)
-}
-
-function listed(g: SeedGoods) {
-  const { groups: _g, topics: _t, ...rest } = g
-  return rest
 }
 
 // The server writes the distance from the position the app sends ("lat,lng").
@@ -35,8 +30,11 @@ function shopView(ctx: Ctx, shop: Shop) {
   const followedBy = Object.entries(t.follows).filter(([, ids]) => ids.includes(shop.id)).map(([uid]) => Number(uid))
   const photos = followedBy.map((uid) => db.users.find((u) => u.id === uid)?.head_photo || '').filter(Boolean)
   const { followers, category_id: _c, ...rest } = shop
+  // The reward rate is the payments' record of the same merchant.
+  const paid = db.payments.merchants.find((m) => m.id === shop.id)
   return {
     ...rest,
+    ...(paid ? { brokerage: paid.brokerage } : {}),
     geocoder: `${shop.geocoder_lan},${shop.geocoder_lng}`,
     distance: distanceText(shop, params.geocoder),
     attention_people: [...followers, ...photos].map((head_photo) => ({ head_photo })),
@@ -57,76 +55,13 @@ export const locallifeHome: Route[] = [
     },
   },
   {
-    method: 'POST',
-    path: 'api/store-category/index',
-    unsigned: true,
-    handler: ({ db, params }) => {
-      const pid = num(params.pid, 0)
-      let list = db.locallifeHome.categories.filter((c) => c.pid === pid)
-      // A shop's goods categories are those its goods are filed under.
-      const mer = num(params.mer_id, 0)
-      if (mer > 0) list = list.filter((c) => db.locallifeHome.goods.some((g) => g.mer_id === mer && g.category_id === c.id))
-      return ok(list)
-    },
-  },
-  {
-    method: 'POST',
-    path: 'api/v1/topic/store',
-    unsigned: true,
-    required: { id: '专题' },
-    handler: ({ db, params }) => {
-      const id = num(params.id)
-      return ok({ list: pageOf(db.locallifeHome.goods.filter((g) => g.topics.includes(id)), params).map(listed) })
-    },
-  },
-  {
-    method: 'POST',
-    path: 'api/v1/store/group',
-    unsigned: true,
-    handler: ({ db, params }) => {
-      let list = db.locallifeHome.goods
-      const mer = num(params.mer_id, 0)
-      if (mer > 0) list = list.filter((g) => g.mer_id === mer)
-      if (params.id) list = list.filter((g) => g.groups.includes(num(params.id)))
-      if (params.is_hot === '1') list = list.filter((g) => g.is_hot === 1)
-      if (params.category_id) list = list.filter((g) => g.category_id === num(params.category_id))
-      if (params.mer_category_id) list = list.filter((g) => g.mer_category_id === num(params.mer_category_id))
-      return ok(pageOf(list, params).map(listed))
-    },
-  },
-  {
-    method: 'GET',
-    path: 'api/v1/cart/count',
-    auth: true,
-    handler: ({ db, user }) => ok({ cart_num: (db.locallifeHome.carts[user.id] ?? []).reduce((n, l) => n + l.cart_num, 0) }),
-  },
-  {
-    method: 'POST',
-    path: 'api/v1/cart/add',
-    auth: true,
-    required: { product_id: '商品', cart_num: '数量' },
-    handler: ({ db, user, params }) => {
-      const t = db.locallifeHome
-      const goods = t.goods.find((g) => g.id === num(params.product_id))
-      if (!goods) return fail('商品不存在')
-      const count = num(params.cart_num)
-      if (!(count >= 1) || !Number.isInteger(count)) return fail('数量错误')
-      if (goods.amount <= 0) return fail('商品库存不足')
-      const lines = rowOf(t.carts, user.id, () => [])
-      const same = lines.find((l) => l.product_id === goods.id && l.product_type === String(params.product_type ?? '0'))
-      if (same) same.cart_num += count
-      else lines.push({ cart_id: ++t.cartSeq, product_id: goods.id, product_type: String(params.product_type ?? '0'), cart_num: count })
-      return ok({ cart_id: same?.cart_id ?? t.cartSeq }, '加入购物车成功')
-    },
-  },
-  {
     method: 'GET',
     path: 'api/v1/merchant/detail',
     unsigned: true,
     required: { mer_id: '店铺' },
     handler: (ctx) => {
       const shop = ctx.db.locallifeHome.shops.find((s) => s.id === num(ctx.params.mer_id))
-      return shop ? ok(shopView(ctx, shop)) : fail('店铺不存在')
+      return shop ? ok(shopView(ctx, shop)) : fail('商户不存在', 404)
     },
   },
   {

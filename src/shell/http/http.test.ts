@@ -135,7 +135,12 @@ describe('answers', () => {
     ['a text', { code: 500, errors: '服务繁忙' }, '服务繁忙'],
     ['empty text with a message', { code: 400, errors: '', message: '余额不足' }, '余额不足'],
     ['empty list with a message', { code: 400, errors: [], message: '余额不足' }, '余额不足'],
-    ['nothing at all', { code: 400 }, ''],
+    ['nothing at all', { code: 400 }, '服务器数据异常，请稍后重试'],
+    ['no code', { data: null }, '服务器数据异常，请稍后重试'],
+    ['errors as a list of records', { code: 422, errors: [{ field: 'mobile', message: '手机号已注册' }, { field: 'x', message: '其他' }] }, '手机号已注册'],
+    ['errors as a list of records without text, and a message', { code: 422, errors: [{ field: 'mobile' }], message: '提交失败' }, '提交失败'],
+    ['errors as one record', { code: 422, errors: { field: 'mobile', message: '手机号已注册' } }, '手机号已注册'],
+    ['a map whose last field is empty', { code: 422, errors: { phone: ['手机号错误'], password: [] } }, '手机号错误'],
   ])('shows the error text and rejects with the whole answer on %s', async (_name, body, text) => {
     fakeServer(reply(body, 200))
     await expect($http({ url: 'x' })).rejects.toEqual({ statusCode: 200, header: { 'content-type': 'application/json' }, data: body })
@@ -153,7 +158,7 @@ describe('answers', () => {
     expect(seen.value).toEqual({ code: 200, message: '保存成功' })
   })
 
-  it.each(['<html>502 Bad Gateway</html>', '', 'null'])('rejects an answer body %j that is not a JSON envelope', async (text) => {
+  it.each(['<html>502 Bad Gateway</html>', '', 'null', '[]', '[{"message":"x"}]'])('rejects an answer body %j that is not a JSON envelope', async (text) => {
     fakeServer(reply(text, 502))
     await expect($http({ url: 'x' })).rejects.toMatchObject({ statusCode: 502, data: text })
     expect(kit.hideLoading).toHaveBeenCalled()

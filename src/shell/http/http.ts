@@ -1,6 +1,6 @@
 import { hideLoading, navigateTo, showLoading, showToast } from '@/shell/kit'
 import { store } from '@/shell/store'
-import { asksForLogin, errorText, isEmptyErrors } from './errorText'
+import { asksForLogin, BAD_ANSWER, failureText } from './errorText'
 import { formEncode, headersOf, withQuery } from './form'
 import { LOGIN_ROUTE, loginOnTop } from './session'
 import type { ApiResponse, Fields, HttpAnswer, RequestFailure } from './types'
@@ -77,7 +77,7 @@ async function send(url: string, init: RequestInit): Promise<Sent> {
 function parseEnvelope(text: string): ApiResponse | null {
   try {
     const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null ? (v as ApiResponse) : null
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as ApiResponse) : null
   } catch {
     return null
   }
@@ -107,11 +107,11 @@ export async function $http<T = unknown>(options: HttpOptions = {}): Promise<Api
 
   const envelope = parseEnvelope(sent.answer.data)
   if (!envelope) {
-    showToast({ title: '服务器数据异常，请稍后重试', icon: 'none', duration: 3000 })
+    showToast({ title: BAD_ANSWER, icon: 'none', duration: 3000 })
     throw sent.answer
   }
   const answer: HttpAnswer<ApiResponse<T>> = { ...sent.answer, data: envelope as ApiResponse<T> }
-  const { code, status, errors, message } = envelope
+  const { code, status, errors } = envelope
 
   if (code === 200 || status === 200 || status === '200') {
     if (!options.showToast_success) return answer.data
@@ -128,6 +128,6 @@ export async function $http<T = unknown>(options: HttpOptions = {}): Promise<Api
   }
   if (Number(code) === 405) return answer.data
 
-  showToast({ title: errorText(isEmptyErrors(errors) ? message : errors), icon: 'none', duration: 3000 })
+  showToast({ title: failureText(envelope), icon: 'none', duration: 3000 })
   throw answer
 }

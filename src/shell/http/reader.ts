@@ -1,9 +1,10 @@
 import { showToast } from '@/shell/kit/feedback'
-import { errorText, isEmptyErrors } from './errorText'
+import { BAD_ANSWER, failureText } from './errorText'
 import type { ApiResponse, HttpAnswer } from './types'
 
+export { BAD_ANSWER, failureText }
+
 export const NETWORK_ERROR = '网络错误'
-export const BAD_ANSWER = '服务器数据异常，请稍后重试'
 
 /** The envelope's `code` says success, as a number or as the text "200". */
 export function isOk(envelope: unknown): boolean {
@@ -16,13 +17,6 @@ export type Read<T> =
   | { ok: false; text: string; code?: number; envelope?: ApiResponse<T> }
 
 const isEnvelope = (v: unknown): v is ApiResponse => typeof v === 'object' && v !== null && !Array.isArray(v) && 'code' in v
-
-/** The text an envelope that is not a success shows, by the shared error-text rule. */
-export function failureText(envelope: Partial<ApiResponse> | null | undefined): string {
-  if (!envelope) return BAD_ANSWER
-  const shown = errorText(isEmptyErrors(envelope.errors) ? envelope.message : envelope.errors)
-  return shown || BAD_ANSWER
-}
 
 export interface ReadOptions {
   /** Show no toast on failure: the page shows the text itself. */
@@ -44,7 +38,8 @@ export async function readRequest<T>(call: Promise<HttpAnswer<ApiResponse<T>>>, 
         ? { ok: true, data: body.data as T, message: String(body.message ?? ''), envelope: body as ApiResponse<T> }
         : { ok: false, text: failureText(body), code: Number(body.code), envelope: body as ApiResponse<T> }
     } else {
-      result = { ok: false, text: answer.statusCode >= 400 ? NETWORK_ERROR : BAD_ANSWER }
+      // An HTTP error page or a body that is no envelope: the server gave no text to show.
+      result = { ok: false, text: BAD_ANSWER }
     }
   } catch {
     result = { ok: false, text: NETWORK_ERROR }
@@ -63,6 +58,8 @@ export async function readHttp<T>(call: Promise<ApiResponse<T>>): Promise<Read<T
     return { ok: true, data: envelope.data, message: String(envelope.message ?? ''), envelope }
   } catch (e) {
     const body = (e as HttpAnswer<unknown> | null)?.data
-    return isEnvelope(body) ? { ok: false, text: failureText(body), code: Number(body.code), envelope: body as ApiResponse<T> } : { ok: false, text: NETWORK_ERROR }
+    if (isEnvelope(body)) return { ok: false, text: failureText(body), code: Number(body.code), envelope: body as ApiResponse<T> }
+    // An answer that is no envelope, or none at all.
+    return { ok: false, text: typeof (e as HttpAnswer | null)?.statusCode === 'number' ? BAD_ANSWER : NETWORK_ERROR }
   }
 }

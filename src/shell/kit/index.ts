@@ -39,8 +39,3 @@ export {
   shareOf,
 } from './lifecycle'
 export { usePageControls, runPullDown } from './lifecycle'
-export { usePagedList, LOAD_TEXTS, type LoadStatus, type LoadTexts, type PagedList, type PagedListOptions, type PageAnswer } from './pagedList'
-export { useSubmit, type SucceedOptions } from './submit'
-export { useCountdown, usePoller, type PollerOptions } from './timers'
-export { routeUrl } from './url'
-export { rule, firstFailure, checkForm, filled, isMobile, type Rule, type Failure } from './formCheck'

@@ -7,6 +7,8 @@ export interface SucceedOptions {
   icon?: ToastOptions['icon']
   /** Milliseconds between the toast and `then`. */
   ms?: number
+  /** The toast blocks taps on the page while it shows. */
+  mask?: boolean
 }
 
 /**
@@ -46,7 +48,7 @@ export function useSubmit() {
     held = true
     busy.value = true
     if (page?.closed) return
-    if (title) showToast({ title, icon: opts.icon ?? 'success' })
+    if (title) showToast({ title, icon: opts.icon ?? 'success', ...(opts.mask ? { mask: true, duration: opts.ms ?? 1500 } : {}) })
     if (!then) return
     timers.setTimeout(() => {
       void Promise.resolve()

@@ -1,23 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mountKit, settle } from '@/test/page'
-import {
-  navigateTo,
-  navigateBack,
-  onReachBottom,
-  onLoad,
-  stopPullDownRefresh,
-  startPullDownRefresh,
-  usePageControls,
-  usePagedList,
-  useCountdown,
-  usePoller,
-  useSubmit,
-  routeUrl,
-  onPullDownRefresh,
-  parseUrl,
-  type PagedList,
-} from '@/shell/kit'
+import { navigateTo, navigateBack, onReachBottom, onLoad, stopPullDownRefresh, startPullDownRefresh, usePageControls, onPullDownRefresh, parseUrl } from '@/shell/kit'
+import { usePagedList, useCountdown, usePoller, useSubmit, routeUrl, type PagedList } from '@/shell/toolkit'
 import { kitState, run } from './stack'
 import type { RouteDef } from './types'
 

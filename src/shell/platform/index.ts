@@ -27,6 +27,20 @@ export {
   type UniverifyResult,
   type WebAuthorizeRequest,
 } from './oauth'
-export { payment, type Payment, type WechatPayRequest } from './payment'
+export { album, pictureOf, type Album } from './album'
+export { share, type Share, type ShareContent } from './share'
+export {
+  phonePayment,
+  alipayClient,
+  webCashier,
+  inAlipay,
+  type PhonePayment,
+  type AppPayRequest,
+  type PayFailure,
+  type AlipayClient,
+  type WebCashier,
+  type CashierForm,
+} from './payment'
+export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
 export { apps, type Apps } from './apps'
 export { phone, CALL_PHONE, type Phone } from './phone'

@@ -23,6 +23,7 @@ export function cartModule(): Module<CartState, RootState> {
     namespaced: true,
     state: () => ({
       cart: readJsonText('cart', (v): v is CartEntry[] => Array.isArray(v), () => []),
+      cartNum: 0,
     }),
     mutations: {
       addToCart(this: Store<RootState>, state, entry: CartEntry) {
@@ -54,6 +55,10 @@ export function cartModule(): Module<CartState, RootState> {
       deleteAll(this: Store<RootState>, state) {
         state.cart = []
         save(this)
+      },
+      cartNum(state, value: unknown) {
+        const n = Number(value)
+        state.cartNum = Number.isFinite(n) && n > 0 ? n : 0
       },
       saveToStorage(state) {
         setStorageSync('cart', JSON.stringify(state.cart))

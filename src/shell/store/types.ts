@@ -35,6 +35,8 @@ export interface CartEntry {
 
 export interface CartState {
   cart: CartEntry[]
+  /** The server cart's count as last read; not stored. */
+  cartNum: number
 }
 
 /** The fields the root of the store holds itself. */

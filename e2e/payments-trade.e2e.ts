@@ -1,0 +1,134 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, pageErrors, waitForCall, waitForRoute, waitForText, type OpenOptions } from './helpers'
+
+const MARKET = '/pages/transaction/transaction'
+const ARTIFACTS = join(import.meta.dirname, '.artifacts')
+
+/** Opens the market through the login page, as one of the seeded users. */
+async function marketAs(account: string, password: string, options: OpenOptions = {}): Promise<Page> {
+  const page = await openApp(`/main/pages_my/login/login?pathUrl=${MARKET}`, options)
+  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await waitForRoute(page, MARKET, 15_000)
+  await waitForText(page, '持有人')
+  return page
+}
+
+/** The pay-coin balance the buy dialog shows for a listing, after choosing "余额". */
+async function cashShown(page: Page, seller: string): Promise<string> {
+  await page.locator('.book tr', { hasText: seller }).first().getByRole('button', { name: '我要受赠' }).click()
+  const dialog = page.getByRole('dialog')
+  await dialog.locator('.pay-coin').click()
+  await dialog.locator('.coin-menu li', { hasText: /^余额$/ }).click()
+  const line = dialog.locator('.balance')
+  await expect.poll(() => line.textContent()).toMatch(/余额余额：\d/)
+  const text = (await line.textContent())!.replace('余额余额：', '').trim()
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  return text
+}
+
+async function tradeRows(page: Page, tab: string): Promise<string[]> {
+  await page.getByRole('button', { name: '交易订单' }).click()
+  await waitForRoute(page, '/pages/transaction/order')
+  await page.getByRole('tab', { name: tab }).click()
+  await page.locator('.row').first().waitFor()
+  const rows = await page.locator('.row').allInnerTexts()
+  await page.goBack()
+  await waitForRoute(page, MARKET)
+  return rows.map((r) => r.replace(/\s+/g, ' ').trim())
+}
+
+describe('the trading market', () => {
+  it('lists an amount as one user, sells it to another, and both see the deal and their coins move', async () => {
+    const seller = await marketAs('13800000000', '123456')
+    expect(await cashShown(seller, '李')).toBe('50000.00')
+
+    await seller.getByRole('button', { name: '我要转赠' }).click()
+    await waitForRoute(seller, '/pages/transaction/sale')
+    await waitForText(seller, '可用数量：120.0000')
+    await seller.getByPlaceholder('请填写价格').fill('2250')
+    await seller.getByPlaceholder('请填写数量').fill('2')
+    await seller.locator('.form .confirm').click()
+    await seller.getByPlaceholder('请输入账号密码').fill('123456')
+    const listed = waitForCall(seller, 'api/v1/order/generate-sell')
+    await seller.getByRole('dialog').getByRole('button', { name: '确认卖出' }).click()
+    expect((await listed).body).toMatchObject({ total: '2', price: '2250', trading_pair: 'KST/CNY', pay_type: 'coin' })
+    await waitForText(seller, '挂单成功')
+    await waitForRoute(seller, MARKET)
+    await expect.poll(() => seller.locator('.book tr', { hasText: '小薇' }).textContent()).toMatch(/小薇\s*2250\.00\s*2\s*4500\.00/)
+
+    const buyer = await marketAs('13900000002', 'abc12345', { sameSandboxAs: seller })
+    const row = buyer.locator('.book tr', { hasText: '小薇' })
+    await row.getByRole('button', { name: '我要受赠' }).click()
+    const dialog = buyer.getByRole('dialog')
+    await expect.poll(() => dialog.getByPlaceholder('请输入购买数量').inputValue()).toBe('2')
+    await expect.poll(() => dialog.textContent()).toContain('4500.00')
+    await dialog.getByPlaceholder('请输入账号密码').fill('654321')
+    await dialog.locator('.pay-coin').click()
+    await dialog.locator('.coin-menu li', { hasText: /^余额$/ }).click()
+    await expect.poll(() => dialog.locator('.balance').textContent()).toBe('余额余额：100000.00')
+    const bought = waitForCall(buyer, 'privateapi/ostrevel/buy-deal')
+    await dialog.getByRole('button', { name: '确认买入' }).click()
+    const sent = await bought
+    expect(sent.body).toMatchObject({ trading_pair: 'KST/CNY', total: '2', password: '654321', pay_type: 'coin', pay_coin_code: 'cny' })
+    expect(sent.body.api_token).toBeUndefined()
+    await waitForText(buyer, '交易成功')
+    await expect.poll(() => buyer.locator('.book tr', { hasText: '小薇' }).count()).toBe(0)
+
+    const boughtRows = await tradeRows(buyer, '已成交')
+    expect(boughtRows[0]).toMatch(/凯斯通 已成交 .*方向 买入 委托量 2 委托单价 2250\.00 成交量 2 成交总价 4500\.00/)
+    expect(await cashShown(buyer, '李')).toBe('95500.00')
+
+    await seller.reload()
+    await waitForText(seller, '持有人')
+    const soldRows = await tradeRows(seller, '已成交')
+    expect(soldRows[0]).toMatch(/凯斯通 已成交 .*方向 卖出 委托量 2 委托单价 2250\.00 成交量 2 成交总价 4500\.00/)
+    expect(await cashShown(seller, '李')).toBe('54500.00')
+    await seller.getByRole('button', { name: '我要转赠' }).click()
+    await waitForText(seller, '可用数量：118.0000')
+    await waitForText(seller, '转赠中：0.0000')
+
+    expect(pageErrors(seller)).toEqual([])
+    expect(pageErrors(buyer)).toEqual([])
+  })
+
+  it('draws the price curve as candles', async () => {
+    const page = await marketAs('13800000000', '123456')
+    await page.getByRole('button', { name: '交易曲线' }).click()
+    await waitForRoute(page, '/pages/transaction/times')
+    await waitForText(page, '走势图')
+    const chart = page.getByTestId('canvasCandle')
+    await chart.locator('canvas').first().waitFor()
+    // Candles come in the rising red and the falling green; count the pixels of each.
+    const counted = async () =>
+      chart.evaluate((el) => {
+        let red = 0
+        let green = 0
+        for (const canvas of el.querySelectorAll('canvas')) {
+          const ctx = canvas.getContext('2d')
+          if (!ctx || !canvas.width || !canvas.height) continue
+          const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+          for (let i = 0; i < data.length; i += 4) {
+            const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
+            if (a < 200) continue
+            if (Math.abs(r - 0xf0) < 12 && Math.abs(g - 0x48) < 12 && Math.abs(b - 0x64) < 12) red++
+            if (Math.abs(r - 0x2f) < 12 && Math.abs(g - 0xc2) < 12 && Math.abs(b - 0x5b) < 12) green++
+          }
+        }
+        return { red, green }
+      })
+    await expect.poll(async () => Math.min(...Object.values(await counted())), { timeout: 10_000 }).toBeGreaterThan(50)
+    mkdirSync(ARTIFACTS, { recursive: true })
+    await chart.screenshot({ path: join(ARTIFACTS, 'price-curve.png') })
+    await page.screenshot({ path: join(ARTIFACTS, 'price-curve-page.png'), fullPage: true })
+
+    const slider = page.getByRole('slider', { name: '缩放' })
+    expect(await slider.getAttribute('max')).toBe('120')
+    expect(pageErrors(page)).toEqual([])
+  })
+})

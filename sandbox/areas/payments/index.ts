@@ -1,0 +1,284 @@
+import Big from 'big.js'
+import { md5 } from 'js-md5'
+import QRCode from 'qrcode'
+import { fail, ok, raw } from '../../reply.ts'
+import { rowOf, type Db } from '../../db.ts'
+import type { Ctx, Route } from '../../types.ts'
+import { noAssets, type AssetRow, type PaymentRow } from './seed.ts'
+
+// The key of the payment bodies' own signature.
+export function bodySignKey(): string {
+  return process.env.VITE_BODY_SIGN_KEY || 'sandbox16charkey'
+}
+
+/** Codes paid from the user's own assets; every other code is paid outside the app. */
+const BALANCE_CODES = new Set(['cny', 'yue', 'offlinecoupon'])
+const DECIMAL = /^\d+\.?\d*$/
+const OUTSIDE_POLLS = 3
+
+const assetsOf = (db: Db, userId: number) => rowOf(db.payments.assets, userId, noAssets)
+
+function assetOf(db: Db, userId: number, code: string): AssetRow | undefined {
+  return assetsOf(db, userId).find((a) => a.code === code)
+}
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function newSn(db: Db): string {
+  return 'MP' + Date.now() + String(db.payments.payments.length + 1).padStart(4, '0')
+}
+
+/**
+ * The body's own signature, with a nonce not used before. The barter payer page sends its body
+ * without one (its headers are signed); a body that carries any of the three must be whole and right.
+ */
+function bodySigned({ db, params }: Ctx): boolean {
+  const { nonce = '', timestamp = '', sign = '' } = params
+  if (!nonce && !timestamp && !sign) return true
+  if (!nonce || md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) !== sign) return false
+  if (db.payments.bodyNonces.has(nonce)) return false
+  db.payments.bodyNonces.add(nonce)
+  return true
+}
+
+/** The share of the amount a barter mode leaves to the deduction and the method. */
+const MODE_SHARE: Record<string, string> = { '1': '0.1', '2': '0.5', '3': '0.1', '4': '0.5' }
+
+/** What each code pays, from the body; an error text when the body does not add up. */
+function partsOf(params: Record<string, string>): Record<string, string> | string {
+  const method = params.payment_method
+  if (method !== 'mix') return { [method]: params.amount }
+  let details: unknown
+  try {
+    details = JSON.parse(params.details ?? '')
+  } catch {
+    return '支付明细格式不正确'
+  }
+  if (!details || typeof details !== 'object' || Array.isArray(details)) return '支付明细格式不正确'
+  const parts: Record<string, string> = {}
+  let sum = new Big(0)
+  for (const [code, value] of Object.entries(details as Record<string, unknown>)) {
+    if (typeof value !== 'number' || value < 0) return '支付明细格式不正确'
+    parts[code] = String(value)
+    sum = sum.plus(parts[code])
+  }
+  if (Object.keys(parts).length !== 2) return '支付明细格式不正确'
+  // The parts make up the amount (in a barter mode, its money part) exactly: nothing is lost to rounding.
+  const share = MODE_SHARE[params.transactionMode ?? '']
+  if (!sum.eq(share ? new Big(params.amount).times(share) : params.amount)) return '支付明细与支付金额不符'
+  return parts
+}
+
+function signInfo(sn: string) {
+  return {
+    appId: 'wx-sandbox-app',
+    timeStamp: Math.floor(Date.now() / 1000),
+    nonceStr: sn.slice(-10),
+    package: 'prepay_id=wx' + sn,
+    signType: 'MD5',
+    paySign: md5('pay' + sn).toUpperCase(),
+  }
+}
+
+/** The answer that starts paying the outside part, by its method. */
+function prepay(method: string, sn: string, params: Record<string, string>) {
+  const gateway = 'https://openapi.alipaydev.com/gateway.do'
+  switch (method) {
+    case 'wechat':
+    case 'wechat_sub':
+    case 'huiJuWechat':
+    case 'serviceHuiJuWechat':
+    case 'huifu':
+      return { sn, openid: 'o-sandbox-openid', prepay_id: 'wx' + sn, signInfo: signInfo(sn) }
+    case 'huiJuAlipay':
+    case 'huifu_alipay':
+    case 'codeAlipay':
+    case 'serviceHuiJuAlipay':
+      // The payer pages (their bodies carry `code`, or no sign of their own) pay these with the
+      // Alipay client: a trade number, no address.
+      if (params.code !== undefined || !params.nonce) return { sn, prepay_id: 'T' + sn }
+      if (method === 'huiJuAlipay') return { sn, prepay_id: `<script>window.location.href='${gateway}?sn=${sn}';</script>` }
+      return { sn, qrcode: 'https://qr.alipay.com/sbx' + sn }
+    case 'alipay':
+      return {
+        sn,
+        prepay_id:
+          `<form name="punchout_form" method="post" action="${gateway}?charset=utf-8">` +
+          `<input type="hidden" name="biz_content" value="{&quot;out_trade_no&quot;:&quot;${sn}&quot;}">` +
+          '<input type="submit" value="立即支付" style="display:none"></form><script>document.forms[0].submit();</script>',
+      }
+    default:
+      return { sn }
+  }
+}
+
+function pay(ctx: Ctx) {
+  const { db, params } = ctx
+  const user = ctx.user!
+  if (!bodySigned(ctx)) return fail('签名错误', 400)
+  if (!DECIMAL.test(params.amount) || new Big(params.amount).lte(0)) return fail({ amount: ['支付金额不正确'] }, 422)
+  const merchant = db.payments.merchants.find((m) => String(m.id) === params.mer_id)
+  if (!merchant) return fail('商户不存在', 404)
+  const parts = partsOf(params)
+  if (typeof parts === 'string') return fail(parts, 422)
+
+  if (new Big(params.amount).gt(db.payments.confirmAbove) && params.force_pay !== '1') {
+    return fail(`本次支付金额${params.amount}元较大，是否确认支付？`, 405)
+  }
+  for (const [code, value] of Object.entries(parts)) {
+    if (!BALANCE_CODES.has(code)) continue
+    const row = assetOf(db, user.id, code)
+    if (!row || new Big(row.amount_usable).lt(value)) return fail(`${row?.name ?? code}不足`, 400)
+  }
+  for (const [code, value] of Object.entries(parts)) {
+    if (!BALANCE_CODES.has(code)) continue
+    const row = assetOf(db, user.id, code)!
+    row.amount_usable = new Big(row.amount_usable).minus(value).toFixed()
+  }
+  const outside = Object.keys(parts).find((c) => !BALANCE_CODES.has(c) && new Big(parts[c]).gt(0))
+  const payment: PaymentRow = {
+    sn: newSn(db),
+    user_id: user.id,
+    mer_id: merchant.id,
+    amount: params.amount,
+    payment_method: params.payment_method,
+    transactionMode: Number(params.transactionMode) || 0,
+    parts,
+    status: outside ? 0 : 1,
+    pollsLeft: outside ? OUTSIDE_POLLS : 0,
+    created_at: now(),
+    pay_time: outside ? '' : now(),
+  }
+  db.payments.payments.push(payment)
+  if (!outside) return ok({ sn: payment.sn, mes: '支付成功' }, '支付成功')
+  return ok(prepay(outside, payment.sn, params))
+}
+
+function paymentFor(db: Db, sn: string, userId: number): PaymentRow | undefined {
+  return db.payments.payments.find(
+    (p) => p.sn === sn && (p.user_id === userId || db.payments.merchants.some((m) => m.id === p.mer_id && m.mer_user_id === userId)),
+  )
+}
+
+const LANDINGS = new Set(['main/pages_mall/admin/paymentCode/payment_only', 'pages/paymentCode/payment_only', 'main/pages_mall/shop/shop_payment'])
+
+/** The address a code opens: a payer page with the shop in `mer_id`, the pay page with it inside `scene`. */
+function landingOf(path: string, merId: string, type: string): string {
+  const query = type === 'minicode' ? 'scene=' + encodeURIComponent('mer_id=' + merId) : 'mer_id=' + merId
+  return `/h5/#/${path}?${query}`
+}
+
+export const payments: Route[] = [
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/get-wxa-code-unlimit',
+    unsigned: true,
+    auth: true,
+    required: { mer_id: '商户', path: '页面', type: '类型' },
+    handler: ({ params }) => {
+      if (!LANDINGS.has(params.path)) return fail('页面不存在', 422)
+      const picture = '/api/v1/merchant/code-picture?text=' + encodeURIComponent(landingOf(params.path, params.mer_id, params.type))
+      return ok(params.type === 'minicode' ? { imageurl: picture } : picture)
+    },
+  },
+  {
+    // The code pictures themselves: QR codes of the landing address, which the address names.
+    method: 'GET',
+    path: 'api/v1/merchant/code-picture',
+    unsigned: true,
+    handler: async ({ params }) => raw(await QRCode.toString(params.text ?? '', { type: 'svg', margin: 1, width: 300 }), 'image/svg+xml'),
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/merchant/merchant-info',
+    auth: true,
+    handler: ({ db, user }) => {
+      const m = db.payments.merchants.find((x) => x.mer_user_id === user!.id)
+      return m ? ok(m) : fail('您还不是商家', 404)
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/store/payment-method',
+    required: { code: '页面' },
+    handler: ({ db, params }) => ok(db.payments.methods[params.code] ?? []),
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-asset/balance',
+    auth: true,
+    required: { code: '资产' },
+    handler: ({ db, user, params }) => {
+      const row = assetOf(db, user!.id, params.code)
+      return ok(row ? [{ name: row.name, type: row.code, amount: row.amount_usable }] : [])
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-asset/index',
+    auth: true,
+    handler: ({ db, user }) => ok({ data: assetsOf(db, user!.id).map((a) => ({ ...a })) }),
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/pay',
+    auth: true,
+    required: { payment_method: '支付方式', amount: '支付金额', mer_id: '商户' },
+    handler: pay,
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/pay-code-status',
+    auth: true,
+    required: { sn: '订单号' },
+    handler: ({ db, user, params }) => {
+      const p = paymentFor(db, params.sn, user!.id)
+      if (!p) return fail('订单不存在', 404)
+      // An outside payment completes after a few questions, as if the payer had paid meanwhile.
+      if (p.status === 0 && --p.pollsLeft <= 0) {
+        p.status = 1
+        p.pay_time = now()
+      }
+      return ok(p.status)
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/receive-payment',
+    auth: true,
+    handler: ({ db, params }) => {
+      const page = Math.max(1, Number(params.page) || 1)
+      const limit = Math.max(1, Math.min(50, Number(params.limit) || 15))
+      const paid = db.payments.payments
+        .filter((p) => String(p.mer_id) === String(params.mer_id ?? '0') && p.status === 1)
+        .reverse()
+      return ok(
+        paid.slice((page - 1) * limit, page * limit).map((p) => {
+          const payer = db.users.find((u) => u.id === p.user_id)
+          return { head_photo: payer?.head_photo ?? '', nick_name: payer?.nick_name || payer?.account || '', price: p.amount, pay_time: p.pay_time }
+        }),
+      )
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/pay-detail',
+    auth: true,
+    handler: ({ db, user, params }) => {
+      const p = paymentFor(db, params.sn ?? '', user!.id)
+      if (!p) return fail('订单不存在', 404)
+      const m = db.payments.merchants.find((x) => x.id === p.mer_id)
+      return ok({ mer_name: m?.mer_name ?? '', created_at: p.created_at, pay_time: p.pay_time, order_sn: p.sn, price: p.amount })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-asset/recharge-detail',
+    auth: true,
+    handler: ({ db, user, params }) => ok(paymentFor(db, params.sn ?? '', user!.id) ?? null),
+  },
+]

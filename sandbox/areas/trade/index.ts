@@ -1,0 +1,318 @@
+import Big from 'big.js'
+import { fail, ok } from '../../reply.ts'
+import { rowOf, type Db, type User } from '../../db.ts'
+import type { AuthedCtx, Envelope, Route } from '../../types.ts'
+import { noCoins, type Day, type Listing, type ListingStatus } from './seed.ts'
+
+const PAY_COINS = ['brokerage', 'cny', 'stockbuy']
+const STATE_TEXT: Record<ListingStatus, string> = { on_sell: '挂单中', deal: '已成交', cancel: '已撤销' }
+const PAGE = 10
+
+const coinsOf = (db: Db, userId: number) => rowOf(db.trade.coins, userId, noCoins)
+const num = (v: string | undefined): Big | null => {
+  try {
+    return v === undefined || v.trim() === '' ? null : new Big(v.trim())
+  } catch {
+    return null
+  }
+}
+const left = (l: Listing) => new Big(l.lock_num).minus(l.deal_total)
+const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+const pairOf = (db: Db, tradingPair: string) => db.trade.pairs.find((p) => p.trading_pair === tradingPair)
+const sellCoinOf = (tradingPair: string) => tradingPair.split('/')[0]
+
+// The trading server takes the session a second time in the body.
+function sameSession(ctx: AuthedCtx): Envelope | null {
+  return ctx.params.api_token === ctx.token ? null : fail('登录已过期，请重新登录', 401)
+}
+
+function tradePassword(user: User, given: string | undefined): Envelope | null {
+  if (!user.trade_password) return fail('请先设置交易密码')
+  return given === user.trade_password ? null : fail('交易密码错误')
+}
+
+function add(db: Db, userId: number, coin: string, by: Big): void {
+  const coins = coinsOf(db, userId)
+  coins[coin] = new Big(coins[coin] ?? 0).plus(by).toFixed(4)
+}
+
+function lockedOf(db: Db, userId: number, coin: string): Big {
+  return db.trade.listings
+    .filter((l) => l.user_id === userId && l.status === 'on_sell' && sellCoinOf(l.trading_pair) === coin)
+    .reduce((sum, l) => sum.plus(left(l)), new Big(0))
+}
+
+function daysOf(db: Db, tradingPair: string): Day[] {
+  return db.trade.quotes[tradingPair] ?? []
+}
+
+function quoteOf(db: Db, tradingPair: string) {
+  const days = daysOf(db, tradingPair)
+  const last = days[days.length - 1]
+  const prev = days[days.length - 2] ?? last
+  if (!last) return { price: '0.0000', rate: '0.00', closing_price: '0.0000', recom_price: '0.0000', allRate: new Big(0) }
+  const rate = new Big(last.close).minus(prev.close).div(prev.close).times(100)
+  const allRate = new Big(last.close).minus(days[0].open).div(days[0].open).times(100)
+  return {
+    price: new Big(last.close).toFixed(4),
+    rate: rate.toFixed(2),
+    closing_price: new Big(prev.close).toFixed(4),
+    recom_price: new Big(last.close).toFixed(4),
+    allRate,
+  }
+}
+
+// What the user holds of the pair's coin, valued in one currency.
+function valuation(db: Db, userId: number, tradingPair: string, perYuan: string) {
+  const q = quoteOf(db, tradingPair)
+  const coin = sellCoinOf(tradingPair)
+  const flow = new Big(coinsOf(db, userId)[coin] ?? 0)
+  const stock = lockedOf(db, userId, coin)
+  const price = new Big(q.price).times(perYuan)
+  const total = flow.plus(stock).times(price)
+  return {
+    total: total.toFixed(2),
+    last_gain: total.times(q.rate).div(100).toFixed(2),
+    lastday_rate: q.rate,
+    all_rate: q.allRate.toFixed(2),
+    flowstock: flow.toFixed(4),
+    flowstock_price: flow.times(price).toFixed(2),
+    stock: stock.toFixed(4),
+    stock_price: stock.times(price).toFixed(2),
+  }
+}
+
+function logRows(db: Db, userId: number, status: ListingStatus) {
+  const name = (pair: string) => pairOf(db, pair)?.sell_coin_cn ?? sellCoinOf(pair)
+  const own = db.trade.listings
+    .filter((l) => l.user_id === userId && l.status === status)
+    .map((l) => ({
+      order_id: l.id,
+      sell_coin_cn: name(l.trading_pair),
+      info: STATE_TEXT[l.status],
+      created_at: l.created_at,
+      lock_num: l.lock_num,
+      price: l.price,
+      deal_total: l.deal_total,
+      type: '卖出',
+    }))
+  const bought =
+    status === 'deal'
+      ? db.trade.deals
+          .filter((d) => d.buyer_id === userId)
+          .map((d) => ({
+            order_id: d.id,
+            sell_coin_cn: name(d.trading_pair),
+            info: STATE_TEXT.deal,
+            created_at: d.created_at,
+            lock_num: d.total,
+            price: d.price,
+            deal_total: d.total,
+            type: '买入',
+          }))
+      : []
+  return [...own, ...bought].sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
+}
+
+export const trade: Route[] = [
+  {
+    method: 'POST',
+    path: 'api/v1/order/trading-pairs',
+    unsigned: true,
+    handler: ({ db }) => ok(structuredClone(db.trade.pairs)),
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/order/fluctuation',
+    unsigned: true,
+    auth: true,
+    required: { trading_pair: '交易对' },
+    handler: (ctx) => {
+      const { price, rate, closing_price, recom_price } = quoteOf(ctx.db, ctx.params.trading_pair)
+      return sameSession(ctx) ?? ok({ price, rate, closing_price, recom_price })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/order/index',
+    unsigned: true,
+    auth: true,
+    required: { trading_pair: '交易对' },
+    handler: (ctx) => {
+      const refused = sameSession(ctx)
+      if (refused) return refused
+      const { db, params } = ctx
+      const sell = db.trade.listings
+        .filter((l) => l.trading_pair === params.trading_pair && l.status === 'on_sell')
+        .sort((a, b) => new Big(a.price).cmp(b.price) || a.id - b.id)
+        .map((l) => ({
+          id: l.id,
+          nick_name: db.users.find((u) => u.id === l.user_id)?.nick_name ?? '',
+          price: l.price,
+          total: left(l).toFixed(4),
+        }))
+      return ok({ sell })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/order/coin-and-lock',
+    auth: true,
+    required: { coin_name: '币种' },
+    handler: (ctx) => {
+      const refused = sameSession(ctx)
+      if (refused) return refused
+      const { db, user, params } = ctx
+      const coin = params.coin_name
+      return ok({
+        balance: new Big(coinsOf(db, user.id)[coin] ?? 0).toFixed(4),
+        lock_num: lockedOf(db, user.id, coin).toFixed(4),
+      })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/order/generate-sell',
+    auth: true,
+    required: { total: '数量', price: '价格', password: '密码', trading_pair: '交易对' },
+    handler: (ctx) => {
+      const refused = sameSession(ctx)
+      if (refused) return refused
+      const { db, user, params } = ctx
+      const pair = pairOf(db, params.trading_pair)
+      if (!pair) return fail('交易对不存在')
+      const total = num(params.total)
+      const price = num(params.price)
+      if (!price || price.lte(0)) return fail('请填写正确的价格')
+      if (!total || total.lte(0)) return fail('请填写正确的数量')
+      const wrong = tradePassword(user, params.password)
+      if (wrong) return wrong
+      const have = new Big(coinsOf(db, user.id)[pair.sell_coin] ?? 0)
+      if (total.gt(have)) return fail('余额不足')
+      add(db, user.id, pair.sell_coin, total.times(-1))
+      db.trade.listings.push({
+        id: db.trade.nextId++,
+        user_id: user.id,
+        trading_pair: pair.trading_pair,
+        price: price.toFixed(2),
+        lock_num: total.toFixed(4),
+        deal_total: '0.0000',
+        status: 'on_sell',
+        created_at: now(),
+      })
+      return ok(null, '挂单成功')
+    },
+  },
+  {
+    method: 'POST',
+    path: 'privateapi/ostrevel/buy-deal',
+    auth: true,
+    required: { trading_pair: '交易对', order_id: '订单', total: '数量', password: '密码', pay_type: '支付类型', pay_coin_code: '支付方式' },
+    handler: ({ db, user, params }) => {
+      const listing = db.trade.listings.find((l) => String(l.id) === params.order_id && l.trading_pair === params.trading_pair)
+      if (!listing || listing.status !== 'on_sell') return fail('该挂单已不存在')
+      if (listing.user_id === user.id) return fail('不能购买自己的挂单')
+      if (!PAY_COINS.includes(params.pay_coin_code)) return fail('支付方式不存在')
+      const total = num(params.total)
+      if (!total || total.lte(0) || !total.mod(1).eq(0)) return fail('购买数量必须为大于0的整数')
+      if (total.gt(left(listing))) return fail('购买数量超过挂单剩余数量')
+      const wrong = tradePassword(user, params.password)
+      if (wrong) return wrong
+      const cost = total.times(listing.price)
+      const pay = params.pay_coin_code
+      if (cost.gt(coinsOf(db, user.id)[pay] ?? 0)) return fail('余额不足')
+      const coin = sellCoinOf(listing.trading_pair)
+      add(db, user.id, pay, cost.times(-1))
+      add(db, listing.user_id, pay, cost)
+      add(db, user.id, coin, total)
+      listing.deal_total = new Big(listing.deal_total).plus(total).toFixed(4)
+      if (left(listing).lte(0)) listing.status = 'deal'
+      db.trade.deals.push({
+        id: db.trade.nextId++,
+        listing_id: listing.id,
+        buyer_id: user.id,
+        seller_id: listing.user_id,
+        trading_pair: listing.trading_pair,
+        price: listing.price,
+        total: total.toFixed(4),
+        pay_coin_code: pay,
+        created_at: now(),
+      })
+      return ok(null, '交易成功')
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/order/transaction-log',
+    unsigned: true,
+    auth: true,
+    required: { status: '状态' },
+    handler: (ctx) => {
+      const refused = sameSession(ctx)
+      if (refused) return refused
+      const { db, user, params } = ctx
+      const status = params.status as ListingStatus
+      if (!(status in STATE_TEXT)) return fail('状态不存在')
+      const page = Math.max(1, Math.floor(Number(params.page) || 1))
+      return ok(logRows(db, user.id, status).slice((page - 1) * PAGE, page * PAGE))
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/order/cancel',
+    unsigned: true,
+    auth: true,
+    required: { order_id: '订单' },
+    handler: (ctx) => {
+      const refused = sameSession(ctx)
+      if (refused) return refused
+      const { db, user, params } = ctx
+      const listing = db.trade.listings.find((l) => String(l.id) === params.order_id && l.user_id === user.id)
+      if (!listing || listing.status !== 'on_sell') return fail('该挂单不可撤销')
+      if (!params.transaction_pwd) return fail('请输入交易密码')
+      const wrong = tradePassword(user, params.transaction_pwd)
+      if (wrong) return wrong
+      add(db, user.id, sellCoinOf(listing.trading_pair), left(listing))
+      listing.status = 'cancel'
+      return ok(null, '撤单成功')
+    },
+  },
+  {
+    method: 'POST',
+    path: 'privateapi/ostrevel/fluctuation',
+    unsigned: true,
+    auth: true,
+    required: { trading_pair: '交易对' },
+    handler: (ctx) => {
+      const refused = sameSession(ctx)
+      if (refused) return refused
+      const { db, user, params } = ctx
+      const { price, rate, closing_price } = quoteOf(db, params.trading_pair)
+      return ok({
+        price,
+        rate,
+        closing_price,
+        is_open: db.trade.open,
+        hk: valuation(db, user.id, params.trading_pair, '1.0862'),
+        cny: valuation(db, user.id, params.trading_pair, '1'),
+      })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/order/price-trend/index',
+    unsigned: true,
+    auth: true,
+    required: { trading_pair: '交易对' },
+    handler: (ctx) => {
+      const refused = sameSession(ctx)
+      if (refused) return refused
+      const days = daysOf(ctx.db, ctx.params.trading_pair)
+      return {
+        ...ok(null),
+        categories: days.map((d) => d.date.slice(5)),
+        series: days.map((d) => [[d.open, d.close, d.low, d.high].join(',')]),
+      }
+    },
+  },
+]

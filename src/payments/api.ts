@@ -1,0 +1,139 @@
+import { $http, type ApiResponse } from '@/shell/http'
+import { $request } from '@/shell/members'
+import { store } from '@/shell/store'
+
+/** One payment method the server allows on a page; the first is the default. */
+export interface PaymentMethod {
+  name: string
+  remarks: string
+  system_configs_app_id: string
+  description?: string
+}
+
+/** The signed parameters of a WeChat payment. */
+export interface PaySignInfo {
+  appId: string
+  timeStamp: string | number
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** What every request that starts a payment answers in `data`; a field is there only where its path needs it. */
+export interface PrepayInfo {
+  sn?: string
+  openid?: string
+  prepay_id?: string
+  signInfo?: PaySignInfo
+  qrcode?: string
+  mes?: string
+  pay_total?: number
+  daifu_id?: number | string
+  out_trade_no?: string
+  description?: string
+  notify?: string
+  amount?: number
+}
+
+export interface MerchantInfo {
+  id?: number | string
+  mer_name?: string
+  mer_avatar?: string
+  brokerage?: number | string
+}
+
+/** The short form of one asset that the balance endpoint answers. */
+export interface AssetBalance {
+  name: string
+  type: string
+  amount: string | number
+}
+
+export interface AssetAccount {
+  code: string
+  name: string
+  icon?: string
+  amount_usable: string | number
+  amount_frozen?: string | number
+}
+
+export interface ReceiptRecord {
+  head_photo: string
+  nick_name: string
+  price: string | number
+  pay_time: string
+}
+
+export interface PayDetail {
+  mer_name: string
+  created_at: string
+  pay_time: string
+  order_sn: string
+  price: string | number
+}
+
+export interface SiteConfig {
+  id?: number | string
+  default_head_photo?: string
+}
+
+export interface MethodQuery {
+  code: string
+  mer_id: string
+  identification: string
+  store_ids: string
+  get_mix: number | string
+}
+
+export const paymentMethods = (q: MethodQuery) =>
+  $http<PaymentMethod[]>({ url: 'api/store/payment-method', data: { os_type: 'android', ...q } })
+
+export const merchantDetail = (mer_id: string) =>
+  $http<MerchantInfo>({ url: 'api/v1/merchant/detail', method: 'GET', data: { mer_id } })
+
+export const assetBalance = (code: string) =>
+  $http<AssetBalance[]>({ url: 'api/v1/user-asset/balance', data: { code }, showLoading: false })
+
+export const assetList = () =>
+  $http<{ data: AssetAccount[] }>({ url: 'api/v1/user-asset/index', showLoading: false })
+
+/**
+ * Starts a merchant payment; resolves with 200 or with 405 (the server wants a confirmation). With
+ * `successToast` a 200 arrives 1000 ms after the client's own success toast.
+ */
+export const merchantPay = (body: Record<string, unknown>, opts: { successToast?: boolean } = {}) =>
+  $http<PrepayInfo>({ url: 'api/v1/merchant/pay', data: body, showToast_success: !!opts.successToast })
+
+/** The payer pages' methods: asked with the site's id. */
+export const payerMethods = (q: { code: string; site_id: string | number; mer_id: string }) =>
+  $http<PaymentMethod[]>({ url: 'api/store/payment-method', data: { os_type: 'android', code: q.code, site_id: q.site_id, mer_id: q.mer_id } })
+
+export const payStatus = (sn: string) =>
+  $http<number | string>({ url: 'api/v1/merchant/pay-code-status', data: { sn }, showLoading: false })
+
+export const receipts = (mer_id: string | number, page: number, limit: number) =>
+  $http<ReceiptRecord[]>({ url: 'api/v1/merchant/receive-payment', data: { mer_id, page, limit } })
+
+export const payDetail = (sn: string) => $http<PayDetail>({ url: 'api/v1/merchant/pay-detail', data: { sn } })
+
+export const siteConfig = () => $http<SiteConfig>({ url: 'api/v1/system/config-site' })
+
+export const rechargeDetail = (sn: string) =>
+  $http<unknown>({ url: 'api/v1/user-asset/recharge-detail', data: { sn } })
+
+export type PayAnswer = ApiResponse<PrepayInfo>
+
+export interface PictureGroup {
+  list_picode?: Record<string, { avatar?: string }>
+}
+
+/** The signed-in user's own shop. */
+export const ownMerchant = () => $http<MerchantInfo & { mer_user_id?: number | string }>({ url: 'api/v1/merchant/merchant-info', method: 'GET' })
+
+/** A code the server draws for a shop: a QR picture's address, or a mini-program code's in `imageurl`. */
+export const receiveCode = (data: { mer_id: string; path: string; type: 'qrcode' | 'minicode' }) =>
+  $request.post<ApiResponse<string | { imageurl?: string }>>('api/v1/merchant/get-wxa-code-unlimit', { data })
+
+export const posterPictures = () =>
+  $http<PictureGroup>({ url: 'api/banner/pic-group?type=group_q', method: 'GET', baseUrl: store.state.baseUrl })
