@@ -44,6 +44,8 @@ afterAll(async () => {
 export interface OpenOptions {
   userAgent?: string
   viewport?: { width: number; height: number }
+  /** The browser's position (WGS-84), with the location permission granted. */
+  geolocation?: { latitude: number; longitude: number }
   /** Another user's phone in the same world: a fresh context on the sandbox state of this page. */
   sameSandboxAs?: Page
 }
@@ -66,6 +68,7 @@ export async function openApp(route = '/pages/index/index', options: OpenOptions
     hasTouch: true,
     locale: 'zh-CN',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   })
   contexts.add(context)
   const scope = (options.sameSandboxAs && scopes.get(options.sameSandboxAs)) || randomUUID()

@@ -4,6 +4,7 @@ import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
 import { locallifeHome } from './locallife-home/index.ts'
 import { payments } from './payments/index.ts'
+import { nearby } from './locallife-nearby/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
 
@@ -17,4 +18,5 @@ export const areas: Route[][] = [
   trade,
   mallRoutes,
   locallifeHome,
+  nearby,
 ]

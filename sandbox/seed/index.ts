@@ -3,6 +3,7 @@ import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
 import { seed as locallifeHome } from '../areas/locallife-home/seed.ts'
 import { seed as payments } from '../areas/payments/seed.ts'
+import { seed as nearby } from '../areas/locallife-nearby/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
 
@@ -20,6 +21,7 @@ export function seed() {
     components: components(),
     locallifeHome: locallifeHome(),
     payments: payments(),
+    nearby: nearby(),
     trade: trade(),
     mall: mall(),
   }

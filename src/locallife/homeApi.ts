@@ -1,6 +1,7 @@
 import { $http } from '@/shell/http/http'
 import type { ApiResponse, HttpAnswer } from '@/shell/http/types'
 import { $request } from '@/shell/members'
+import type { PrepayInfo } from '@/payments/api'
 
 export type Id = number | string
 
@@ -68,13 +69,6 @@ export interface TickerEntry {
   nick_name?: string
   pay_time?: number | string
   name?: string
-}
-
-export interface PrepayInfo {
-  sn?: string
-  openid?: string
-  prepay_id?: string
-  signInfo?: { appId?: string; timeStamp?: string | number; nonceStr?: string; package?: string; signType?: string; paySign?: string }
 }
 
 type Answer<T> = Promise<HttpAnswer<ApiResponse<T>>>

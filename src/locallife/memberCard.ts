@@ -1,9 +1,11 @@
 import Big from 'big.js'
 import { ref } from 'vue'
-import { hideLoading, showLoading, showToast, useSubmit } from '@/shell/kit'
+import { hideLoading, showLoading, showToast } from '@/shell/kit'
+import { useSubmit } from '@/shell/toolkit'
 import { readRequest } from '@/shell/http/reader'
 import { useWechatPay } from '@/payments/wechatPay'
-import { buyMemberCard, type MemberCard, type PrepayInfo } from './homeApi'
+import type { PrepayInfo } from '@/payments/api'
+import { buyMemberCard, type MemberCard } from './homeApi'
 
 export const PAY_CHOICES = [
   { name: 'wechat', label: '微信支付' },

@@ -3,6 +3,7 @@ import { accountPages } from '@/accounts/pages'
 import { componentPages } from '@/components/pages'
 import { homePages } from '@/locallife/pagesHome'
 import { paymentPages } from '@/payments/pages'
+import { nearbyPages } from '@/locallife/pagesNearby'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 
@@ -16,6 +17,7 @@ export const pages: Record<string, Loader> = {
   ...accountPages,
   ...homePages,
   ...paymentPages,
+  ...nearbyPages,
   ...tradePages,
   ...mallPages,
 }

@@ -18,5 +18,9 @@ export const pictureGroups: Record<string, Array<ReturnType<typeof entry> & { id
     { id: 807, ...entry('040807', '保存页面码') },
     { id: 401, ...entry('040701', '收款码海报背景') },
     { id: 402, ...entry('041101', '易货收款码海报背景') },
+    ...['triangle', 'index_search', 'physicalstore', 'mer_tag_name1', 'mer_tag_name2', 'mer_tag_name3'].map((code, i) => ({
+      id: 501 + i,
+      ...entry(code, '附近商家'),
+    })),
   ],
 }

@@ -22,8 +22,8 @@ describe('region lists', () => {
     expect(answer.data.map((r: { name: string }) => r.name)).toEqual(names)
   })
 
-  it('lists every city without a parent, with its coordinates', async () => {
-    const { data } = await call('GET', 'api/v1/system-city/index', { level: '1' })
+  it.each<Record<string, string>>([{ level: '1' }, { level: '1', parent_id: '0' }])('lists every city for %j, with its coordinates', async (fields) => {
+    const { data } = await call('GET', 'api/v1/system-city/index', fields)
     expect(data).toHaveLength(9)
     expect(data[0]).toMatchObject({ name: '北京市', lat: '39.904989', lng: '116.405285' })
   })

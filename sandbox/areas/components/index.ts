@@ -12,8 +12,9 @@ export const components: Route[] = [
     required: ['level'],
     handler: ({ params }) => {
       const level = Number(params.level)
-      // Without a parent every region of the level answers (the city picker's whole city list).
-      const parent = params.parent_id ? Number(params.parent_id) : null
+      // Without a parent every region of the level answers; so does parent 0 below the provinces
+      // (the city picker's whole city list).
+      const parent = params.parent_id && !(params.parent_id === '0' && level > 0) ? Number(params.parent_id) : null
       return ok(regions.filter((r) => r.level === level && (parent === null || r.parent_id === parent)))
     },
   },

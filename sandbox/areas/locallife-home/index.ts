@@ -1,4 +1,4 @@
-import { rowOf } from '../../db.ts'
+import { rowOf, type Db } from '../../db.ts'
 import { fail, ok, raw } from '../../reply.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { seedPicture, type PictureKind } from './pictures.ts'
@@ -6,14 +6,8 @@ import type { Shop } from './seed.ts'
 
 const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
-function pageOf<T>(list: T[], params: Record<string, string>): T[] {
-  const page = Math.max(1, num(params.page, 1))
-  const limit = Math.min(50, Math.max(1, num(params.limit, 10)))
-  return list.slice((page - 1) * limit, page * limit)
-}
-
 // The server writes the distance from the position the app sends ("lat,lng").
-function distanceText(shop: Shop, geocoder: string | undefined): string {
+function distanceText(shop: Pick<Shop, 'geocoder_lan' | 'geocoder_lng'>, geocoder: string | undefined): string {
   const [lat, lng] = String(geocoder ?? '').split(',').map(Number)
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) return ''
   const rad = (d: number) => (d * Math.PI) / 180
@@ -24,22 +18,35 @@ function distanceText(shop: Shop, geocoder: string | undefined): string {
   return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
 }
 
-function shopView(ctx: Ctx, shop: Shop) {
+type NearbyMerchant = Db['nearby']['merchants'][number]
+
+// A merchant's record for its pages: the nearby tab's merchants, and the shops that only this
+// area has (the payments' merchants and the flagship store), in one form.
+function merchantOf(db: Db, id: number): (Shop | NearbyMerchant) | undefined {
+  return db.nearby.merchants.find((m) => m.id === id) ?? db.locallifeHome.shops.find((s) => s.id === id)
+}
+
+function shopView(ctx: Ctx, shop: Shop | NearbyMerchant) {
   const { db, user, params } = ctx
-  const t = db.locallifeHome
-  const followedBy = Object.entries(t.follows).filter(([, ids]) => ids.includes(shop.id)).map(([uid]) => Number(uid))
+  const followedBy = Object.entries(db.nearby.follows).filter(([, ids]) => ids.includes(shop.id)).map(([uid]) => Number(uid))
   const photos = followedBy.map((uid) => db.users.find((u) => u.id === uid)?.head_photo || '').filter(Boolean)
-  const { followers, category_id: _c, ...rest } = shop
+  const own = 'followers' in shop ? shop : null
+  const category = db.nearby.categories.find((c) => c.id === shop.category_id)
   // The reward rate is the payments' record of the same merchant.
   const paid = db.payments.merchants.find((m) => m.id === shop.id)
+  const { category_id: _c, ...rest } = shop
+  const { followers: _f, ...fields } = rest as typeof rest & { followers?: string[] }
   return {
-    ...rest,
+    service_phone: `0105550${String(shop.id).padStart(4, '0')}`,
+    mini_banner: [] as string[],
+    category_name: category?.name ?? '',
+    ...fields,
     ...(paid ? { brokerage: paid.brokerage } : {}),
     geocoder: `${shop.geocoder_lan},${shop.geocoder_lng}`,
     distance: distanceText(shop, params.geocoder),
-    attention_people: [...followers, ...photos].map((head_photo) => ({ head_photo })),
+    attention_people: [...(own?.followers ?? []), ...photos].map((head_photo) => ({ head_photo })),
     // A visitor who is not signed in follows nothing.
-    is_follow: user ? Number((t.follows[user.id] ?? []).includes(shop.id)) : 0,
+    is_follow: user ? Number((db.nearby.follows[user.id] ?? []).includes(shop.id)) : 0,
   }
 }
 
@@ -60,18 +67,8 @@ export const locallifeHome: Route[] = [
     unsigned: true,
     required: { mer_id: '店铺' },
     handler: (ctx) => {
-      const shop = ctx.db.locallifeHome.shops.find((s) => s.id === num(ctx.params.mer_id))
+      const shop = merchantOf(ctx.db, num(ctx.params.mer_id))
       return shop ? ok(shopView(ctx, shop)) : fail('商户不存在', 404)
-    },
-  },
-  {
-    method: 'GET',
-    path: 'api/v1/merchant/index',
-    unsigned: true,
-    handler: (ctx) => {
-      const cat = num(ctx.params.category_id, 0)
-      const list = ctx.db.locallifeHome.shops.filter((s) => !cat || s.category_id === cat)
-      return ok(pageOf(list, ctx.params).map((s) => shopView(ctx, s)))
     },
   },
   {
@@ -88,23 +85,6 @@ export const locallifeHome: Route[] = [
     handler: ({ db, user, params }) => {
       rowOf(db.locallifeHome.visits, user.id, () => []).push(num(params.mer_id))
       return ok(null)
-    },
-  },
-  {
-    method: 'POST',
-    path: 'api/v1/merchant/follow',
-    unsigned: true,
-    auth: true,
-    required: { to_mer_id: '店铺', follow: '关注' },
-    handler: ({ db, user, params }) => {
-      const t = db.locallifeHome
-      const id = num(params.to_mer_id)
-      if (!t.shops.some((s) => s.id === id)) return fail('店铺不存在')
-      const mine = rowOf(t.follows, user.id, () => [])
-      const at = mine.indexOf(id)
-      if (params.follow === '1' && at < 0) mine.push(id)
-      if (params.follow === '0' && at >= 0) mine.splice(at, 1)
-      return ok(null, params.follow === '1' ? '关注成功' : '已取消关注')
     },
   },
   {
@@ -155,12 +135,5 @@ export const locallifeHome: Route[] = [
       const ago = [5, 720, 3 * 3600]
       return ok([db.locallifeHome.purchases.map((p, i) => ({ ...p, pay_time: now - (ago[i] ?? 86400) }))])
     },
-  },
-  {
-    method: 'POST',
-    path: 'api/home/banner',
-    unsigned: true,
-    required: { type: '类型' },
-    handler: ({ db, params }) => ok(db.locallifeHome.banners[params.type] ?? []),
   },
 ]

@@ -28,12 +28,6 @@ export interface MemberCard {
   priceinfo: Array<{ price: string }>
 }
 
-export interface Banner {
-  avatar: string
-  link: string
-  memo: string
-}
-
 export interface PictureEntry {
   id: number
   picode: string
@@ -94,34 +88,17 @@ function pictureGroups(): Record<string, PictureEntry[]> {
   }
 }
 
-function banners(): Record<string, Banner[]> {
-  return {
-    group_d: [
-      { avatar: pic('banner', 'self1'), link: 'pages/mall/malldetails?id=70', memo: '自营' },
-      { avatar: pic('banner', 'self2'), link: '', memo: '自营' },
-    ],
-    group_e: [
-      { avatar: pic('banner', 'group1'), link: 'main/pages_mall/store/shop?id=1', memo: '招募' },
-      { avatar: pic('banner', 'group2'), link: 'javascript:alert(1)', memo: '招募' },
-      { avatar: pic('banner', 'group3'), link: 'pages/index/index', memo: '招募' },
-    ],
-  }
-}
-
 export function seed() {
   return {
     shops: shops(),
     shopCategories: shopCategories(),
     pictureGroups: pictureGroups(),
-    banners: banners(),
     cards: [
       { system_card_id: 1, mer_id: 1, name: '旗舰店月卡', pic: pic('shop', 'card1'), priceinfo: [{ price: '30.00' }] },
       { system_card_id: 2, mer_id: 1, name: '旗舰店年卡', pic: pic('shop', 'card2'), priceinfo: [{ price: '298' }] },
     ] as MemberCard[],
     // user id → the cards bought
     userCards: {} as Record<number, number[]>,
-    // user id → followed shop ids
-    follows: {} as Record<number, number[]>,
     // user id → shops visited, newest last
     visits: {} as Record<number, number[]>,
     purchases: [

@@ -37,7 +37,8 @@ export interface PagedList<T> {
   loaded: Ref<boolean>
   /** Loaded, nothing in it, and no failure to show instead. */
   empty: Ref<boolean>
-  refresh(): Promise<void>
+  /** Loads page 1 again; with `clear` the entries shown go at once (another city, another filter). */
+  refresh(opts?: { clear?: boolean }): Promise<void>
   loadMore(): Promise<void>
 }
 
@@ -92,7 +93,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (replace && pageOf) stopPullDownRefresh(pageOf)
   }
 
-  function refresh(): Promise<void> {
+  function refresh(opts: { clear?: boolean } = {}): Promise<void> {
+    if (opts.clear) {
+      // Should this load fail, the next one starts again from page 1.
+      list.value = []
+      page.value = 1
+      loaded.value = false
+    }
     return fetchPage(1, true)
   }
 

@@ -103,7 +103,7 @@ describe('calls that act on a page', () => {
   })
 })
 
-type Step = { call: 'refresh' | 'more' } | { answer: number; items?: number; fail?: string }
+type Step = { call: 'refresh' | 'more' | 'clear' } | { answer: number; items?: number; fail?: string }
 interface Case {
   name: string
   steps: Step[]
@@ -152,6 +152,21 @@ const cases: Case[] = [
     error: '服务器开小差了',
   },
   {
+    name: 'a clearing refresh empties the list before its answer',
+    steps: [{ call: 'refresh' }, { answer: 0, items: 3 }, { call: 'clear' }],
+    list: [],
+    status: 'loading',
+    loads: [1, 1],
+  },
+  {
+    name: 'after a failed clearing refresh the next load is page 1 again',
+    steps: [{ call: 'refresh' }, { answer: 0, items: 3 }, { call: 'clear' }, { answer: 1, fail: '网络错误' }, { call: 'more' }, { answer: 2, items: 3 }],
+    list: [1, 1, 1],
+    status: 'more',
+    loads: [1, 1, 1],
+    error: '',
+  },
+  {
     name: 'no second load while one runs',
     steps: [{ call: 'refresh' }, { answer: 0, items: 3 }, { call: 'more' }, { call: 'more' }, { call: 'more' }, { answer: 1, items: 3 }],
     list: [1, 1, 1, 2, 2, 2],
@@ -175,7 +190,7 @@ describe('a paged list', () => {
     })
     await mountKit({ routes: routesWith({ 'p/list': Page }), entry: 'p/list' })
     for (const step of c.steps) {
-      if ('call' in step) void (step.call === 'refresh' ? list!.refresh() : list!.loadMore())
+      if ('call' in step) void (step.call === 'more' ? list!.loadMore() : list!.refresh({ clear: step.call === 'clear' }))
       else {
         const p = pending[step.answer]
         if (step.fail) p.reject(step.fail)

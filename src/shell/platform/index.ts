@@ -44,3 +44,4 @@ export {
 export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
 export { apps, type Apps } from './apps'
 export { phone, CALL_PHONE, type Phone } from './phone'
+export { maps, type Maps, type MapPoint } from './maps'

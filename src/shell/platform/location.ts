@@ -40,6 +40,8 @@ export interface Location {
   requestLocationPermission(): Promise<PermissionAnswer>
   /** Opens this app's page of the system settings; false where there is none. */
   openAppSettings(): boolean
+  /** Whether this app has a settings page of its own to send the user to (a web page has none). */
+  hasAppSettings(): boolean
   /** Opens the system's location-source settings; false where there is none. */
   openLocationSettings(): boolean
 }
@@ -120,5 +122,6 @@ export const deviceLocation = defineService<Location>({
     return 1
   },
   openAppSettings: () => false,
+  hasAppSettings: () => false,
   openLocationSettings: () => false,
 })

@@ -1,0 +1,129 @@
+import { fail, ok } from '../../reply.ts'
+import { rowOf, type Db } from '../../db.ts'
+import type { Route } from '../../types.ts'
+import type { Merchant } from './seed.ts'
+
+// The cities the geocoder knows, with the district it names near their centre.
+const PLACES = [
+  { province: '北京市', city: '北京市', district: '东城区', street: '东长安街', lat: 39.915119, lng: 116.403963 },
+  { province: '广东省', city: '广州市', district: '越秀区', street: '中山五路', lat: 23.129162, lng: 113.264434 },
+  { province: '广东省', city: '深圳市', district: '福田区', street: '深南大道', lat: 22.543099, lng: 114.057868 },
+  { province: '河北省', city: '唐山市', district: '路北区', street: '新华道', lat: 39.630867, lng: 118.180193 },
+  { province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路', lat: 31.231706, lng: 121.472644 },
+  { province: '浙江省', city: '杭州市', district: '上城区', street: '解放路', lat: 30.274084, lng: 120.15507 },
+]
+const GEOCODER_REACH_KM = 120
+const NEARBY_KM = 300
+const DEFAULT_LIMIT = 15
+
+/** "lat,lng" as numbers, or null. */
+export function pointOf(text: string | undefined): { lat: number; lng: number } | null {
+  const [a, b, ...rest] = String(text ?? '').split(',')
+  const lat = Number(a)
+  const lng = Number(b)
+  if (rest.length || a === undefined || b === undefined || a.trim() === '' || b.trim() === '') return null
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  return { lat, lng }
+}
+
+export function kmBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180
+  const dLat = (b.lat - a.lat) * rad
+  const dLng = (b.lng - a.lng) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * 6371 * Math.asin(Math.sqrt(h))
+}
+
+export const distanceText = (km: number) => (km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`)
+
+function listed(db: Db, m: Merchant, km: number, userId: number | undefined) {
+  const followed = userId ? rowOf(db.nearby.follows, userId, () => []).includes(m.id) : false
+  const category = db.nearby.categories.find((c) => c.id === m.category_id)
+  return {
+    ...m,
+    category_name: category?.name ?? '',
+    geocoder: `${m.geocoder_lan},${m.geocoder_lng}`,
+    lat: m.geocoder_lan,
+    long: m.geocoder_lng,
+    mer_address: m.geocoder_add,
+    mini_banner: m.mer_banner,
+    is_follow: followed ? 1 : 0,
+    care_count: m.care_count + (followed ? 1 : 0),
+    distance: distanceText(km),
+  }
+}
+
+export const nearby: Route[] = [
+  {
+    method: 'POST',
+    path: 'api/home/banner',
+    unsigned: true,
+    required: ['type'],
+    handler: ({ db, params }) => ok(db.nearby.banners[params.type] ?? []),
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/merchant-category/index',
+    unsigned: true,
+    handler: ({ db, params }) => {
+      const pid = params.pid === undefined || params.pid === '' ? 2 : Number(params.pid)
+      return ok(db.nearby.categories.filter((c) => c.pid === pid).map(({ id, name, icon, pid, sort }) => ({ id, name, icon, pid, sort })))
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/merchant/index',
+    unsigned: true,
+    required: { geocoder: '定位' },
+    handler: ({ db, params, user }) => {
+      const from = pointOf(params.geocoder)
+      if (!from) return fail({ geocoder: ['定位格式错误'] }, 422)
+      const page = Math.max(1, Math.floor(Number(params.page) || 1))
+      const limit = Math.min(50, Math.max(1, Math.floor(Number(params.limit) || DEFAULT_LIMIT)))
+      const category = params.category_id && params.category_id !== '2' ? Number(params.category_id) : null
+      const words = (params.keywords ?? '').trim()
+      const found = db.nearby.merchants
+        .filter((m) => category === null || m.category_id === category)
+        .filter((m) => !words || m.mer_name.includes(words))
+        .map((m) => ({ m, km: kmBetween(from, { lat: Number(m.geocoder_lan), lng: Number(m.geocoder_lng) }) }))
+        .filter((x) => x.km <= NEARBY_KM)
+        .sort((a, b) => a.km - b.km)
+      return ok(found.slice((page - 1) * limit, page * limit).map((x) => listed(db, x.m, x.km, user?.id)))
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/follow',
+    unsigned: true,
+    auth: true,
+    required: { to_mer_id: '店铺', follow: '关注' },
+    handler: ({ db, params, user }) => {
+      const id = Number(params.to_mer_id)
+      if (!db.nearby.merchants.some((m) => m.id === id) && !db.locallifeHome.shops.some((s) => s.id === id)) return fail('店铺不存在')
+      if (params.follow !== '0' && params.follow !== '1') return fail({ follow: ['关注参数错误'] }, 422)
+      const list = rowOf(db.nearby.follows, user.id, () => [])
+      const at = list.indexOf(id)
+      if (params.follow === '1' && at < 0) list.push(id)
+      if (params.follow === '0' && at >= 0) list.splice(at, 1)
+      return ok(null, params.follow === '1' ? '关注成功' : '已取消关注')
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/lbs-geocoder',
+    unsigned: true,
+    required: { location: '位置' },
+    handler: ({ params }) => {
+      const at = pointOf(params.location)
+      if (!at) return fail({ location: ['位置格式错误'] }, 422)
+      const near = PLACES.map((p) => ({ p, km: kmBetween(at, p) })).sort((a, b) => a.km - b.km)[0]
+      if (!near || near.km > GEOCODER_REACH_KM) return fail('未能解析该位置')
+      const { province, city, district, street } = near.p
+      return ok({
+        location: { lat: at.lat, lng: at.lng },
+        address: `${province === city ? '' : province}${city}${district}${street}`,
+        address_component: { nation: '中国', province, city, district, street },
+      })
+    },
+  },
+]
