@@ -12,7 +12,8 @@ await import('./pages/HomeTab.vue')
 await import('@/components/AppUpdate.vue')
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!
-const t = () => db.locallifeHome
+const mall = () => db.mall
+const goodsNamed = (id: number) => mall().goods.find((g) => g.id === id)!
 
 /** Opens the home tab and lets its first banner load, which lets the rest of the screen draw. */
 async function openHome(): Promise<void> {
@@ -57,13 +58,19 @@ describe('the home tab', () => {
     const first = document.querySelector('.diy-swiper-img')!
     expect([first.getAttribute('loading'), first.getAttribute('fetchpriority')]).toEqual(['eager', 'high'])
     expect(document.querySelectorAll('.diy-swiper-img[loading="lazy"]')).toHaveLength(2)
-    // 23 categories: pages of 10, 10 and 3.
-    expect([...document.querySelectorAll('.menu-swiper-page')].map((p) => p.children.length)).toEqual([10, 10, 3])
+    expect([...document.querySelectorAll('.menu-swiper-page')].map((p) => p.children.length)).toEqual([3])
     expect(document.querySelectorAll('.home-topic:first-child .home-topic-item')).toHaveLength(2)
     expect(document.querySelectorAll('.home-pick')).toHaveLength(10)
     expect(document.querySelectorAll('.home-goods')).toHaveLength(10)
     expect(callsTo('api/v1/topic/store').map((c) => [c.body.id, c.body.limit]).sort()).toEqual([['1', '3'], ['2', '3'], ['3', '10'], ['4', '10']])
     expect(callsTo('api/v1/store/group')[0].body).toMatchObject({ category_id: '', page: '1', limit: '10', pid: '927' })
+  })
+
+  it('cuts 23 categories into pages of 10, 10 and 3', async () => {
+    const extra = Array.from({ length: 20 }, (_, i) => ({ id: 700 + i, name: '类目' + i, icon: '', pid: 1, sort: 10 + i, mer_id: 0 }))
+    mall().categories.push(...extra)
+    await openHome()
+    expect([...document.querySelectorAll('.menu-swiper-page')].map((p) => p.children.length)).toEqual([10, 10, 3])
   })
 
   it('shows the picks footer after exactly ten picks and appends page 2 on its tap', async () => {
@@ -76,7 +83,7 @@ describe('the home tab', () => {
   })
 
   it('shows no picks footer after nine picks, also under "活动预告"', async () => {
-    t().goods.filter((g) => g.topics.includes(3)).slice(9).forEach((g) => (g.topics = []))
+    mall().topics[3] = mall().topics[3].slice(0, 9)
     await openHome()
     await tap('活动预告')
     expect(document.querySelectorAll('.home-preview')).toHaveLength(2)
@@ -84,7 +91,7 @@ describe('the home tab', () => {
   })
 
   it('shows the empty preview text and the picks again on "热门"', async () => {
-    t().goods.forEach((g) => (g.topics = g.topics.filter((id) => id !== 4)))
+    mall().topics[4] = []
     await openHome()
     await tap('活动预告')
     expect(screenText()).toContain('暂无活动，敬请留意后续预告')
@@ -94,8 +101,9 @@ describe('the home tab', () => {
   })
 
   it('refuses a sold-out pick but opens the same goods from the grid', async () => {
+    const soldOut = goodsNamed(20)
+    soldOut.stock = 0
     await openHome()
-    const soldOut = t().goods.find((g) => g.topics.includes(3) && g.amount === 0)!
     const pick = [...document.querySelectorAll<HTMLElement>('.home-pick')].find((e) => e.textContent!.includes(soldOut.name))!
     pick.click()
     await settle()
@@ -110,7 +118,7 @@ describe('the home tab', () => {
   it('shows points only for goods that give some', async () => {
     await openHome()
     const cards = [...document.querySelectorAll('.home-goods')]
-    const zero = t().goods.find((g) => g.brokerage === '0')!
+    const zero = goodsNamed(20)
     expect(cards.find((c) => c.textContent!.includes(zero.name))!.textContent).not.toContain('送积分')
   })
 
@@ -120,14 +128,14 @@ describe('the home tab', () => {
     run(topPage()!, 'reachBottom')
     await settle()
     expect(callsTo('api/v1/store/group').map((c) => c.body.page)).toEqual(['1', '2'])
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 5; i++) {
       run(topPage()!, 'reachBottom')
       await settle()
     }
     const pages = callsTo('api/v1/store/group').map((c) => c.body.page)
-    // 64 goods: pages 1 to 7, the last one short; nothing is asked after it.
-    expect(pages).toEqual(['1', '2', '3', '4', '5', '6', '7'])
-    expect(document.querySelectorAll('.home-goods')).toHaveLength(64)
+    // 39 goods: pages 1 to 4, the last one short; nothing is asked after it.
+    expect(pages).toEqual(['1', '2', '3', '4'])
+    expect(document.querySelectorAll('.home-goods')).toHaveLength(39)
     expect(screenText()).toContain('没有更多数据了')
   })
 
@@ -146,7 +154,7 @@ describe('the home tab', () => {
 
     await signIn()
     const me = db.users.find((u) => u.account === '13800000000')!
-    t().carts[me.id] = [{ cart_id: 1, product_id: 1, product_type: '0', cart_num: 3 }]
+    mall().carts[me.id] = [{ cart_id: 1, product_id: 1, product_type: 0, cart_num: 3 }]
     await openHome()
     expect(document.querySelector('.home-cart-count')!.textContent).toBe('3')
 
@@ -159,7 +167,7 @@ describe('the home tab', () => {
     await openHome()
     const cases: Array<[() => void, string, Record<string, string>]> = [
       [() => document.querySelector<HTMLElement>('.home-search')!.click(), 'main/pages_mall/goods/goods', {}],
-      [() => document.querySelector<HTMLElement>('.menu-swiper-entry')!.click(), 'main/pages_mall/goods/goods', { category_id: '1' }],
+      [() => document.querySelector<HTMLElement>('.menu-swiper-entry')!.click(), 'main/pages_mall/goods/goods', { category_id: '10' }],
       [() => document.querySelectorAll<HTMLElement>('.home-topic')[0].click(), 'main/pages_mall/goods/goodslist', { id: '2' }],
       [() => document.querySelectorAll<HTMLElement>('.home-topic')[1].click(), 'main/pages_mall/goods/goodslist', { id: '1' }],
       [() => document.querySelector<HTMLElement>('.home-cart')!.click(), 'main/pages/mall/order_cart', {}],

@@ -4,8 +4,7 @@ import { getCurrentPages } from '@/shell/kit'
 import { actionSheetState } from '@/shell/kit/feedback'
 import { apps } from '@/shell/platform/apps'
 import { phone } from '@/shell/platform/phone'
-import { oauth } from '@/shell/platform/oauth'
-import { payment } from '@/shell/platform/payment'
+import { phonePayment } from '@/shell/platform/payment'
 import { db } from '../../sandbox/db'
 import { callsTo, fakeClock, openPage, openWith, settle, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
 import { useCardPurchase } from './memberCard'
@@ -13,13 +12,14 @@ import { useCardPurchase } from './memberCard'
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!
 const t = () => db.locallifeHome
+const mall = () => db.mall
 const DETAIL = '/main/pages_mall/shop/shop_detail'
 
 afterEach(() => {
   actionSheetState.resolve?.(-1)
   apps.$reset()
   phone.$reset()
-  payment.$reset()
+  phonePayment.$reset()
 })
 
 describe('the merchant page', () => {
@@ -27,7 +27,7 @@ describe('the merchant page', () => {
     await openPage(DETAIL + '?id=3')
     expect(callsTo('api/v1/merchant/detail')[0].query).toEqual({ mer_id: '3', geocoder: '39.915119,116.403963' })
     expect(callsTo('api/v1/merchant/index')[0].query).toMatchObject({ page: '1', geocoder_type: '5', category_id: '22' })
-    expect(document.querySelector('.shop-name')!.textContent).toBe('鲜果时光')
+    expect(document.querySelector('.shop-name')!.textContent).toBe('Velmora自营旗舰店')
     // A visitor's visit is not recorded, and the visitor has no member cards to load.
     expect(callsTo('api/v1/merchant/user-mer-browse')).toHaveLength(0)
     expect(callsTo('api/v1/user-card/index')).toHaveLength(0)
@@ -40,12 +40,13 @@ describe('the merchant page', () => {
 
   it.each([
     // A shop with categories of its own asks for goods by them.
-    ['1', ['推荐', '热销', '新品', '礼盒'], 'mer_category_id', false],
+    ['1', ['推荐', '热销', '新品', '礼盒'], 'mer_category_id', false, false],
     // Without: by the goods categories of the shop under pid 1.
-    ['3', ['推荐', '生鲜', '水果', '零食'], 'category_id', true],
+    ['2', ['推荐', '食品生鲜', '日用百货', '数码家电'], 'category_id', true, false],
     // Neither: "推荐" alone, no strip, and the goods still load.
-    ['4', ['推荐'], 'category_id', true],
-  ])('shop %s offers the categories %j and filters goods by %s', async (id, names, field, askedGoodsCategories) => {
+    ['2', ['推荐'], 'category_id', true, true],
+  ])('shop %s offers the categories %j and filters goods by %s', async (id, names, field, askedGoodsCategories, noGoodsCategories) => {
+    if (noGoodsCategories) db.mall.categories = db.mall.categories.filter((c) => c.pid !== 1)
     await openPage(`${DETAIL}?id=${id}`)
     expect(callsTo('api/store-category/index').length > 0).toBe(askedGoodsCategories)
     if (askedGoodsCategories) expect(callsTo('api/store-category/index')[0].body).toEqual({ mer_id: id, pid: '1' })
@@ -57,19 +58,21 @@ describe('the merchant page', () => {
   })
 
   it('appends the next page of the chosen category and restarts on "推荐" when shown again', async () => {
+    mall().goods.filter((g) => g.mer_id === 1).forEach((g) => (g.mer_category_id = 501))
     await openPage(DETAIL + '?id=1')
     await tap('热销')
     await tap('上拉显示更多')
     const bodies = callsTo('api/v1/store/group').map((c) => [c.body.mer_category_id, c.body.page])
     expect(bodies).toEqual([
       ['', '1'],
-      ['101', '1'],
-      ['101', '2'],
+      ['501', '1'],
+      ['501', '2'],
     ])
-    const shown = document.querySelectorAll('.shop-goods').length
-    expect(shown).toBe(t().goods.filter((g) => g.mer_category_id === 101).length)
+    // Shop 1 lists 16 goods, one per variant group.
+    expect(document.querySelectorAll('.shop-goods')).toHaveLength(16)
     expect(document.querySelector('.load-more')!.textContent).toContain('没有更多数据了')
     // Coming back: page 1 of "推荐" again, without duplicates.
+    await signIn()
     await tap('去买单')
     const { navigateBack } = await import('@/shell/kit')
     await navigateBack()
@@ -80,10 +83,12 @@ describe('the merchant page', () => {
   })
 
   it('opens the pay-at-merchant page with the name and the picture intact', async () => {
-    await openPage(DETAIL + '?id=5')
+    // Signed in: the pay page asks for the user's balances.
+    await signIn()
+    await openPage(DETAIL + '?id=4')
     await tap('去买单')
     expect(top().route).toBe('main/pages_mall/shop/shop_payment')
-    expect(top().options).toEqual({ mer_id: '5', mer_name: '悦享咖啡&茶饮', mer_avatar: '/api/banner/seed/icon-shop5.png' })
+    expect(top().options).toEqual({ mer_id: '4', mer_name: '悦享咖啡&茶饮', mer_avatar: '/api/banner/seed/icon-shop4.png' })
   })
 
   describe('the map app chooser', () => {
@@ -174,19 +179,19 @@ describe('the merchant page', () => {
       rows[0].click()
       await settle()
       expect(toastText()).toBe('加入购物车成功')
-      const first = t().goods.find((g) => g.mer_id === 1)!
-      expect(callsTo('api/v1/cart/add')[0].body).toEqual({ product_id: String(first.id), cart_num: '1', product_type: String(first.is_hot) })
-      rows[1].click()
+      // The first goods of shop 1 is hot, the sixth is not.
+      expect(callsTo('api/v1/cart/add')[0].body).toEqual({ product_id: '1', cart_num: '1', product_type: '1' })
+      rows[5].click()
       await settle()
-      expect(callsTo('api/v1/cart/add')[1].body.product_type).toBe('0')
+      expect(callsTo('api/v1/cart/add')[1].body).toEqual({ product_id: '24', cart_num: '1', product_type: '0' })
     })
 
     it('shows the server\'s reason when it refuses, and "加入购物车失败" for an answer it passes on', async () => {
       await sideMenu()
-      t().goods.find((g) => g.mer_id === 1)!.amount = 0
+      mall().goods.find((g) => g.id === 1)!.stock = 0
       document.querySelectorAll<HTMLElement>('.shop-row-add')[0].click()
       await settle()
-      expect(toastText()).toBe('商品库存不足')
+      expect(toastText()).toBe('库存不足')
       // A 405 answer is passed on by the client without a toast of its own.
       const original = globalThis.fetch
       globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
@@ -216,9 +221,12 @@ describe('the member-card purchase', () => {
   it('waits for the fresh WeChat login code before it sends the purchase', async () => {
     await signIn()
     let n = 0
-    oauth.$use({ wechatLogin: () => new Promise((r) => setTimeout(() => r({ code: 'code-' + ++n }), 20)) })
     const requestPayment = vi.fn(() => Promise.resolve())
-    payment.$use({ requestPayment })
+    phonePayment.$use({
+      getProviders: () => Promise.resolve(['wxpay']),
+      loginCode: () => new Promise((r) => setTimeout(() => r('code-' + ++n), 20)),
+      requestPayment,
+    })
     await openWith('pages/test/buyer', Buyer)
     await tap('确认支付')
     await wait(40)
@@ -228,7 +236,7 @@ describe('the member-card purchase', () => {
 
   it('shows the server\'s reason when the purchase is refused', async () => {
     await signIn()
-    oauth.$use({ wechatLogin: () => Promise.reject(new Error('no WeChat')) })
+    phonePayment.$use({ getProviders: () => Promise.resolve(['wxpay']), loginCode: () => Promise.reject(new Error('no WeChat')) })
     await openWith('pages/test/buyer', Buyer)
     await tap('确认支付')
     await wait(10)

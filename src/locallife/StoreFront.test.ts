@@ -9,6 +9,12 @@ import { callsTo, fakeClock, openPage, screenText, settle, signIn, tap, toastTex
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!
 const t = () => db.locallifeHome
+const mall = () => db.mall
+// Shop 2's goods under a category of the store's own tree, so that the strip has a tab to page.
+function foodTab(): void {
+  mall().categories.push({ id: 930, name: '食品', icon: '', pid: 927, sort: 0, mer_id: 0 })
+  mall().goods.filter((g) => g.mer_id === 2).slice(0, 12).forEach((g) => (g.category_id = 930))
+}
 const SHOP = '/main/pages_mall/store/shop'
 
 describe('the store front', () => {
@@ -16,11 +22,12 @@ describe('the store front', () => {
     await openPage(SHOP + '?id=3')
     for (const c of callsTo('api/v1/store/group')) expect(c.body.mer_id).toBe('3')
     expect(callsTo('api/store-category/index')[0].body).toEqual({ mer_id: '3', store_type: 'PhysicalGoods', pid: '927' })
-    const names = new Set(t().goods.filter((g) => g.mer_id === 3).map((g) => g.name))
+    const names = new Set(mall().goods.filter((g) => g.mer_id === 3).map((g) => g.name))
     const shown = [...document.querySelectorAll('.store-goods-name')].map((e) => e.textContent!)
-    expect(shown.length).toBe(10)
+    expect(shown.length).toBe(6)
     expect(shown.every((n) => names.has(n))).toBe(true)
-    expect(document.querySelector('.store-name')!.textContent).toBe('鲜果时光')
+    expect(document.querySelectorAll('.store-pick')).toHaveLength(3)
+    expect(document.querySelector('.store-name')!.textContent).toBe('Velmora自营旗舰店')
   })
 
   it("takes the app's current shop when opened without id", async () => {
@@ -30,20 +37,21 @@ describe('the store front', () => {
   })
 
   it('shows the picks footer after exactly ten picks and none after nine', async () => {
-    // Shop 1 has ten picked goods.
-    await openPage(SHOP + '?id=1')
+    const shop2 = mall().goods.filter((g) => g.mer_id === 2)
+    shop2.forEach((g, i) => (g.is_hot = i < 10 ? 1 : 0))
+    await openPage(SHOP + '?id=2')
     expect(document.querySelectorAll('.store-pick')).toHaveLength(10)
-    expect(screenText()).toContain('上拉显示更多')
-    t().goods.find((g) => g.mer_id === 1 && g.is_hot === 1)!.is_hot = 0
-    await openPage(SHOP + '?id=1')
+    expect(document.querySelectorAll('.store-picks + .load-more')).toHaveLength(1)
+    shop2[0].is_hot = 0
+    await openPage(SHOP + '?id=2')
     expect(document.querySelectorAll('.store-pick')).toHaveLength(9)
     expect(document.querySelectorAll('.store-picks + .load-more')).toHaveLength(0)
   })
 
   it('refuses a sold-out pick and opens a grid goods whatever its stock', async () => {
-    const g = t().goods.find((x) => x.mer_id === 1 && x.is_hot === 1)!
-    g.amount = 0
-    await openPage(SHOP + '?id=1')
+    const g = mall().goods.find((x) => x.mer_id === 2 && x.is_hot === 1)!
+    g.stock = 0
+    await openPage(SHOP + '?id=2')
     document.querySelector<HTMLElement>('.store-pick')!.click()
     await settle()
     expect(toastText()).toBe('商品已售完，请选择其他商品')
@@ -55,22 +63,27 @@ describe('the store front', () => {
   })
 
   it('pages the chosen tab on reaching the bottom', async () => {
-    await openPage(SHOP + '?id=1')
+    foodTab()
+    await openPage(SHOP + '?id=2')
     await tap('食品')
     run(topPage()!, 'reachBottom')
     await settle()
+    run(topPage()!, 'reachBottom')
+    await settle()
     const asked = callsTo('api/v1/store/group').filter((c) => c.body.pid === '927').map((c) => [c.body.category_id, c.body.page])
+    // Twelve goods in that tab: a full page, then a short one, after which the bottom asks for nothing.
     expect(asked).toEqual([
       ['', '1'],
       ['930', '1'],
+      ['930', '2'],
     ])
-    // Eight goods of that category in shop 1: one short page, so the bottom asks for nothing more.
-    expect(document.querySelectorAll('.store-goods')).toHaveLength(t().goods.filter((x) => x.mer_id === 1 && x.category_id === 930).length)
+    expect(document.querySelectorAll('.store-goods')).toHaveLength(12)
   })
 
   it('replaces the placeholder tabs by "推荐" and the shop categories', async () => {
-    await openPage(SHOP + '?id=1')
-    expect([...document.querySelectorAll('.store-tabs-scroll span')].map((e) => e.textContent)).toEqual(['推荐', '食品', '家居', '数码', '美妆'])
+    foodTab()
+    await openPage(SHOP + '?id=2')
+    expect([...document.querySelectorAll('.store-tabs-scroll span')].map((e) => e.textContent)).toEqual(['推荐', '食品'])
   })
 
   it('masks the buyers, shortens the goods and dates the purchases', async () => {
@@ -109,7 +122,7 @@ describe('the store front', () => {
   })
 
   it('shows no follow button before the record says', async () => {
-    t().shops.splice(0, t().shops.length)
+    t().shops.splice(0, 1)
     await openPage(SHOP + '?id=1')
     expect(document.querySelector('.store-follow')).toBeNull()
   })

@@ -116,7 +116,8 @@ const cartOf = (db: Db, userId: number) => rowOf(mall(db).carts, userId, () => [
 export const mallRoutes: Route[] = [
   { method: 'POST', path: 'api/v1/store/show', unsigned: true, required: { store_id: '商品' }, handler: show },
   { method: 'POST', path: 'api/v1/store/group', unsigned: true, handler: group },
-  { method: 'POST', path: 'api/store-category/index', handler: categories },
+  // Also asked without a sign: the home tab, the merchant pages and the store front use the request library.
+  { method: 'POST', path: 'api/store-category/index', unsigned: true, handler: categories },
   {
     method: 'POST',
     path: 'api/v1/topic/store',
