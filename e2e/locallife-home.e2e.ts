@@ -19,7 +19,7 @@ describe('the home tab', () => {
     const page = await openApp(HOME)
     await page.locator('.diy-swiper-img').first().waitFor()
     await expect.poll(() => page.locator('.diy-swiper-img').count()).toBe(3)
-    await waitForText(page, '生鲜')
+    await waitForText(page, '食品生鲜')
     await expect.poll(() => page.locator('.home-goods').count()).toBe(10)
     // The first banner has its picture, painted at the size its box had before.
     await expect.poll(() => page.locator('.diy-swiper-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -34,35 +34,49 @@ describe('the home tab', () => {
 })
 
 describe('a merchant page', () => {
-  it('adds a goods to the cart and the home tab counts it', async () => {
+  it('opens from the nearby tab, adds a goods to the cart, and the home tab counts it', async () => {
     const page = await openApp(HOME)
     await signIn(page)
     await expect.poll(() => page.locator('.home-cart-count').textContent()).toBe('0')
 
-    await page.goto(appURL('/main/pages_mall/shop/shop_detail?id=1'))
-    await waitForText(page, 'Velmora自营旗舰店')
+    await page.getByRole('tab', { name: '附近商家' }).click()
+    await waitForRoute(page, '/pages/index/locallife')
+    const first = page.locator('.shop-main').first()
+    await first.waitFor()
+    await first.click()
+    await waitForRoute(page, '/main/pages_mall/shop/shop_detail')
+    expect(await hash(page)).toContain('id=101')
+    await expect.poll(() => page.locator('.shop-card .shop-name').textContent()).toBe('老北京炸酱面馆')
     await page.locator('.shop-toggle').click()
+    const added = waitForCall(page, 'api/v1/cart/add')
     await page.locator('.shop-row-add').first().click()
+    expect((await added).body).toMatchObject({ product_id: '110', cart_num: '1' })
     await waitForText(page, '加入购物车成功')
     await page.locator('.shop-row-add').nth(1).click()
+    await waitForText(page, '加入购物车成功')
 
-    await page.goto(appURL(HOME))
+    await page.goBack()
+    await waitForRoute(page, '/pages/index/locallife')
+    await page.getByRole('tab', { name: '首页' }).click()
     await expect.poll(() => page.locator('.home-cart-count').textContent()).toBe('2')
     expect(pageErrors(page)).toEqual([])
   })
 
   it('hands over to paying the merchant with its id, name and picture intact', async () => {
-    const page = await openApp('/main/pages_mall/shop/shop_detail?id=5')
+    const page = await openApp(HOME)
+    // Signed in: the pay page asks for the payer's balances.
+    await signIn(page)
+    await page.goto(appURL('/main/pages_mall/shop/shop_detail?id=4'))
     await waitForText(page, '悦享咖啡&茶饮')
     await page.getByRole('button', { name: '去买单' }).click()
     await waitForRoute(page, '/main/pages_mall/shop/shop_payment')
     const query = await page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1])))
-    expect(query).toEqual({ mer_id: '5', mer_name: '悦享咖啡&茶饮', mer_avatar: '/api/banner/seed/icon-shop5.png' })
+    expect(query).toEqual({ mer_id: '4', mer_name: '悦享咖啡&茶饮', mer_avatar: '/api/banner/seed/icon-shop4.png' })
   })
 
   it('in the browser offers no map app and hands the number to the phone', async () => {
     const page = await openApp('/main/pages_mall/shop/shop_detail?id=2')
-    await waitForText(page, '平台自营超市')
+    await waitForText(page, '老街面馆')
     // A browser sees no installed map app: the chooser does not open.
     await page.getByRole('button', { name: '导航' }).click()
     await page.waitForTimeout(300)
@@ -88,8 +102,8 @@ describe('the store front', () => {
     const goods = waitForCall(page, 'api/v1/store/group')
     await page.goto(appURL('/main/pages_mall/store/shop?id=3'))
     expect((await goods).body.mer_id).toBe('3')
-    await waitForText(page, '鲜果时光')
-    await expect.poll(() => page.locator('.store-goods').count()).toBe(10)
+    await waitForText(page, 'Velmora自营旗舰店')
+    await expect.poll(() => page.locator('.store-goods').count()).toBe(6)
     const names = await page.locator('.store-goods-name').allTextContents()
     const own = await page.evaluate(async () => {
       const res = await fetch('/api/v1/store/group', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mer_id=3&limit=50' })

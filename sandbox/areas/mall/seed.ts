@@ -119,6 +119,7 @@ const FRUITS = ['海南香蕉', '赣南脐橙', '云南蓝莓', '丹东草莓', 
 const SELF = ['五常大米', '冷榨花生油', '挂面礼包', '纯牛奶', '手工水饺', '老陈醋', '生抽酱油', '绵白糖', '黑芝麻糊', '燕麦片', '矿泉水', '红枣', '枸杞']
 const FLAGSHIP = ['保温杯', '运动毛巾', '蓝牙耳机', '香薰蜡烛', '帆布包', '陶瓷马克杯']
 const COFFEE = ['蓝山咖啡豆', '挂耳咖啡', '冷萃咖啡液']
+const NOODLES = ['招牌炸酱面', '干炸丸子', '豆汁焦圈']
 
 function goods(): GoodsRow[] {
   const appleInfo =
@@ -139,6 +140,8 @@ function goods(): GoodsRow[] {
     ...SELF.map((name, i) => row(70 + i, { name, price: (6.8 + i * 2).toFixed(2), category_id: 0, mer_id: 2, brokerage: String(i % 3), is_hot: i < 3 ? 1 : 0 })),
     ...FLAGSHIP.map((name, i) => row(90 + i, { name, price: (19 + i * 10).toFixed(2), category_id: 0, mer_id: 3, brokerage: String(i % 2), is_hot: i % 2 })),
     ...COFFEE.map((name, i) => row(100 + i, { name, price: (18 + i * 4).toFixed(2), category_id: 0, mer_id: 4, is_hot: i === 0 ? 1 : 0 })),
+    // And the nearest merchant of the nearby tab (101), whose page sells them.
+    ...NOODLES.map((name, i) => row(110 + i, { name, price: (16 + i * 6).toFixed(2), category_id: 0, mer_id: 101, is_hot: i === 0 ? 1 : 0 })),
   ]
 }
 
