@@ -145,6 +145,11 @@ describe('the home tab', () => {
     expect(document.querySelector('.home-top')).toBeNull()
     await scrollTo(601)
     expect(document.querySelector('.home-top')).not.toBeNull()
+    // Its tap takes the page back to the top within 100 ms.
+    expect(document.querySelector<HTMLElement>('.kit-scroll')!.scrollTop).toBe(601)
+    document.querySelector<HTMLElement>('.home-top')!.click()
+    await wait(150)
+    expect(document.querySelector<HTMLElement>('.kit-scroll')!.scrollTop).toBe(0)
   })
 
   it('shows the server cart count to a signed-in user and 0 once logged out', async () => {

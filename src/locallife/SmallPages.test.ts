@@ -60,4 +60,15 @@ describe('the self-operated mall', () => {
     }
     expect(screenText()).toContain('超值99专区')
   })
+
+  it('leads from a category of its strip to the goods search, and stays on "推荐"', async () => {
+    await openPage('/main/pages_mall/shop/shop_selfmall')
+    expect([...document.querySelectorAll('.sliding-tab')].map((e) => e.textContent!.trim())).toEqual(['推荐', '食品生鲜', '日用百货', '数码家电'])
+    document.querySelectorAll<HTMLElement>('.sliding-tab')[0].click()
+    await settle()
+    expect(top().route).toBe('main/pages_mall/shop/shop_selfmall')
+    document.querySelectorAll<HTMLElement>('.sliding-tab')[2].click()
+    await settle()
+    expect([top().route, top().options]).toEqual(['main/pages_mall/goods/goods', { category_id: '11' }])
+  })
 })
