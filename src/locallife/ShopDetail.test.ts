@@ -33,6 +33,13 @@ describe('the merchant page', () => {
     expect(callsTo('api/v1/user-card/index')).toHaveLength(0)
   })
 
+  it('shows no pictures from picture lists that are not lists', async () => {
+    Object.assign(t().shops[0], { mer_banner: 'not-a-list', mini_banner: null })
+    await openPage(DETAIL + '?id=1')
+    expect(document.querySelectorAll('.shop-banner-img, .shop-intro img')).toHaveLength(0)
+    expect(document.querySelector('.shop-name')!.textContent).toBe('鲜果时光')
+  })
+
   it('names shop 0 in every request when opened without id', async () => {
     await openPage(DETAIL)
     for (const path of ['api/v1/merchant/detail', 'api/v1/merchant/mer-category']) expect(callsTo(path)[0].query.mer_id).toBe('0')
