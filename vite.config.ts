@@ -63,7 +63,7 @@ function sandbox(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   Object.assign(process.env, env)
   return {
@@ -78,7 +78,9 @@ export default defineConfig(({ mode }) => {
       vantIconFont(),
       vuexWithoutDevtools(),
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      // The component types are written by the dev server only: a build or a test run sees only the
+      // components it reaches and would write a partial list.
+      Components({ resolvers: [VantResolver()], dts: command === 'serve' && !process.env.VITEST ? 'components.d.ts' : false, dirs: [] }),
       sandbox(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },

@@ -49,7 +49,7 @@ export async function collectInPage({ banner = false } = {}) {
     .getEntriesByType('resource')
     .filter((r) => r.responseEnd <= fcp.startTime)
     .map((r) => r.name)
-  return { fcp: fcp.startTime, lcp: lcp ? lcp.startTime : null, banner: bannerAt, cls, urls: [...new Set(early)], timeline: performance.getEntriesByType('resource').map((r) => [r.name.replace(location.origin, ''), Math.round(r.startTime), Math.round(r.responseEnd)]) }
+  return { fcp: fcp.startTime, lcp: lcp ? lcp.startTime : null, banner: bannerAt, cls, urls: [...new Set(early)] }
 }
 
 const sizes = new Map()
@@ -75,4 +75,30 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+/**
+ * Runs in the page once its first screen is drawn: waits `settleMs` for late answers and pictures,
+ * then gives the layout shift so far (shifts right after input do not count) and every script and
+ * style the screen loaded.
+ */
+export async function collectScreen(settleMs) {
+  let cls = 0
+  const po = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) cls += e.value
+  })
+  po.observe({ type: 'layout-shift', buffered: true })
+  await new Promise((r) => setTimeout(r, settleMs))
+  po.takeRecords().forEach((e) => {
+    if (!e.hadRecentInput) cls += e.value
+  })
+  po.disconnect()
+  const urls = performance
+    .getEntriesByType('resource')
+    .map((r) => r.name)
+    .concat([...document.querySelectorAll('script[src]')].map((s) => s.src))
+  return { cls, urls: [...new Set(urls)] }
 }

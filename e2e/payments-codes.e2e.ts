@@ -27,7 +27,7 @@ describe('payment codes', () => {
     expect(landing).toBe('/h5/#/pages/paymentCode/payment_only?mer_id=1')
 
     await page.goto(baseURL + landing)
-    await waitForText(page, '您有抵用券3.3个')
+    await waitForText(page, '您有抵用券3.3000个')
     await page.getByPlaceholder('请输入支付金额').fill('10.5')
     const sent = waitForCall(page, 'api/v1/merchant/pay')
     await page.getByRole('button', { name: '确定' }).click()

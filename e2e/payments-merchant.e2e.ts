@@ -20,7 +20,7 @@ describe('paying a merchant', () => {
     const page = await openApp(LOGIN)
     await logIn(page)
     await page.goto(appURL(PAY))
-    await waitForText(page, '抵用券3.3个')
+    await waitForText(page, '抵用券3.3000个')
     await waitForText(page, '余额支付')
     await expect.poll(() => page.locator('[role=switch]').getAttribute('aria-checked')).toBe('true')
 
@@ -52,8 +52,8 @@ describe('paying a merchant', () => {
 
     // The balances the pay page reads again are the lowered ones.
     await page.goto(appURL(PAY))
-    await waitForText(page, '抵用券0个')
-    await waitForText(page, '(493.3)')
+    await waitForText(page, '抵用券0.0000个')
+    await waitForText(page, '(81.8000)')
     await expect.poll(() => page.locator('[role=switch]').getAttribute('aria-checked')).toBe('false')
     expect(pageErrors(page)).toEqual([])
   })
@@ -70,7 +70,7 @@ describe('paying a merchant', () => {
     const again = waitForCall(page, 'api/v1/merchant/pay')
     await page.locator('.van-dialog__confirm').click()
     expect((await again).body).toMatchObject({ payment_method: 'cny', force_pay: '1', app: 'app-cny' })
-    // 5000.5 is more than the 500 of cash: the server refuses and the page keeps the amount.
+    // 5000.5 is more than the 88.50 of cash: the server refuses and the page keeps the amount.
     await waitForText(page, '余额不足')
     await expect.poll(() => page.getByPlaceholder('请输入支付金额').inputValue()).toBe('5000.5')
     expect(pageErrors(page)).toEqual([])

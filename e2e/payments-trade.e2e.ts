@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pageErrors, waitForCall, waitForRoute, waitForText, type OpenOptions } from './helpers'
+import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText, type OpenOptions } from './helpers'
 
 const MARKET = '/pages/transaction/transaction'
 const ARTIFACTS = join(import.meta.dirname, '.artifacts')
@@ -43,10 +43,18 @@ async function tradeRows(page: Page, tab: string): Promise<string[]> {
   return rows.map((r) => r.replace(/\s+/g, ' ').trim())
 }
 
+/** The usable cash and KST the wallet page shows. */
+async function walletShows(page: Page) {
+  await page.goto(appURL('/main/pages_wallet/wallet/wallet'))
+  const usable = (name: string) => page.locator('.asset', { has: page.locator('.asset-name', { hasText: new RegExp(`^${name}$`) }) }).locator('.asset-usable')
+  await usable('凯斯通').waitFor()
+  return { cash: (await usable('余额').textContent())!.trim(), coin: (await usable('凯斯通').textContent())!.trim() }
+}
+
 describe('the trading market', () => {
   it('lists an amount as one user, sells it to another, and both see the deal and their coins move', async () => {
     const seller = await marketAs('13800000000', '123456')
-    expect(await cashShown(seller, '李')).toBe('50000.00')
+    expect(await cashShown(seller, '李')).toBe('88.50')
 
     await seller.getByRole('button', { name: '我要转赠' }).click()
     await waitForRoute(seller, '/pages/transaction/sale')
@@ -88,10 +96,14 @@ describe('the trading market', () => {
     await waitForText(seller, '持有人')
     const soldRows = await tradeRows(seller, '已成交')
     expect(soldRows[0]).toMatch(/凯斯通 已成交 .*方向 卖出 委托量 2 委托单价 2250\.00 成交量 2 成交总价 4500\.00/)
-    expect(await cashShown(seller, '李')).toBe('54500.00')
+    expect(await cashShown(seller, '李')).toBe('4588.50')
     await seller.getByRole('button', { name: '我要转赠' }).click()
     await waitForText(seller, '可用数量：118.0000')
     await waitForText(seller, '转赠中：0.0000')
+
+    // The market's coins and cash are the wallet's assets: both wallets show the deal.
+    expect(await walletShows(buyer)).toEqual({ cash: '95500.00', coin: '32.00' })
+    expect(await walletShows(seller)).toEqual({ cash: '4588.50', coin: '118.00' })
 
     expect(pageErrors(seller)).toEqual([])
     expect(pageErrors(buyer)).toEqual([])

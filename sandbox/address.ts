@@ -1,5 +1,5 @@
 // The addresses the sandbox answers; every mount (Vite, serve.ts, in-process) uses this one list.
-export const SANDBOX_PREFIXES = ['/api/', '/privateapi/', '/__sandbox/', '/sandbox-files/'] as const
+export const SANDBOX_PREFIXES = ['/api/', '/privateapi/', '/__sandbox/', '/sandbox-files/', '/uploads/'] as const
 
 export function isSandboxPath(pathname: string): boolean {
   return SANDBOX_PREFIXES.some((p) => pathname.startsWith(p))

@@ -16,8 +16,10 @@ export function callsTo(path: string): SandboxCall[] {
   return sandboxCalls.filter((c) => c.path === path.replace(/^\/+/, ''))
 }
 
-// "error": the request gets no answer (network failure); "hang": it never ends (time-out paths).
-export type Fault = 'error' | 'hang' | undefined
+// "error": the request gets no answer (network failure); "hang": it never ends (time-out paths);
+// `{ reply }`: this answer in place of the handler's (a text as it stands, anything else as JSON);
+// a promise: the handler answers once it settles (a slow server).
+export type Fault = 'error' | 'hang' | { reply: unknown; status?: number } | Promise<unknown> | undefined
 let fault: ((req: SandboxCall) => Fault) | null = null
 
 export function setSandboxFault(fn: ((req: SandboxCall) => Fault) | null): void {
@@ -42,6 +44,15 @@ function isSandbox(url: URL): boolean {
 // A malformed path is refused as the HTTP mounts refuse it; `path` then holds it undecoded.
 function answer(call: SandboxCall): Promise<SandboxResponse> | SandboxResponse {
   return decodePath(new URL(call.url).pathname) === null ? refusal(400, '请求地址有误') : handle(call)
+}
+
+function instead(f: { reply: unknown; status?: number }): SandboxResponse {
+  const text = typeof f.reply === 'string'
+  return {
+    status: f.status ?? 200,
+    headers: { 'content-type': text ? 'text/html' : 'application/json' },
+    body: text ? (f.reply as string) : JSON.stringify(f.reply),
+  }
 }
 
 function headerRecord(init: HeadersInit | undefined): Record<string, string> {
@@ -118,7 +129,8 @@ export function installSandboxFetch(): () => void {
     if (f === 'hang') {
       return new Promise<Response>((_, reject) => signal?.addEventListener('abort', () => reject(abortError())))
     }
-    const reply = await answer(call)
+    if (f instanceof Promise) await f
+    const reply = typeof f === 'object' && 'reply' in f ? instead(f) : await answer(call)
     if (signal?.aborted) throw abortError()
     return new Response(reply.body as BodyInit, { status: reply.status, headers: reply.headers })
   }
@@ -257,7 +269,8 @@ export class SandboxXHR extends Events {
     this.upload.emit('load', total, total)
     this.upload.emit('loadend', total, total)
 
-    const reply = await answer(call)
+    if (f instanceof Promise) await f
+    const reply = typeof f === 'object' && 'reply' in f ? instead(f) : await answer(call)
     if (this.done) return
     this.deliver(reply)
   }

@@ -1,5 +1,12 @@
-import { ok, placeholderSvg } from '../reply.ts'
-import type { Route } from '../types.ts'
+import { ok, placeholderSvg, raw } from '../reply.ts'
+import type { Db } from '../db.ts'
+import type { Route, SandboxFile } from '../types.ts'
+
+/** Keeps what was uploaded at the address the upload answers, so the address serves it back. */
+export function keepFile(db: Db, path: string, file: SandboxFile): void {
+  // Requests arrive with their paths decoded.
+  if (file.data) db.files.set(decodeURIComponent(path), { type: file.type || 'application/octet-stream', data: file.data })
+}
 
 function safeName(name: string): string {
   return encodeURIComponent(name.replace(/[/\\]/g, '_') || 'picture')
@@ -9,7 +16,9 @@ export const shell: Route[] = [
   {
     method: 'POST',
     path: 'api/v1/system/config-site',
-    handler: () => ok({ id: 1, default_head_photo: '/api/banner/pic?picode=default_head' }),
+    // The about and download pages ask through the request library, without a sign.
+    unsigned: true,
+    handler: ({ db }) => ok({ id: 1, default_head_photo: '/api/banner/pic?picode=default_head', ...db.profile.site }),
   },
   {
     method: 'GET',
@@ -18,11 +27,14 @@ export const shell: Route[] = [
     handler: ({ params }) => placeholderSvg(params.picode || params.id || 'pic', 750, 375),
   },
   {
-    // Uploaded files are not kept; their addresses answer a stand-in picture.
+    // An upload's address serves what was uploaded; without its bytes, a stand-in picture.
     method: 'GET',
     path: 'sandbox-files/*',
     unsigned: true,
-    handler: ({ pathParams }) => placeholderSvg(pathParams['*'].split('/').pop() ?? '', 300, 300),
+    handler: ({ db, pathParams }) => {
+      const kept = db.files.get('/sandbox-files/' + pathParams['*'])
+      return kept ? raw(kept.data, kept.type) : placeholderSvg(pathParams['*'].split('/').pop() ?? '', 300, 300)
+    },
   },
   {
     method: 'POST',
@@ -36,6 +48,7 @@ export const shell: Route[] = [
           .filter((f) => f.field === 'file[]')
           .map((f) => {
             const n = ++db.uploads
+            keepFile(db, `/sandbox-files/uploads/${n}/${safeName(f.name)}`, f)
             return {
               original_path: `/sandbox-files/uploads/${n}/${safeName(f.name)}`,
               compress_path: `/sandbox-files/uploads/${n}/thumb-${safeName(f.name)}`,

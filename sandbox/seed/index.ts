@@ -2,8 +2,10 @@ import { seedUsers } from './users.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
 import { seed as locallifeHome } from '../areas/locallife-home/seed.ts'
+import { seed as profile } from '../areas/profile/seed.ts'
 import { seed as payments } from '../areas/payments/seed.ts'
 import { seed as nearby } from '../areas/locallife-nearby/seed.ts'
+import { seed as wallet } from '../areas/wallet/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
 
@@ -17,11 +19,15 @@ export function seed() {
     // nonce → when it was first seen (ms); a signed request may not reuse one
     nonces: new Map<string, number>(),
     uploads: 0,
+    // address an upload answered → what was uploaded there
+    files: new Map<string, { type: string; data: Uint8Array }>(),
     accounts: accounts(),
     components: components(),
     locallifeHome: locallifeHome(),
+    profile: profile(),
     payments: payments(),
     nearby: nearby(),
+    wallet: wallet(),
     trade: trade(),
     mall: mall(),
   }

@@ -30,14 +30,32 @@ describe('agreement list page', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'main/pages_my/user_server_agreemet/agreement02', options: { id: '13' } })
   })
 
-  it.each([
-    { name: 'an empty list', setup: () => (db.accounts.agreements = []), toast: '' },
-    { name: 'a lost network', setup: () => setSandboxFault(() => 'error'), toast: '网络错误' },
-  ])('shows "暂无数据" for $name', async ({ setup, toast }) => {
-    setup()
+  it('shows "暂无数据" for an empty list, silently', async () => {
+    db.accounts.agreements = []
     await openPage(LIST)
     expect(screenText()).toBe('暂无数据')
-    expect(toastText()).toBe(toast)
+    expect(toastText()).toBe('')
+    expect(loadingState.visible).toBe(false)
+  })
+})
+
+// A list that could not be had says why beside its empty state, rather than reading as "no agreements".
+describe.each([
+  { page: 'agreement list page', url: LIST, http500: '服务繁忙' },
+  // The outside client reads no body of an HTTP error.
+  { page: 'instruction list page', url: '/pages/instruction/instruction', http500: '网络错误' },
+])('$page, when the list cannot be had', ({ url, http500 }) => {
+  it.each([
+    { name: 'a refusal', fault: { reply: { code: 500, errors: '服务繁忙' } }, shows: '服务繁忙' },
+    { name: 'a 500 answer', fault: { reply: { code: 500, errors: '服务繁忙' }, status: 500 }, shows: http500 },
+    { name: 'an HTML error page', fault: { reply: '<html><h1>502 Bad Gateway</h1></html>', status: 502 }, shows: /^(网络错误|服务器数据异常，请稍后重试)$/ },
+    { name: 'a lost network', fault: 'error' as const, shows: '网络错误' },
+  ])('says so for $name', async ({ fault, shows }) => {
+    setSandboxFault((c) => (c.path === 'api/agreement/index' ? fault : undefined))
+    await openPage(url)
+    const [empty, why] = [...document.querySelectorAll('.agreement-rows li')].map((li) => li.textContent?.trim())
+    expect(empty).toBe('暂无数据')
+    expect(why).toMatch(shows)
     expect(loadingState.visible).toBe(false)
   })
 })
@@ -79,13 +97,6 @@ describe('instruction pages', () => {
     expect(call.headers.sign).toBeUndefined()
     await tap('隐私政策')
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/instruction/detail', options: { id: '1' } })
-  })
-
-  it('says so when the list cannot be had', async () => {
-    setSandboxFault(() => 'error')
-    await openPage('/pages/instruction/instruction')
-    expect(screenText()).toBe('暂无数据')
-    expect(toastText()).toBe('网络错误')
   })
 
   it.each(['?id=1', '?id=13', ''])('the text page opened with %j shows agreement 3', async (query) => {

@@ -1,4 +1,5 @@
-import { $http, type ApiResponse } from '@/shell/http'
+import { $http } from '@/shell/http/http'
+import type { ApiResponse } from '@/shell/http/types'
 import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
 import { config } from '@/shell/config'
@@ -120,18 +121,10 @@ export const agreementList = () => $request.post<ApiResponse<{ data?: Agreement[
 export const agreementShow = (id: string) =>
   $http<Agreement>({ url: `api/agreement/${encodeURIComponent(id)}/show` })
 
-/** A request through neither client: no session, no signature, no mask. */
-async function plainPost<T>(url: string): Promise<ApiResponse<T>> {
-  const res = await fetch(url, { method: 'POST' })
-  return (await res.json()) as ApiResponse<T>
-}
+// Through neither client: no session, no signature, no mask, an empty body. The outside client
+// loads with these pages, not with the sign-in page that shares this module.
+const outsidePost = <T>(url: string) => import('@/shell/http/outside').then(({ outside }) => outside.post<ApiResponse<T>>(url))
 
-export const instructionList = () => plainPost<{ data?: Agreement[] }>(config.agreementListUrl + 'api/agreement/index')
+export const instructionList = () => outsidePost<{ data?: Agreement[] }>(config.agreementListUrl + 'api/agreement/index')
 
-export const instructionShow = () => plainPost<Agreement>(store.state.baseUrl + 'api/agreement/3/show')
-
-/** `$request` pages test `code` 200 as a number or as the text "200". */
-export function isOk(envelope: unknown): boolean {
-  const code = (envelope as { code?: unknown } | null | undefined)?.code
-  return code === 200 || code === '200'
-}
+export const instructionShow = () => outsidePost<Agreement>(store.state.baseUrl + 'api/agreement/3/show')

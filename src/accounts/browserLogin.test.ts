@@ -29,6 +29,9 @@ const settings = { a: settingsA as unknown as Record<string, unknown> }
 const shipped = { ...settingsA }
 afterEach(() => Object.assign(settings.a, shipped))
 
+// The page loads these ways on first use; loaded here, a tap does not race their loading.
+await Promise.all([import('./loginExit'), import('./useAuthLogin'), import('./useOneClickLogin'), import('./components/BindPhonePopup.vue'), import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue')])
+
 const env = usePageEnv()
 const LOGIN = '/main/pages_my/login/login'
 const UA = {

@@ -8,6 +8,9 @@ vi.mock('@/shell/kit', async (importOriginal) => {
   return { ...real, showLoading: vi.fn(real.showLoading) }
 })
 
+// The page loads these on first use; loaded here, a tap does not race their loading.
+await Promise.all([import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue')])
+
 usePageEnv()
 
 const LOGIN = '/main/pages_my/login/login'

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell/kit'
+import { describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
 import { spread_nickname_encrypt } from './login'
@@ -21,6 +21,9 @@ import {
 } from '@/test/page'
 
 const LOGIN = '/main/pages_my/login/login'
+// The page loads these on first use; loaded here, a tap does not race their loading.
+await Promise.all([import('./loginExit'), import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue'), import('./components/BindPhonePopup.vue'), import('./savingAccounts'), import('./components/SavedAccountList.vue')])
+
 const env = usePageEnv()
 const stack = () => getCurrentPages().map((p) => p.route)
 const savedAccounts = () => (getStorageSync<Array<{ account: string }>>('historicalPhoneList') || []).map((e) => e.account)
@@ -291,11 +294,28 @@ describe('pictures and links', () => {
     expect(bg.querySelector('img')!.getAttribute('src')).toContain('picode=030201')
   })
 
-  it('shows no background when the group fails', async () => {
+  it('shows no background and no logo when the group fails', async () => {
     setSandboxFault((c) => (c.path === 'api/banner/pic-group' ? 'error' : undefined))
     await openPage(LOGIN)
-    expect(document.querySelector('.login-bg')).toBeNull()
+    const bg = document.querySelector<HTMLElement>('.login-bg')!
+    expect(bg.style.backgroundImage).toBe('')
+    expect(bg.querySelector('img')).toBeNull()
     expect(screenText()).toContain('账号登录')
+  })
+
+  // The form must not move down when the pictures arrive after it was drawn.
+  it('keeps the header box and the inviter line in place before their answers arrive', async () => {
+    let answer: () => void = () => {}
+    const late = new Promise<void>((r) => (answer = r))
+    setSandboxFault((c) => (['api/banner/pic-group', 'api/user/spread-info'].includes(c.path) ? late : undefined))
+    await openPage(LOGIN + '?spid=1')
+    const before = [...document.querySelectorAll('.login > *')].map((e) => e.className)
+    expect(before.slice(0, 3)).toEqual(['login-bg', 'inviter', 'tabs'])
+    answer()
+    await wait(0)
+    expect([...document.querySelectorAll('.login > *')].map((e) => e.className)).toEqual(before)
+    expect(document.querySelector<HTMLElement>('.login-bg')!.style.backgroundImage).toContain('picode=030801')
+    expect(screenText()).toContain('邀请人：*薇')
   })
 
   it.each([
@@ -314,3 +334,93 @@ describe('pictures and links', () => {
     expect(stack()).toEqual(['pages/index/index'])
   })
 })
+
+describe('answers that end the session or arrive late', () => {
+  const lost = { reply: { code: 401, errors: '登录已过期，请重新登录' }, status: 401 }
+
+  async function fillSms() {
+    await tap('短信登录')
+    await type('请输入手机号码', '13800000000')
+    const img = document.querySelector<HTMLImageElement>('img.captcha')!
+    const { captchaText } = await import('../../sandbox/areas/accounts')
+    await type('请填写图形验证码', captchaText(new URL(img.src).searchParams.get('random_str')!))
+  }
+
+  it('a 401 to the login frees "登录" and keeps the user on the sign-in page', async () => {
+    setSandboxFault((c) => (c.path === 'api/user/login' ? lost : undefined))
+    await openPage(LOGIN)
+    await loginByAccount()
+    expect(toastText()).toBe('登录已过期，请重新登录')
+    expect(button('登录').disabled).toBe(false)
+    expect(stack()).toEqual(['main/pages_my/login/login'])
+    setSandboxFault(null)
+    await tap('登录')
+    expect(toastText()).toBe('登录成功')
+  })
+
+  it('a 401 to the SMS request leaves "获取验证码" working', async () => {
+    setSandboxFault((c) => (c.path === 'api/send-sms' ? lost : undefined))
+    await openPage(LOGIN)
+    await fillSms()
+    await tap('获取验证码')
+    expect(toastText()).toBe('登录已过期，请重新登录')
+    setSandboxFault(null)
+    await tap('获取验证码')
+    expect(callsTo('api/send-sms')).toHaveLength(2)
+    expect(toastText()).toBe('发送成功')
+  })
+
+  function slow(path: string) {
+    let answer: () => void = () => {}
+    const late = new Promise<void>((r) => (answer = r))
+    setSandboxFault((c) => (c.path === path ? late : undefined))
+    return () => answer()
+  }
+
+  it('a login that answers after the user left does not replace the page the user went to', async () => {
+    await openPage('/pages/my/my')
+    await go('navigateTo', LOGIN + '?pathUrl=' + encodeURIComponent('/main/pages_my/address2/address'))
+    fakeClock()
+    const answer = slow('api/user/login')
+    await loginByAccount()
+    await goBack()
+    answer()
+    await wait(2000)
+    expect(stack()).toEqual(['pages/my/my'])
+    expect(toastText()).not.toBe('登录成功')
+  })
+
+  it('a pause that ends while another page covers the sign-in page leaves once it shows again', async () => {
+    await openPage('/pages/my/my')
+    await go('navigateTo', LOGIN)
+    fakeClock()
+    const answer = slow('api/user/login')
+    await loginByAccount()
+    await tap('忘记密码？')
+    answer()
+    await wait(2000)
+    expect(stack()).toEqual(['pages/my/my', 'main/pages_my/login/login', 'main/pages_my/login/pwd'])
+    await goBack()
+    await wait(0)
+    expect(stack()).toEqual(['pages/my/my'])
+  })
+
+  it('an SMS answer after the page closed shows nothing and starts no countdown', async () => {
+    await openPage('/pages/my/my')
+    await go('navigateTo', LOGIN)
+    await fillSms()
+    const answer = slow('api/send-sms')
+    await tap('获取验证码')
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await goBack()
+    answer()
+    await wait(0)
+    expect(toastText()).not.toBe('发送成功')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+async function goBack() {
+  await navigateBack()
+  await wait(0)
+}

@@ -1,5 +1,6 @@
-import { findRoute, isTabRoute, parseUrl, reLaunch, redirectTo, type Query } from '@/shell/kit'
-import { goback, $util } from '@/shell/helpers'
+import type { Query } from '@/shell/kit'
+import { rule, type Rule } from '@/shell/kit/formCheck'
+import { $util } from '@/shell/helpers'
 
 export const AGREE_FIRST = '同意并勾选用户协议后才能正常登录'
 
@@ -37,46 +38,20 @@ export function inviterIds(query: Query): string[] {
   return ids
 }
 
-export type ExitTarget = { how: 'reLaunch' | 'redirectTo'; url: string } | null
-
-/**
- * Where the page goes after a login: the text after the last "?pathUrl=" when it names a page of
- * the app (a tab page by relaunch, any other by replacing the login page); null means `goback`.
- */
-export function exitTarget(pathUrl: string | undefined): ExitTarget {
-  if (!pathUrl) return null
-  const mark = '?pathUrl='
-  const at = pathUrl.lastIndexOf(mark)
-  const target = at < 0 ? pathUrl : pathUrl.slice(at + mark.length)
-  // A target from the address opens only when it is one of the app's own pages.
-  const { route } = parseUrl(target)
-  if (!target || !findRoute(route)) return null
-  const url = target.startsWith('/') ? target : '/' + target
-  return { how: isTabRoute(route) ? 'reLaunch' : 'redirectTo', url }
-}
-
-export function exitAfterLogin(pathUrl: string | undefined): void {
-  const target = exitTarget(pathUrl)
-  if (!target) return goback()
-  void (target.how === 'reLaunch' ? reLaunch({ url: target.url }) : redirectTo({ url: target.url }))
-}
-
-/** The first check an account login fails, or null. */
-export function checkAccountLogin(f: { account: string; password: string; isAgree: boolean }): string | null {
-  if (!f.account) return '账号错误'
-  if (Array.from(f.password).length < 6) return '密码错误'
-  if (!f.isAgree) return AGREE_FIRST
-  return null
-}
+/** The account login's checks, in order. */
+export const ACCOUNT_LOGIN_RULES: Rule<{ account: string; password: string; isAgree: boolean }>[] = [
+  rule((f) => f.account !== '', '账号错误'),
+  rule((f) => Array.from(f.password).length >= 6, '密码错误'),
+  rule((f) => f.isAgree, AGREE_FIRST),
+]
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
-/** The first check an SMS login fails, or null. */
-export function checkSmsLogin(f: { mobilephone: string; captcha: string; isAgree: boolean }): string | null {
-  if (!f.mobilephone) return '请填写手机号码'
-  if (!MOBILE.test(f.mobilephone)) return '请输入正确的手机号码'
-  if (!f.captcha) return '请填写验证码'
-  if (!/^\w+$/.test(f.captcha)) return '请输入正确的验证码'
-  if (!f.isAgree) return AGREE_FIRST
-  return null
-}
+/** The SMS login's checks, in order. */
+export const SMS_LOGIN_RULES: Rule<{ mobilephone: string; captcha: string; isAgree: boolean }>[] = [
+  rule((f) => f.mobilephone !== '', '请填写手机号码'),
+  rule((f) => MOBILE.test(f.mobilephone), '请输入正确的手机号码'),
+  rule((f) => f.captcha !== '', '请填写验证码'),
+  rule((f) => /^\w+$/.test(f.captcha), '请输入正确的验证码'),
+  rule((f) => f.isAgree, AGREE_FIRST),
+]

@@ -37,7 +37,7 @@ const SHARE = '/pages/login/share'
 const stack = () => getCurrentPages().map((p) => p.route)
 const placeholders = () =>
   [...document.querySelectorAll<HTMLInputElement>('.reg input')].map((i) => i.placeholder || (i.readOnly ? '(read-only)' : ''))
-const captchaKey = () => new URL(document.querySelector<HTMLImageElement>('img.reg-captcha')!.src).searchParams.get('random_str')!
+const captchaKey = () => new URL(document.querySelector<HTMLImageElement>('img.captcha')!.src).searchParams.get('random_str')!
 
 async function fill(values: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(values)) await type(placeholder, value)

@@ -1,8 +1,10 @@
 import type { Query } from '@/shell/kit'
+import type { Rule } from '@/shell/toolkit'
 import { hideLoading, showLoading, showToast } from '@/shell/kit'
-import { errorText, failureText } from '@/shell/http'
+import { rule } from '@/shell/toolkit'
+import { failureText, readHttp, readRequest } from '@/shell/http'
 import { settingsB } from '@/shell/settings'
-import { isOk, registerByRequest, registerEasy, registerFull } from './api'
+import { registerByRequest, registerEasy, registerFull } from './api'
 
 /** The three registration pages: the one in use, the older one and the share page. */
 export type RegVariant = 'main' | 'legacy' | 'share'
@@ -85,11 +87,9 @@ const SHARE_FORM: FieldDef[] = [
   f('p_code', ''),
 ]
 
-export interface CheckFailure {
-  text: string
-  /** The confirmation field is emptied. */
-  clearConfirm?: boolean
-}
+/** What a failed check does besides its toast: the confirmation field is emptied. */
+export type RegExtra = 'clearConfirm'
+export type RegRule = Rule<RegForm, RegExtra>
 
 const AGREE = '请阅读并同意《用户协议》和《隐私协议》'
 const lengthOk = (text: string) => {
@@ -97,22 +97,20 @@ const lengthOk = (text: string) => {
   return n >= 6 && n <= 12
 }
 
-type Check = (form: RegForm) => CheckFailure | null
-const need = (failed: (form: RegForm) => boolean, text: string, clearConfirm = false): Check => (form) =>
-  failed(form) ? { text, ...(clearConfirm ? { clearConfirm } : {}) } : null
+const need = (ok: (form: RegForm) => boolean, text: string, extra?: RegExtra): RegRule => rule(ok, text, extra)
 
-const agreed = need((x) => !x.checked, AGREE)
-const nickname = need((x) => !x.nick_name, '请输入昵称')
-const phone = (text: string) => need((x) => !x.mobile, text)
-const smsCode = need((x) => !x.code, '请输入验证码')
-const invitation = need((x) => !x.p_code, '请输入邀请码')
-const passwordLength = need((x) => !lengthOk(x.password), '登录密码6-12位字母，数字组合')
-const confirmed = need((x) => x.new_password !== x.password, '两次密码输入不一致请重新输入', true)
+const agreed = need((x) => x.checked, AGREE)
+const nickname = need((x) => x.nick_name !== '', '请输入昵称')
+const phone = (text: string) => need((x) => x.mobile !== '', text)
+const smsCode = need((x) => x.code !== '', '请输入验证码')
+const invitation = need((x) => x.p_code !== '', '请输入邀请码')
+const passwordLength = need((x) => lengthOk(x.password), '登录密码6-12位字母，数字组合')
+const confirmed = need((x) => x.new_password === x.password, '两次密码输入不一致请重新输入', 'clearConfirm')
 
 /** What each page shows and checks, and where it goes after a registration. */
 export interface RegPage {
   fields(full: boolean): FieldDef[]
-  checks(full: boolean): Check[]
+  checks(full: boolean): RegRule[]
   /** The "注册提示" dialog before sending. */
   asks: boolean
   /** The agreement line's page, or null for the line that opens nothing. */
@@ -128,7 +126,7 @@ export const REG_PAGES: Record<RegVariant, RegPage> = {
       agreed,
       phone('请输入手机号'),
       invitation,
-      ...(full ? [nickname, smsCode, passwordLength, confirmed] : [need((x) => !x.password, '密码不能为空')]),
+      ...(full ? [nickname, smsCode, passwordLength, confirmed] : [need((x) => x.password !== '', '密码不能为空')]),
     ],
     asks: true,
     agreementRoute: '/main/pages_my/user_server_agreemet/agreement',
@@ -151,22 +149,13 @@ export const REG_PAGES: Record<RegVariant, RegPage> = {
       smsCode,
       passwordLength,
       confirmed,
-      need((x) => !lengthOk(x.payment_password), '支付密码不合法'),
+      need((x) => lengthOk(x.payment_password), '支付密码不合法'),
     ],
     asks: false,
     agreementRoute: null,
     afterSuccess: () => LOGIN_URL,
     downloadLink: true,
   },
-}
-
-/** The first check the form fails on this page, or null. */
-export function checkRegistration(variant: RegVariant, form: RegForm, full: boolean): CheckFailure | null {
-  for (const check of REG_PAGES[variant].checks(full)) {
-    const failed = check(form)
-    if (failed) return failed
-  }
-  return null
 }
 
 /** Whether the page in use shows the full form: only a setting other than 0 asks for it. */
@@ -187,41 +176,25 @@ function fullBody(form: RegForm): Record<string, string> {
 }
 
 function shareBody(form: RegForm): Record<string, string> {
-  return {
-    nick_name: form.nick_name,
-    account: form.mobile,
-    sms: form.code,
-    password: form.password,
-    password_confirmation: form.password,
-    payment_password: form.payment_password,
-    invitation_code: form.p_code,
-  }
+  const { unique_id: _unused, ...body } = fullBody(form)
+  return { ...body, payment_password: form.payment_password }
 }
 
-/**
- * Sends the registration; true when the account exists. Refusals are shown here or by `$http`;
- * a rejection means `$http` has already reported it.
- */
+/** Sends the registration; true when the account exists. Every refusal and failure has been shown. */
 export async function sendRegistration(variant: RegVariant, form: RegForm, full: boolean): Promise<boolean> {
   if (variant === 'main') {
-    const answer = full
-      ? await registerFull(fullBody(form))
-      : await registerEasy({ account: form.mobile, password: form.password, invitation_code: form.p_code })
-    if (answer.code === 200) return true
-    showToast({ title: failureText(answer), icon: 'none' })
+    const read = await readHttp(
+      full
+        ? registerFull(fullBody(form))
+        : registerEasy({ account: form.mobile, password: form.password, invitation_code: form.p_code }),
+    )
+    if (!read.ok) return false
+    if (read.envelope.code === 200) return true
+    // `$http` hands on a 405 or a `status` 200 without showing it.
+    showToast({ title: failureText(read.envelope), icon: 'none' })
     return false
   }
   showLoading({ title: '注册中，请稍候.', mask: true })
-  let answer
-  try {
-    answer = await registerByRequest(variant === 'share' ? shareBody(form) : fullBody(form))
-  } catch {
-    hideLoading()
-    showToast({ title: '网络错误', icon: 'none' })
-    return false
-  }
-  hideLoading()
-  if (isOk(answer.data)) return true
-  showToast({ title: errorText(answer.data?.errors) || '注册失败，请稍后再试', icon: 'none' })
-  return false
+  const read = await readRequest(registerByRequest(variant === 'share' ? shareBody(form) : fullBody(form)).finally(hideLoading))
+  return read.ok
 }

@@ -44,19 +44,9 @@ export interface MerchantInfo {
 }
 
 /** The short form of one asset that the balance endpoint answers. */
-export interface AssetBalance {
-  name: string
-  type: string
-  amount: string | number
-}
-
-export interface AssetAccount {
-  code: string
-  name: string
-  icon?: string
-  amount_usable: string | number
-  amount_frozen?: string | number
-}
+// The asset record is the wallet's, in its full and short forms.
+import type { AssetAccount, AssetBalance } from './wallet'
+export type { AssetAccount, AssetBalance }
 
 export interface ReceiptRecord {
   head_photo: string
@@ -86,7 +76,7 @@ export interface MethodQuery {
   get_mix: number | string
 }
 
-export const paymentMethods = (q: MethodQuery) =>
+export const paymentMethods = (q: MethodQuery | ({ code: string } & Record<string, string>)) =>
   $http<PaymentMethod[]>({ url: 'api/store/payment-method', data: { os_type: 'android', ...q } })
 
 export const merchantDetail = (mer_id: string) =>

@@ -15,7 +15,6 @@ import {
   type PrepayInfo,
 } from './api'
 import {
-  addressInScript,
   alipayScanUrl,
   allowedPayAddress,
   amountRules,
@@ -26,6 +25,7 @@ import {
   readPayForm,
   splitPayment,
 } from './rules'
+import { paymentAddressOf } from './paymentAddress'
 import { useWechatPay, type WechatPay } from './wechatPay'
 
 export const PAYMENT_SUCCESS = 'main/pages_mall/admin/paymentCode/payment_success'
@@ -36,6 +36,8 @@ export interface PayMethodsOptions {
   merId?: Ref<string>
   storeIds?: Ref<string>
   getMix?: number
+  /** A page's own request fields, sent with `code` in place of `mer_id`, `identification`, `store_ids` and `get_mix`. */
+  fields?: () => Record<string, string>
 }
 
 /**
@@ -49,14 +51,19 @@ export function usePayMethods(opts: PayMethodsOptions = {}) {
   const system_configs_app_id = ref('')
 
   async function load(): Promise<void> {
+    const code = opts.code ?? page?.currentPath ?? ''
     const read = await readHttp(
-      paymentMethods({
-        code: opts.code ?? page?.currentPath ?? '',
-        mer_id: opts.merId?.value ?? '',
-        identification: String(store.state.APPID ?? ''),
-        store_ids: opts.storeIds?.value ?? '',
-        get_mix: opts.getMix ?? 0,
-      }),
+      paymentMethods(
+        opts.fields
+          ? { code, ...opts.fields() }
+          : {
+              code,
+              mer_id: opts.merId?.value ?? '',
+              identification: String(store.state.APPID ?? ''),
+              store_ids: opts.storeIds?.value ?? '',
+              get_mix: opts.getMix ?? 0,
+            },
+      ),
     )
     if (!read.ok || page?.closed) return
     const list = Array.isArray(read.data) ? read.data.filter((m) => m && typeof m.name === 'string') : []
@@ -97,7 +104,7 @@ export function useDeduction(coin: Ref<string>) {
     if (!read.ok || page?.closed) return
     const rows = Array.isArray(read.data?.data) ? read.data.data : []
     const cny = rows.find((r) => r?.code === 'cny')
-    if (cny) self_balance.value = cny.amount_usable
+    if (cny) self_balance.value = cny.amount_usable ?? 0
   }
 
   function changeChecked(): void {
@@ -223,7 +230,7 @@ export function useMerchantPay(opts: MerchantPayOptions) {
         if (await wechat.payInBrowser(data)) submit.succeed('支付成功', () => done(sn), { icon: 'none', mask: true })
         return
       case 'openAddress': {
-        const address = addressInScript(data?.prepay_id)
+        const address = paymentAddressOf(data?.prepay_id)
         if (!address) return
         if (!allowedPayAddress(address, config.payHosts)) {
           showToast({ title: '支付地址无效，请稍后重试', icon: 'none' })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/shell/toolkit'
 import {
-  addressInScript,
   alipayScanUrl,
   allowedPayAddress,
   amountRules,
@@ -112,14 +111,6 @@ describe('following the answer by the code paid', () => {
 
 describe('server payment addresses', () => {
   const hosts = ['alipay.com', 'joinpay.com']
-  it.each([
-    ["<script>location.href='https://pay.joinpay.com/a?b=1';</script>", 'https://pay.joinpay.com/a?b=1'],
-    ['<script>x="https://pay.joinpay.com/a"</script>', 'https://pay.joinpay.com/a"</script>'],
-    ['https://pay.joinpay.com/a', ''],
-    ["<script></script>https://pay.joinpay.com/a';", ''],
-    ['', ''],
-  ])('finds the address in %j', (text, address) => expect(addressInScript(text)).toBe(address))
-
   it.each([
     ['https://pay.joinpay.com/x', true],
     ['https://alipay.com/x', true],

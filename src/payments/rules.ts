@@ -91,21 +91,6 @@ export function payRouteOf(code: string): PayRoute {
   }
 }
 
-/**
- * The payment address inside an aggregator's answer (an HTML or script text): from the first "https://"
- * that a "</script>" follows, to just before the first "';" after it, or to the end of the last
- * "</script>" when there is none. '' when the text holds no such address.
- */
-export function addressInScript(text: unknown): string {
-  const s = String(text ?? '')
-  const end = s.lastIndexOf('</script>')
-  if (end < 0) return ''
-  const start = s.indexOf('https://')
-  if (start < 0 || start > end) return ''
-  const quote = s.indexOf("';", start)
-  return quote >= 0 && quote < end ? s.slice(start, quote) : s.slice(start, end + '</script>'.length)
-}
-
 /** Hosts a server payment address may lead to: the host itself or one of its subdomains. */
 export function allowedPayAddress(url: string, hosts: readonly string[]): boolean {
   let u: URL

@@ -31,7 +31,7 @@ await import('./pages/PaymentSuccess.vue')
 const stack = () => getCurrentPages().map((p) => p.route)
 const payCalls = () => callsTo('api/v1/merchant/pay')
 const lastPay = () => payCalls()[payCalls().length - 1].body
-const assetOf = (code: string, user = 1) => db.payments.assets[user].find((a) => a.code === code)!.amount_usable
+const assetOf = (code: string, user = 1) => db.wallet.assets[user].find((a) => a.code === code)!.amount_usable
 
 /** Offers only these methods on the pay page. */
 function offer(...names: string[]) {
@@ -66,8 +66,8 @@ describe('opening the pay page', () => {
       get_mix: '0',
     })
     expect(screenText()).toContain('鲜果时光')
-    expect(screenText()).toContain('余额支付 (500.00)')
-    expect(screenText()).toContain('抵用券3.3个')
+    expect(screenText()).toContain('余额支付 (88.5000)')
+    expect(screenText()).toContain('抵用券3.3000个')
     expect(document.querySelector('[role=radio][aria-checked=true]')?.textContent).toContain('余额支付')
     expect(document.querySelector('[role=switch]')?.getAttribute('aria-checked')).toBe('true')
     expect(callsTo('api/v1/merchant/detail')).toHaveLength(0)
@@ -88,7 +88,7 @@ describe('opening the pay page', () => {
   })
 
   it('turns the deduction off for a zero balance on every show, and lets the user turn it on', async () => {
-    db.payments.assets[1].find((a) => a.code === 'offlinecoupon')!.amount_usable = '0'
+    db.wallet.assets[1].find((a) => a.code === 'offlinecoupon')!.amount_usable = '0'
     await openPay()
     expect(document.querySelector('[role=switch]')?.getAttribute('aria-checked')).toBe('false')
     await tap('自动抵扣')
@@ -115,7 +115,7 @@ describe('paying with the balance', () => {
     expect(body).not.toHaveProperty('app')
     expect(body.sign).toBe(signText(body.nonce, body.timestamp, config.bodySignKey))
     expect(toastText()).toBe('支付成功')
-    expect([assetOf('offlinecoupon'), assetOf('cny')]).toEqual(['0', '493.3'])
+    expect([assetOf('offlinecoupon'), assetOf('cny')]).toEqual(['0.0000', '81.8000'])
     await wait(1400)
     expect(stack()).toContain('main/pages_mall/shop/shop_payment')
     await wait(100)
@@ -143,7 +143,7 @@ describe('paying with the balance', () => {
   })
 
   it('pays an amount the voucher covers with the voucher alone and follows it as a balance payment', async () => {
-    db.payments.assets[1].find((a) => a.code === 'offlinecoupon')!.amount_usable = '12'
+    db.wallet.assets[1].find((a) => a.code === 'offlinecoupon')!.amount_usable = '12'
     offer('wechat', 'cny')
     await openPay()
     await payAmount('8.5')
@@ -181,7 +181,7 @@ describe('paying with the balance', () => {
   })
 
   it('keeps the amount, the method and the switch after a refusal', async () => {
-    db.payments.assets[1].find((a) => a.code === 'cny')!.amount_usable = '1'
+    db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '1'
     await openPay()
     await payAmount('50')
     expect(toastText()).toBe('余额不足')

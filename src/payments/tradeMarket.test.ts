@@ -130,6 +130,8 @@ describe('the market refresh', () => {
 
 describe('buying a listing', () => {
   async function takeFirst() {
+    // Cash enough for a few coins at 2248.50 (the wallet's balance of "cny" is what pays).
+    db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '50000.0000'
     await openMarket()
     await tap('我要受赠')
   }

@@ -1,17 +1,18 @@
 import type { RequestClient } from './http/request'
 import { store } from './store'
 
-// The request library loads after the first screen; calls made before it is ready wait for it.
+// The request library loads with the first call that needs it, off the first screen of the pages
+// that make none; calls made before it is ready wait for it.
 let client: Promise<RequestClient> | null = null
 
-/** Set up the request-library client with the store's settings as they are now. */
+/** Set up the request-library client anew: the next call makes it with the store's settings of then. */
 export function configureRequest(): void {
-  client = import('./http/request').then((m) => m.createRequest(store))
+  client = null
 }
 
 function current(): Promise<RequestClient> {
-  if (!client) configureRequest()
-  return client!
+  client ??= import('./http/request').then((m) => m.createRequest(store))
+  return client
 }
 
 export const $request: RequestClient = {

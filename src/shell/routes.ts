@@ -1,9 +1,11 @@
 import type { RouteDef, TabItem } from './kit/types'
 import { accountPages } from '@/accounts/pages'
+import { profilePages } from '@/accounts/profilePages'
 import { componentPages } from '@/components/pages'
 import { homePages } from '@/locallife/pagesHome'
 import { paymentPages } from '@/payments/pages'
 import { nearbyPages } from '@/locallife/pagesNearby'
+import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
 
@@ -16,8 +18,10 @@ export const pages: Record<string, Loader> = {
   ...componentPages,
   ...accountPages,
   ...homePages,
+  ...profilePages,
   ...paymentPages,
   ...nearbyPages,
+  ...walletPages,
   ...tradePages,
   ...mallPages,
 }

@@ -3,6 +3,7 @@ import type { Ctx, Route } from '../../types.ts'
 import { issueToken, rowOf, type Db, type User } from '../../db.ts'
 import { newUser } from '../../seed/users.ts'
 import { pictureGroups } from './pictures.ts'
+import { keepFile } from '../shell.ts'
 import { noOpenIds, type Identity } from './seed.ts'
 
 // What the server shows of a user; passwords stay inside.
@@ -117,6 +118,7 @@ export const accounts: Route[] = [
       const file = files.find((f) => f.field === 'file')!
       const url = `/sandbox-files/avatars/${user.id}-${++db.uploads}-${encodeURIComponent(file.name || 'avatar')}`
       user.head_photo = url
+      keepFile(db, url, file)
       return ok({ url })
     },
   },

@@ -21,6 +21,8 @@ export const components: Route[] = [
   {
     method: 'POST',
     path: 'api/app/version-show',
+    // The download page asks through the request library, without a sign.
+    unsigned: true,
     required: ['os'],
     handler: ({ db, params }) => {
       const record = db.components.appVersions.find((r) => r.os === params.os)

@@ -20,7 +20,7 @@ function signed(fields: Record<string, string>, nonce = `n${Date.now()}${++seq}`
 }
 
 const pay = (fields: Record<string, string>) => call('api/v1/merchant/pay', signed({ os_type: 'android', mer_id: '1', force_pay: '0', ...fields }))
-const usable = (code: string) => db.payments.assets[1].find((a) => a.code === code)!.amount_usable
+const usable = (code: string) => db.wallet.assets[1].find((a) => a.code === code)!.amount_usable
 
 beforeEach(() => {
   resetSandbox()
@@ -31,7 +31,9 @@ describe('merchant payments', () => {
   it('debits both parts of a mix and lists the payment in the merchant’s receipts', async () => {
     const answer = await pay({ payment_method: 'mix', amount: '10', details: '{"offlinecoupon":3.3,"cny":6.7}' })
     expect(answer).toMatchObject({ code: 200, data: { mes: '支付成功' } })
-    expect([usable('offlinecoupon'), usable('cny')]).toEqual(['0', '493.3'])
+    expect([usable('offlinecoupon'), usable('cny')]).toEqual(['0.0000', '81.8000'])
+    // The debit is the wallet's: its fund log shows it.
+    expect(db.wallet.log[1][0]).toMatchObject({ code: 'cny', amount: '-6.7000', business_type: '消费' })
     const { data } = await call('api/v1/merchant/receive-payment', { mer_id: '1', page: '1', limit: '15' })
     expect(data[0]).toMatchObject({ nick_name: '小薇', price: '10' })
     const detail = await call('api/v1/merchant/pay-detail', { sn: answer.data.sn })
@@ -42,7 +44,7 @@ describe('merchant payments', () => {
     { name: 'a body with a wrong sign of its own', fields: { payment_method: 'cny', amount: '1' }, unsigned: true, errors: '签名错误' },
     { name: 'parts that do not make up the amount', fields: { payment_method: 'mix', amount: '10.5', details: '{"offlinecoupon":3,"cny":7}' }, errors: '支付明细与支付金额不符' },
     { name: 'details that are not JSON', fields: { payment_method: 'mix', amount: '1', details: '{' }, errors: '支付明细格式不正确' },
-    { name: 'more than the balance', fields: { payment_method: 'cny', amount: '500.01' }, errors: '余额不足' },
+    { name: 'more than the balance', fields: { payment_method: 'cny', amount: '88.5001' }, errors: '余额不足' },
     { name: 'an unknown merchant', fields: { payment_method: 'cny', amount: '1', mer_id: '99' }, errors: '商户不存在' },
     { name: 'a zero amount', fields: { payment_method: 'cny', amount: '0' }, errors: { amount: ['支付金额不正确'] } },
   ] as Array<{ name: string; fields: Record<string, string>; unsigned?: boolean; errors: unknown }>)('refuses $name', async ({ fields, unsigned, errors }) => {
@@ -50,7 +52,7 @@ describe('merchant payments', () => {
     const answer = await call('api/v1/merchant/pay', body)
     expect(answer.code).not.toBe(200)
     expect(answer.errors).toEqual(errors)
-    expect(usable('cny')).toBe('500.00')
+    expect(usable('cny')).toBe('88.5000')
   })
 
   it('refuses a body nonce used before', async () => {
@@ -60,11 +62,11 @@ describe('merchant payments', () => {
   })
 
   it('wants a confirmation above the limit and takes it with force_pay 1', async () => {
-    db.payments.confirmAbove = '100'
-    const asked = await pay({ payment_method: 'cny', amount: '100.01' })
+    db.payments.confirmAbove = '50'
+    const asked = await pay({ payment_method: 'cny', amount: '50.01' })
     expect(asked.code).toBe(405)
-    expect(usable('cny')).toBe('500.00')
-    expect((await pay({ payment_method: 'cny', amount: '100.01', force_pay: '1' })).code).toBe(200)
+    expect(usable('cny')).toBe('88.5000')
+    expect((await pay({ payment_method: 'cny', amount: '50.01', force_pay: '1' })).code).toBe(200)
   })
 
   it('needs a session', async () => {
@@ -93,5 +95,11 @@ describe('merchant payments', () => {
     const { data } = await call('api/store/payment-method', { code: 'main/pages_mall/shop/shop_payment' })
     expect(data[0]).toMatchObject({ name: 'cny', system_configs_app_id: 'app-cny' })
     expect((await call('api/store/payment-method', { code: 'other' })).data).toEqual([])
+    const recharge = await call('api/store/payment-method', { code: 'main/pages_wallet/wallet/RMBrecharge' })
+    expect(recharge.data.map((m: { name: string }) => m.name)).toEqual(['wechat', 'Alipay', 'huiJuAlipay', 'offline'])
+    // Asked with no page: every method of the site, each once.
+    const all = (await call('api/store/payment-method', {})).data.map((m: { name: string }) => m.name)
+    expect(all).toEqual(expect.arrayContaining(['cny', 'wechat', 'Alipay', 'offline']))
+    expect(new Set(all).size).toBe(all.length)
   })
 })

@@ -2,9 +2,11 @@ import Big from 'big.js'
 import { md5 } from 'js-md5'
 import QRCode from 'qrcode'
 import { fail, ok, raw } from '../../reply.ts'
-import { rowOf, type Db } from '../../db.ts'
+import type { Db } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
-import { noAssets, type AssetRow, type PaymentRow } from './seed.ts'
+import { assetOf, moveAsset } from '../wallet/assets.ts'
+import { methodsFor } from './methods.ts'
+import type { PaymentRow } from './seed.ts'
 
 // The key of the payment bodies' own signature.
 export function bodySignKey(): string {
@@ -15,12 +17,6 @@ export function bodySignKey(): string {
 const BALANCE_CODES = new Set(['cny', 'yue', 'offlinecoupon'])
 const DECIMAL = /^\d+\.?\d*$/
 const OUTSIDE_POLLS = 3
-
-const assetsOf = (db: Db, userId: number) => rowOf(db.payments.assets, userId, noAssets)
-
-function assetOf(db: Db, userId: number, code: string): AssetRow | undefined {
-  return assetsOf(db, userId).find((a) => a.code === code)
-}
 
 function now(): string {
   const d = new Date()
@@ -134,14 +130,13 @@ function pay(ctx: Ctx) {
     const row = assetOf(db, user.id, code)
     if (!row || new Big(row.amount_usable).lt(value)) return fail(`${row?.name ?? code}不足`, 400)
   }
+  const sn = newSn(db)
   for (const [code, value] of Object.entries(parts)) {
-    if (!BALANCE_CODES.has(code)) continue
-    const row = assetOf(db, user.id, code)!
-    row.amount_usable = new Big(row.amount_usable).minus(value).toFixed()
+    if (BALANCE_CODES.has(code)) moveAsset(db, user.id, code, new Big(value).times(-1), '消费', `向${merchant.mer_name}付款 ${sn}`)
   }
   const outside = Object.keys(parts).find((c) => !BALANCE_CODES.has(c) && new Big(parts[c]).gt(0))
   const payment: PaymentRow = {
-    sn: newSn(db),
+    sn,
     user_id: user.id,
     mer_id: merchant.id,
     amount: params.amount,
@@ -204,24 +199,7 @@ export const payments: Route[] = [
   {
     method: 'POST',
     path: 'api/store/payment-method',
-    required: { code: '页面' },
-    handler: ({ db, params }) => ok(db.payments.methods[params.code] ?? []),
-  },
-  {
-    method: 'POST',
-    path: 'api/v1/user-asset/balance',
-    auth: true,
-    required: { code: '资产' },
-    handler: ({ db, user, params }) => {
-      const row = assetOf(db, user!.id, params.code)
-      return ok(row ? [{ name: row.name, type: row.code, amount: row.amount_usable }] : [])
-    },
-  },
-  {
-    method: 'POST',
-    path: 'api/v1/user-asset/index',
-    auth: true,
-    handler: ({ db, user }) => ok({ data: assetsOf(db, user!.id).map((a) => ({ ...a })) }),
+    handler: ({ db, params }) => ok(methodsFor(db, params.code)),
   },
   {
     method: 'POST',

@@ -1,20 +1,11 @@
-// Payments: the methods each paying page is offered, the users' assets, the merchants paid and
-// the payments made. Imports nothing from db.ts.
+// Payments: the methods each paying page is offered, the merchants paid and the payments made
+// (the assets they debit are the wallet's). Imports nothing from db.ts.
 
 export interface PayMethodRow {
   name: string
   remarks: string
   system_configs_app_id: string
   description?: string
-}
-
-export interface AssetRow {
-  code: string
-  name: string
-  icon: string
-  /** Exact decimal text. */
-  amount_usable: string
-  amount_frozen: string
 }
 
 export interface MerchantRow {
@@ -44,23 +35,16 @@ export interface PaymentRow {
   pay_time: string
 }
 
-const ASSET_NAMES: Record<string, string> = {
-  cny: '余额',
-  offlinecoupon: '抵用券',
-  yue: '易货额度',
-  points: '积分',
-  barterpoints: '易货积分',
-  bartercoupon: '易货券',
-}
-
-export function asset(code: string, amount = '0'): AssetRow {
-  return { code, name: ASSET_NAMES[code] ?? code, icon: '', amount_usable: amount, amount_frozen: '0' }
-}
-
-/** A user without assets yet holds every asset at zero. */
-export const noAssets = (): AssetRow[] => ['cny', 'offlinecoupon', 'yue', 'points', 'barterpoints', 'bartercoupon'].map((c) => asset(c))
-
 const method = (name: string, remarks: string): PayMethodRow => ({ name, remarks, system_configs_app_id: `app-${name}` })
+
+export const OFFLINE_DESCRIPTION = '户名:杭州维尔莫拉网络科技有限公司,账号:6222 0212 0200 8888 001,开户行:中国工商银行杭州高新支行'
+
+const RECHARGE = [
+  { name: 'wechat', remarks: '微信支付', system_configs_app_id: 'app-wx-1' },
+  { name: 'Alipay', remarks: '支付宝支付', system_configs_app_id: 'app-ali-1' },
+  { name: 'huiJuAlipay', remarks: '支付宝(汇聚)', system_configs_app_id: 'app-hj-1' },
+  { name: 'offline', remarks: '线下转账', system_configs_app_id: 'app-offline', description: OFFLINE_DESCRIPTION },
+]
 
 const MERCHANT_PAY = [
   method('cny', '余额支付'),
@@ -77,18 +61,8 @@ export function seed() {
       'main/pages_mall/shop/shop_payment': MERCHANT_PAY,
       'main/pages_mall/admin/paymentCode/payment_only': MERCHANT_PAY,
       'pages/paymentCode/payment_only': MERCHANT_PAY,
+      'main/pages_wallet/wallet/RMBrecharge': RECHARGE,
     } as Record<string, PayMethodRow[]>,
-    assets: {
-      1: [
-        asset('cny', '500.00'),
-        asset('offlinecoupon', '3.3'),
-        asset('yue', '120.00'),
-        asset('points', '860'),
-        asset('barterpoints', '2000'),
-        asset('bartercoupon', '300'),
-      ],
-      2: [asset('cny', '20.00'), asset('offlinecoupon', '12.5'), asset('yue', '0'), asset('points', '0'), asset('barterpoints', '0'), asset('bartercoupon', '0')],
-    } as Record<number, AssetRow[]>,
     merchants: [
       { id: 1, mer_name: '鲜果时光', mer_avatar: '/api/banner/pic?picode=mer1', brokerage: 0.05, mer_user_id: 2 },
       { id: 2, mer_name: '老街面馆', mer_avatar: '/api/banner/pic?picode=mer2', brokerage: 0.08, mer_user_id: 1 },

@@ -32,7 +32,7 @@ describe('the order book', () => {
     const bought = await call('privateapi/ostrevel/buy-deal', { trading_pair: 'KST/CNY', order_id: String(mine.id), total: '2', password: '654321', pay_type: 'coin', pay_coin_code: 'cny' }, 2)
     expect(bought.code).toBe(200)
     expect(await coins(1, 'KST')).toEqual({ balance: '118.0000', lock_num: '0.0000' })
-    expect((await coins(1, 'cny')).balance).toBe('54500.0000')
+    expect((await coins(1, 'cny')).balance).toBe('4588.5000')
     expect((await coins(2, 'cny')).balance).toBe('95500.0000')
     expect((await coins(2, 'KST')).balance).toBe('32.0000')
     const sold = await call('api/v1/order/transaction-log', { trading_pair: '', status: 'deal', page: '1' }, 1, { signed: false })

@@ -1,14 +1,16 @@
 import Big from 'big.js'
 import { fail, ok } from '../../reply.ts'
-import { rowOf, type Db, type User } from '../../db.ts'
+import type { Db, User } from '../../db.ts'
+import { moveAsset, usableOf } from '../wallet/assets.ts'
 import type { AuthedCtx, Envelope, Route } from '../../types.ts'
-import { noCoins, type Day, type Listing, type ListingStatus } from './seed.ts'
+import { type Day, type Listing, type ListingStatus } from './seed.ts'
 
 const PAY_COINS = ['brokerage', 'cny', 'stockbuy']
 const STATE_TEXT: Record<ListingStatus, string> = { on_sell: '挂单中', deal: '已成交', cancel: '已撤销' }
 const PAGE = 10
 
-const coinsOf = (db: Db, userId: number) => rowOf(db.trade.coins, userId, noCoins)
+// Coins and pay funds are the wallet's assets; an asset the user lacks reads as 0.
+const coinOf = (db: Db, userId: number, coin: string): Big => usableOf(db, userId, coin) ?? new Big(0)
 const num = (v: string | undefined): Big | null => {
   try {
     return v === undefined || v.trim() === '' ? null : new Big(v.trim())
@@ -29,11 +31,6 @@ function sameSession(ctx: AuthedCtx): Envelope | null {
 function tradePassword(user: User, given: string | undefined): Envelope | null {
   if (!user.trade_password) return fail('请先设置交易密码')
   return given === user.trade_password ? null : fail('交易密码错误')
-}
-
-function add(db: Db, userId: number, coin: string, by: Big): void {
-  const coins = coinsOf(db, userId)
-  coins[coin] = new Big(coins[coin] ?? 0).plus(by).toFixed(4)
 }
 
 function lockedOf(db: Db, userId: number, coin: string): Big {
@@ -66,7 +63,7 @@ function quoteOf(db: Db, tradingPair: string) {
 function valuation(db: Db, userId: number, tradingPair: string, perYuan: string) {
   const q = quoteOf(db, tradingPair)
   const coin = sellCoinOf(tradingPair)
-  const flow = new Big(coinsOf(db, userId)[coin] ?? 0)
+  const flow = coinOf(db, userId, coin)
   const stock = lockedOf(db, userId, coin)
   const price = new Big(q.price).times(perYuan)
   const total = flow.plus(stock).times(price)
@@ -165,7 +162,7 @@ export const trade: Route[] = [
       const { db, user, params } = ctx
       const coin = params.coin_name
       return ok({
-        balance: new Big(coinsOf(db, user.id)[coin] ?? 0).toFixed(4),
+        balance: coinOf(db, user.id, coin).toFixed(4),
         lock_num: lockedOf(db, user.id, coin).toFixed(4),
       })
     },
@@ -187,9 +184,7 @@ export const trade: Route[] = [
       if (!total || total.lte(0)) return fail('请填写正确的数量')
       const wrong = tradePassword(user, params.password)
       if (wrong) return wrong
-      const have = new Big(coinsOf(db, user.id)[pair.sell_coin] ?? 0)
-      if (total.gt(have)) return fail('余额不足')
-      add(db, user.id, pair.sell_coin, total.times(-1))
+      if (!moveAsset(db, user.id, pair.sell_coin, total.times(-1), '冻结', `挂单 ${pair.trading_pair}`)) return fail('余额不足')
       db.trade.listings.push({
         id: db.trade.nextId++,
         user_id: user.id,
@@ -220,11 +215,12 @@ export const trade: Route[] = [
       if (wrong) return wrong
       const cost = total.times(listing.price)
       const pay = params.pay_coin_code
-      if (cost.gt(coinsOf(db, user.id)[pay] ?? 0)) return fail('余额不足')
+      if (cost.gt(coinOf(db, user.id, pay))) return fail('余额不足')
       const coin = sellCoinOf(listing.trading_pair)
-      add(db, user.id, pay, cost.times(-1))
-      add(db, listing.user_id, pay, cost)
-      add(db, user.id, coin, total)
+      const seller = db.users.find((u) => u.id === listing.user_id)
+      moveAsset(db, user.id, pay, cost.times(-1), '消费', `买入 ${listing.trading_pair}`)
+      moveAsset(db, listing.user_id, pay, cost, '转账', `卖出 ${listing.trading_pair}`)
+      moveAsset(db, user.id, coin, total, '转账', `买入 ${listing.trading_pair}，卖家 ${seller?.account ?? ''}`)
       listing.deal_total = new Big(listing.deal_total).plus(total).toFixed(4)
       if (left(listing).lte(0)) listing.status = 'deal'
       db.trade.deals.push({
@@ -272,7 +268,7 @@ export const trade: Route[] = [
       if (!params.transaction_pwd) return fail('请输入交易密码')
       const wrong = tradePassword(user, params.transaction_pwd)
       if (wrong) return wrong
-      add(db, user.id, sellCoinOf(listing.trading_pair), left(listing))
+      moveAsset(db, user.id, sellCoinOf(listing.trading_pair), left(listing), '冻结', `撤单 ${listing.trading_pair}`)
       listing.status = 'cancel'
       return ok(null, '撤单成功')
     },

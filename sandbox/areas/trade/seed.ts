@@ -1,4 +1,4 @@
-// The trading market: pairs, per-user coin balances, the order book of listings, deals and the
+// The trading market: pairs (the coins themselves are the wallet's assets), the order book of listings, deals and the
 // daily quotation behind the candles.
 
 export interface TradingPair {
@@ -42,10 +42,6 @@ export interface Day {
   high: number
 }
 
-// Coin code → usable quantity, as decimal text. Quantities held in open listings are not in here.
-export type Coins = Record<string, string>
-export const noCoins = (): Coins => ({})
-
 // A fixed walk that keeps near its start, so that every seed draws the same chart.
 function days(from: string, count: number, start: number, seed: number): Day[] {
   let s = seed
@@ -72,11 +68,6 @@ export function seed() {
       { trading_pair: 'KST/CNY', sell_coin: 'KST', sell_coin_cn: '凯斯通' },
       { trading_pair: 'VLM/CNY', sell_coin: 'VLM', sell_coin_cn: '维尔通证' },
     ] as TradingPair[],
-    // user id → coins. Kept here until the wallet's assets are the one home of every balance.
-    coins: {
-      1: { KST: '120.0000', VLM: '50.0000', cny: '50000.00', brokerage: '800.00', stockbuy: '0.00' },
-      2: { KST: '30.0000', VLM: '0.0000', cny: '100000.00', brokerage: '0.00', stockbuy: '5000.00' },
-    } as Record<number, Coins>,
     listings: [
       { id: 101, user_id: 2, trading_pair: 'KST/CNY', price: '2248.50', lock_num: '3.0000', deal_total: '0.0000', status: 'on_sell', created_at: '2026-12-20 10:12:03' },
       { id: 102, user_id: 2, trading_pair: 'KST/CNY', price: '2256.00', lock_num: '5.5000', deal_total: '0.0000', status: 'on_sell', created_at: '2026-12-21 15:40:11' },

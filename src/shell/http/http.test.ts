@@ -213,13 +213,16 @@ describe('lost session', () => {
     expect(kit.navigateTo).toHaveBeenCalledTimes(1)
   })
 
-  it('does not open the login page over itself', async () => {
+  // On the login page nothing opens, so its own call (a login, an SMS code) must fail to free its button.
+  it.each([
+    ['401', { code: 401, errors: '登录已过期' }, '登录已过期'],
+    ['403 asking for a login', { code: 403, errors: '请先登录' }, '请先登录'],
+  ])('on %s while the login page is on top logs out, opens nothing and rejects', async (_name, body, text) => {
     openInitial(LOGIN)
-    fakeServer(reply({ code: 403, errors: '请先登录' }))
-    watch($http({ url: 'x' }))
-    await settle()
-    await settle()
+    fakeServer(reply(body))
+    await expect($http({ url: 'api/user/login' })).rejects.toMatchObject({ data: body })
     expect(kit.navigateTo).not.toHaveBeenCalled()
-    expect(store.state.hasLogin).toBe(false)
+    expect([store.state.token, store.state.hasLogin]).toEqual(['', false])
+    expect(toasts()).toEqual([{ title: text, icon: 'none', duration: 3000 }])
   })
 })

@@ -49,9 +49,16 @@ function headersFor(options: HttpOptions, token: string, signer: Awaited<ReturnT
   return headers
 }
 
-function endSession(url: string): void {
+/**
+ * Ends the session and opens the login page over the caller, whose promise then never settles. On
+ * the login page itself nothing opens, so the call must fail there, or the page's own request (a
+ * login, an SMS code) would keep its button locked: false then.
+ */
+function endSession(url: string): boolean {
   store.commit('logout')
-  if (!loginOnTop()) void navigateTo({ url })
+  if (loginOnTop()) return false
+  void navigateTo({ url })
+  return true
 }
 
 type Sent = { answer: HttpAnswer<string> } | { failure: RequestFailure }
@@ -118,14 +125,8 @@ export async function $http<T = unknown>(options: HttpOptions = {}): Promise<Api
     showToast({ title: '' })
     return new Promise((resolve) => setTimeout(() => resolve(answer.data), 1000))
   }
-  if (Number(code) === 401) {
-    endSession('/' + LOGIN_ROUTE + '?pathUrl=')
-    return never()
-  }
-  if (Number(code) === 403 && asksForLogin(errors)) {
-    endSession('/' + LOGIN_ROUTE)
-    return never()
-  }
+  if (Number(code) === 401 && endSession('/' + LOGIN_ROUTE + '?pathUrl=')) return never()
+  if (Number(code) === 403 && asksForLogin(errors) && endSession('/' + LOGIN_ROUTE)) return never()
   if (Number(code) === 405) return answer.data
 
   showToast({ title: failureText(envelope), icon: 'none', duration: 3000 })

@@ -1,5 +1,6 @@
 export { $http, type HttpOptions } from './http'
-export { createRequest, type RequestClient, type RequestOptions } from './request'
+// Types only: the request library loads with its first call (see members.ts).
+export type { RequestClient, RequestOptions } from './request'
 export { errorText } from './errorText'
 export { formEncode } from './form'
 export { makeNonce, makeTimestamp, signText, signBody, type SignedFields } from './sign'
@@ -15,5 +16,5 @@ export {
   type DownloadAnswer,
 } from './upload'
 export type { ApiResponse, HttpAnswer, RequestFailure, Fields } from './types'
-export { isOk, readRequest, readHttp, failureText, NETWORK_ERROR, BAD_ANSWER, type Read, type ReadOptions } from './reader'
+export { isOk, readRequest, readHttp, readOutside, failureText, NETWORK_ERROR, BAD_ANSWER, type Read, type ReadOptions } from './reader'
 export { outside, outsideRequest, type OutsideOptions } from './outside'

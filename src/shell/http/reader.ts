@@ -63,3 +63,14 @@ export async function readHttp<T>(call: Promise<ApiResponse<T>>): Promise<Read<T
     return { ok: false, text: typeof (e as HttpAnswer | null)?.statusCode === 'number' ? BAD_ANSWER : NETWORK_ERROR }
   }
 }
+
+/**
+ * Reads the envelope an outside client resolves with (see `outside`), by the same rule as
+ * `readRequest`: a rejection (no answer, an HTTP error, no JSON) reads as "网络错误".
+ */
+export function readOutside<T>(call: Promise<ApiResponse<T>>, opts: ReadOptions = {}): Promise<Read<T>> {
+  return readRequest(
+    call.then((data) => ({ statusCode: 200, header: {}, data })),
+    opts,
+  )
+}

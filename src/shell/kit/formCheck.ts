@@ -25,10 +25,16 @@ export function firstFailure<F, X>(form: F, rules: ReadonlyArray<Rule<F, X>>): F
   return null
 }
 
-/** Runs the rules and shows the first failure as a toast; true when the form passes them all. */
-export function checkForm<F, X>(form: F, rules: ReadonlyArray<Rule<F, X>>): boolean {
+/**
+ * Runs the rules and shows the first failure as a toast; true when the form passes them all.
+ * `onFail` gets that failure, for the rule's `extra` (a field to empty and the like).
+ */
+export function checkForm<F, X>(form: F, rules: ReadonlyArray<Rule<F, X>>, onFail?: (failed: Failure<F, X>) => void): boolean {
   const failed = firstFailure(form, rules)
-  if (failed) showToast({ title: failed.text, icon: 'none' })
+  if (failed) {
+    onFail?.(failed)
+    showToast({ title: failed.text, icon: 'none' })
+  }
   return !failed
 }
 

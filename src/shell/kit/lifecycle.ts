@@ -138,11 +138,15 @@ export function shareOf(page: PageInstance, from?: unknown): ShareData {
   return { ...page.shareData, ...(answer ?? {}) }
 }
 
-/** Timers that stop when the page that started them closes. */
+/**
+ * Timers that stop when the page that started them closes. A page that has closed starts none: an
+ * answer that arrives after the page closed must not start a pause or a countdown that outlives it.
+ */
 export function usePageTimers() {
   const page = inject(PAGE_KEY, null)
   return {
-    setTimeout(fn: () => void, ms: number) {
+    setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | null {
+      if (page?.closed) return null
       const t = setTimeout(() => {
         page?.timers.delete(t)
         fn()
@@ -150,7 +154,8 @@ export function usePageTimers() {
       page?.timers.add(t)
       return t
     },
-    setInterval(fn: () => void, ms: number) {
+    setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | null {
+      if (page?.closed) return null
       const t = setInterval(fn, ms)
       page?.intervals.add(t)
       return t

@@ -1,8 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { mountKit, settle } from '@/test/page'
-import { navigateTo, navigateBack, onReachBottom, onLoad, stopPullDownRefresh, startPullDownRefresh, usePageControls, onPullDownRefresh, parseUrl } from '@/shell/kit'
-import { usePagedList, useCountdown, usePoller, useSubmit, routeUrl, type PagedList } from '@/shell/toolkit'
+import { mountKit, settle, toastText } from '@/test/page'
+import { navigateTo, navigateBack, onReachBottom, onLoad, stopPullDownRefresh, startPullDownRefresh, usePageControls, onPullDownRefresh, parseUrl, usePageTimers } from '@/shell/kit'
+import { usePagedList, useCountdown, usePoller, useSubmit, routeUrl, rule, firstFailure, checkForm, type PagedList } from '@/shell/toolkit'
 import { kitState, run } from './stack'
 import type { RouteDef } from './types'
 
@@ -11,6 +11,18 @@ function routesWith(pages: Record<string, Component>, style: RouteDef['style'] =
 }
 const filler = defineComponent({ render: () => h('div', 'other') })
 const top = () => kitState.stack[kitState.stack.length - 1]
+
+/** A page whose script holds a submit lock, and the lock. */
+function submitPage() {
+  let submit: ReturnType<typeof useSubmit> | null = null
+  const Page = defineComponent({
+    setup() {
+      submit = useSubmit()
+      return () => h('div')
+    },
+  })
+  return { Page, submit: () => submit! }
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -295,37 +307,96 @@ describe("a page's timers", () => {
 describe('the submit lock', () => {
   it('sends once, holds through the success pause and navigation, and frees on failure', async () => {
     vi.useFakeTimers()
-    let submit: ReturnType<typeof useSubmit> | null = null
-    const Page = defineComponent({
-      setup() {
-        submit = useSubmit()
-        return () => h('div')
-      },
-    })
+    const { Page, submit } = submitPage()
     await mountKit({ routes: routesWith({ 'p/form': Page, 'p/done': filler }), entry: 'p/form' })
     const sent: string[] = []
     let finish: () => void = () => {}
-    void submit!.run(() => new Promise<void>((r) => (finish = r)).then(() => void sent.push('a')))
-    void submit!.run(async () => void sent.push('b'))
-    expect(submit!.busy.value).toBe(true)
+    void submit().run(() => new Promise<void>((r) => (finish = r)).then(() => void sent.push('a')))
+    void submit().run(async () => void sent.push('b'))
+    expect(submit().busy.value).toBe(true)
     finish()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent).toEqual(['a'])
-    expect(submit!.busy.value).toBe(false)
+    expect(submit().busy.value).toBe(false)
 
-    await submit!.run(async () => {
+    await submit().run(async () => {
       throw new Error('refused')
     })
-    expect(submit!.busy.value).toBe(false)
+    expect(submit().busy.value).toBe(false)
 
-    await submit!.run(async () => submit!.succeed('保存成功', () => navigateTo({ url: '/p/done' })))
-    await submit!.run(async () => void sent.push('c'))
+    await submit().run(async () => submit().succeed('保存成功', () => navigateTo({ url: '/p/done' })))
+    await submit().run(async () => void sent.push('c'))
     await vi.advanceTimersByTimeAsync(1500)
     expect(top().route).toBe('p/done')
-    expect(submit!.busy.value).toBe(true)
+    expect(submit().busy.value).toBe(true)
     await navigateBack()
-    expect(submit!.busy.value).toBe(false)
+    expect(submit().busy.value).toBe(false)
     expect(sent).toEqual(['a'])
+  })
+})
+
+describe('a page that has closed', () => {
+  it('starts no timer, shows nothing and drops what a task resolves with', async () => {
+    vi.useFakeTimers()
+    let finish: () => void = () => {}
+    let submit: ReturnType<typeof useSubmit> | null = null
+    let timers: ReturnType<typeof usePageTimers> | null = null
+    let countdown: ReturnType<typeof useCountdown> | null = null
+    const Page = defineComponent({
+      setup() {
+        submit = useSubmit()
+        timers = usePageTimers()
+        countdown = useCountdown()
+        return () => h('div')
+      },
+    })
+    await mountKit({ routes: routesWith({ 'p/home': filler, 'p/form': Page }), entry: 'p/home' })
+    await navigateTo({ url: '/p/form' })
+    await settle()
+    const result = submit!.run(() => new Promise<string>((r) => (finish = () => r('answer'))))
+    await navigateBack()
+    const before = vi.getTimerCount()
+    finish()
+    expect(await result).toBeUndefined()
+    submit!.succeed('已保存', () => navigateTo({ url: '/p/form' }))
+    expect([timers!.setTimeout(() => {}, 10), timers!.setInterval(() => {}, 10)]).toEqual([null, null])
+    countdown!.start(60)
+    expect(vi.getTimerCount()).toBe(before)
+    expect(toastText()).not.toContain('已保存')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(top().route).toBe('p/home')
+  })
+
+  it('a success pause that ends while another page covers it leaves once its page shows again', async () => {
+    vi.useFakeTimers()
+    const { Page, submit } = submitPage()
+    await mountKit({ routes: routesWith({ 'p/form': Page, 'p/other': filler, 'p/done': filler }), entry: 'p/form' })
+    await submit().run(async () => submit().succeed('', () => navigateTo({ url: '/p/done' })))
+    await navigateTo({ url: '/p/other' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(kitState.stack.map((p) => p.route)).toEqual(['p/form', 'p/other'])
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(kitState.stack.map((p) => p.route)).toEqual(['p/form', 'p/done'])
+  })
+})
+
+describe('form checks', () => {
+  const rules = [
+    rule<{ phone: string; code: string }, string>((f) => f.phone !== '', '请输入手机号'),
+    rule<{ phone: string; code: string }, string>((f) => /^\d{4}$/.test(f.code), (f) => `验证码"${f.code}"有误`, 'clearCode'),
+  ]
+  it.each([
+    [{ phone: '', code: 'x' }, '请输入手机号', undefined],
+    [{ phone: '138', code: '12a' }, '验证码"12a"有误', 'clearCode'],
+    [{ phone: '138', code: '1234' }, null, undefined],
+  ])('%o fails first with %j', (form, text, extra) => {
+    const failed = firstFailure(form, rules)
+    expect(failed?.text ?? null).toBe(text)
+    expect(failed?.rule.extra).toBe(extra)
+    const seen: unknown[] = []
+    expect(checkForm(form, rules, (f) => seen.push(f.rule.extra))).toBe(text === null)
+    expect(seen).toEqual(text === null ? [] : [extra])
   })
 })
 

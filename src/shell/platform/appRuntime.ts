@@ -8,6 +8,9 @@ export interface AppRuntime {
   launchArguments(): string
   onNetworkChange(fn: (e: { isConnected: boolean }) => void): () => void
   exit(): void
+  /** Bytes the app keeps as cache (in the browser: its Cache Storage). */
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
 }
 
 export const appRuntime = defineService<AppRuntime>({
@@ -32,5 +35,21 @@ export const appRuntime = defineService<AppRuntime>({
     // A browser tab cannot close itself unless script opened it; leave a blank page instead.
     window.close()
     location.replace('about:blank')
+  },
+  async cacheSize() {
+    if (typeof caches === 'undefined') return 0
+    let total = 0
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      for (const req of await cache.keys()) {
+        const res = await cache.match(req)
+        if (res) total += (await res.blob()).size
+      }
+    }
+    return total
+  },
+  async clearCache() {
+    if (typeof caches === 'undefined') return
+    await Promise.all((await caches.keys()).map((name) => caches.delete(name)))
   },
 })

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+
+const LOGIN = '/main/pages_my/login/login'
+const HOME = '/pages/index/index'
+
+async function logIn(page: Page, account: string, password: string) {
+  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+}
+
+/** Opens the app logged in as the seed user, on the home tab. */
+async function loggedIn(): Promise<Page> {
+  const page = await openApp(LOGIN)
+  await logIn(page, '13800000000', '123456')
+  await waitForText(page, '登录成功')
+  await waitForRoute(page, HOME)
+  return page
+}
+
+/** Opens a page of the app on top of the current one, as a link inside the app would. */
+async function open(page: Page, route: string) {
+  await page.evaluate((r) => {
+    location.hash = '#/' + r
+  }, route.replace(/^\//, ''))
+  await waitForRoute(page, route)
+}
+
+async function captchaOnScreen(page: Page): Promise<string> {
+  const src = await page.locator('img.captcha').getAttribute('src')
+  const key = new URL(src!, baseURL).searchParams.get('random_str')
+  return (await (await page.request.get(`${baseURL}/__sandbox/captcha?random_str=${key}`)).json()).text
+}
+
+async function confirmDialog(page: Page) {
+  await page.locator('.van-dialog__confirm').click()
+}
+
+describe('passwords', () => {
+  it('changes the login password; after logout the old one fails and the new one logs in', async () => {
+    const page = await loggedIn()
+    await open(page, '/pages/my/loginpwd')
+    await page.getByPlaceholder('请输入原密码').fill('123456')
+    await page.getByPlaceholder('请输入您的新密码（6-12位字母，数字组合）').fill('abc1234')
+    await page.getByPlaceholder('请重复您的密码').fill('abc1234')
+    await page.getByRole('button', { name: '修改密码' }).click()
+    await waitForText(page, '修改成功')
+    await waitForRoute(page, '/pages/my/my')
+
+    await open(page, '/pages/my/setting')
+    await page.getByText('退出系统').click()
+    await waitForText(page, '是否需要退出？')
+    await confirmDialog(page)
+    await waitForRoute(page, LOGIN)
+
+    await logIn(page, '13800000000', '123456')
+    await waitForText(page, '账号或密码错误')
+    await logIn(page, '13800000000', 'abc1234')
+    await waitForText(page, '登录成功')
+    await waitForRoute(page, HOME)
+  })
+
+  it('resets a forgotten password with an SMS code and logs in with the new one', async () => {
+    const page = await openApp('/main/pages_my/login/pwd')
+    await page.getByPlaceholder('请输入手机号').fill('13800000000')
+    await page.getByPlaceholder('填写图形验证码').fill(await captchaOnScreen(page))
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await waitForText(page, '发送成功')
+    const sms = await (await page.request.get(`${baseURL}/__sandbox/sms?account=13800000000`)).json()
+    await page.getByPlaceholder('请输入验证码').fill(sms.code)
+    await page.getByPlaceholder('请输入登录密码（6-12位字母数字组合）').fill('reset12')
+    await page.getByPlaceholder('请确认登录密码').fill('reset12')
+    await page.getByRole('button', { name: '完成' }).click()
+    await waitForText(page, '密码重置成功，请重新登录')
+    await confirmDialog(page)
+    await waitForRoute(page, LOGIN)
+    await logIn(page, '13800000000', 'reset12')
+    await waitForText(page, '登录成功')
+  })
+})
+
+async function addAddress(page: Page, consignee: string, phone: string, county: string) {
+  await page.getByRole('button', { name: '新增收货地址' }).click()
+  await waitForRoute(page, '/main/pages_my/address2/addressAddOrUpdata')
+  await page.getByPlaceholder('请填写联系人').fill(consignee)
+  await page.getByPlaceholder('请填写手机号码').fill(phone)
+  await page.getByText('请选择所在区').click()
+  for (const name of ['浙江省', '杭州市', county]) await page.getByRole('option', { name, exact: true }).click()
+  if (county === '西湖区') await page.getByRole('option').first().click()
+  await expect.poll(() => page.locator('.liandong-text').textContent()).toContain(county)
+  await page.getByPlaceholder('请填写详细地址').fill('文三路 90 号')
+  await page.getByRole('button', { name: '确认保存' }).click()
+  await waitForRoute(page, '/main/pages_my/address2/address')
+  await waitForText(page, '收货人: ' + consignee)
+}
+
+describe('delivery addresses', () => {
+  it('adds two addresses and the one chosen in select mode is kept for checkout', async () => {
+    const page = await loggedIn()
+    await open(page, '/main/pages_my/address2/address')
+    await addAddress(page, '张三', '13800000011', '淳安县')
+    await addAddress(page, '李&四', '13800000012', '西湖区')
+    await page.getByLabel('选择李&四').click()
+    await page.getByText('确认选择').click()
+    await waitForRoute(page, HOME)
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('quenbyAddress'))) ?? 'null')
+    expect(stored).toMatchObject({ consignee: '李&四', phone: '13800000012', uid: 1 })
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('edits and deletes an address in manage mode', async () => {
+    const page = await loggedIn()
+    await open(page, '/main/pages_my/address2/address?isManage=true')
+    await addAddress(page, '王五', '13800000013', '淳安县')
+    await page.getByText('修改', { exact: true }).click()
+    await waitForRoute(page, '/main/pages_my/address2/addressAddOrUpdata')
+    await expect.poll(() => page.getByPlaceholder('请填写联系人').inputValue()).toBe('王五')
+    await page.getByPlaceholder('请填写联系人').fill('王五=老王')
+    const sent = waitForCall(page, 'api/v1/user/receiving-address/update')
+    await page.getByRole('button', { name: '确认保存' }).click()
+    expect((await sent).body).toMatchObject({ consignee: '王五=老王' })
+    await waitForText(page, '收货人: 王五=老王')
+
+    await page.getByText('管理').click()
+    await page.getByText('删除', { exact: true }).click()
+    await waitForText(page, '您确定要删除吗')
+    await confirmDialog(page)
+    await expect.poll(() => page.getByText('收货人: 王五=老王').count()).toBe(0)
+  })
+})
+
+describe('profile', () => {
+  it('saves a new nickname and the profile page shows it when opened again', async () => {
+    const page = await loggedIn()
+    await open(page, '/main/pages_my/user/user')
+    await expect.poll(() => page.getByPlaceholder('请输入昵称').inputValue()).toBe('小薇')
+    await page.getByPlaceholder('请输入昵称').fill('薇薇')
+    const sent = waitForCall(page, 'api/v1/user/user-profile-update')
+    await page.getByRole('button', { name: '保存修改' }).click()
+    expect((await sent).body).toMatchObject({ nick_name: '薇薇', account: '13800000000' })
+    await waitForRoute(page, HOME)
+    await open(page, '/main/pages_my/user/user')
+    await expect.poll(() => page.getByPlaceholder('请输入昵称').inputValue()).toBe('薇薇')
+  })
+})
+
+describe('real-name signing', () => {
+  it('draws a signature with the mouse, uploads both photos and passes the check', async () => {
+    const page = await loggedIn()
+    await open(page, '/pages/my/user_server_agreemet/selfsystem_realname')
+    for (const [caption, name] of [
+      ['请上传身份证正面', 'front.png'],
+      ['请上传身份证反面', 'back.png'],
+    ]) {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByLabel(caption).click()
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+      await expect.poll(() => page.getByLabel(caption).locator('img').getAttribute('src')).toContain(name)
+    }
+    await expect.poll(() => page.getByPlaceholder('请输入姓名').inputValue()).toBe('王小薇')
+    await page.getByPlaceholder('请输入手机号').fill('13800000000')
+
+    await page.getByLabel('签名').click()
+    await waitForRoute(page, '/pages/my/drawPad/drawPad')
+    const box = (await page.locator('.draw-frame canvas').boundingBox())!
+    await page.mouse.move(box.x + 30, box.y + 40)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 2) * 30)
+    await page.mouse.up()
+    const upload = waitForCall(page, 'api/v1/common/image-upload')
+    await page.getByRole('button', { name: '确认' }).click()
+    await upload
+    await waitForRoute(page, '/pages/my/user_server_agreemet/selfsystem_realname')
+    await expect.poll(() => page.getByText('请手写签名').count()).toBe(0)
+
+    await page.getByText('阅读', { exact: true }).click()
+    const sent = waitForCall(page, 'api/v1/user/free-employ-auth')
+    await page.getByRole('button', { name: '提交' }).click()
+    expect((await sent).body.sign_pic_original_path).toMatch(/signature\.png$/)
+    await waitForText(page, '审核成功')
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('settings', () => {
+  it('logout returns to the login page and the session is gone after a reload', async () => {
+    const page = await loggedIn()
+    await open(page, '/pages/my/setting')
+    await page.getByText('退出系统').click()
+    await confirmDialog(page)
+    await waitForRoute(page, LOGIN)
+    await page.reload()
+    await page.locator('section[aria-label="账号登录"] .submit').waitFor()
+    // A kept session would have sent the login page home.
+    await page.waitForTimeout(800)
+    await waitForRoute(page, LOGIN, 100)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
+  it('logging off the account ends the session and the account no longer logs in', async () => {
+    const page = await loggedIn()
+    await open(page, '/pages/my/setting')
+    await page.getByText('注销账号').click()
+    await waitForText(page, '注销后将删除该账号所有信息，并且无法找回，请慎重考虑！')
+    await confirmDialog(page)
+    await waitForText(page, '此账号已注销')
+    await waitForRoute(page, LOGIN)
+    await logIn(page, '13800000000', '123456')
+    await waitForText(page, '账号或密码错误')
+  })
+})

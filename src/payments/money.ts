@@ -1,0 +1,43 @@
+import Big from 'big.js'
+
+/** The value as an exact decimal, or null when it is empty or not a number. */
+export function toBig(v: unknown): Big | null {
+  if (v === null || v === undefined) return null
+  const text = String(v).trim()
+  if (!text) return null
+  try {
+    return new Big(text)
+  } catch {
+    return null
+  }
+}
+
+/** Fixed-point with `dp` decimals; an empty, null or unreadable value shows as zero. */
+export function fixed(v: unknown, dp: number): string {
+  return (toBig(v) ?? new Big(0)).toFixed(dp)
+}
+
+/** A fee fraction as a percentage: 0.05 → "5%", 0.006 → "0.6%" (exact up to four decimals of the fraction). */
+export function feeRate(fraction: unknown): string {
+  const rate = (toBig(fraction) ?? new Big(0)).times(100).round(2)
+  return rate.toFixed(2).replace(/\.?0+$/, '') + '%'
+}
+
+/** A fee worth a line: a number other than 0. */
+export function hasFee(fraction: unknown): boolean {
+  const b = toBig(fraction)
+  return b !== null && !b.eq(0)
+}
+
+/** `amount` is more than `balance`, both read as numbers; an unreadable side refuses nothing. */
+export function exceeds(amount: unknown, balance: unknown): boolean {
+  const a = toBig(amount)
+  const b = toBig(balance)
+  return a !== null && b !== null && a.gt(b)
+}
+
+/** `amount` is less than `min`, read as numbers; an unreadable amount is not less. */
+export function below(amount: unknown, min: number): boolean {
+  const a = toBig(amount)
+  return a !== null && a.lt(min)
+}

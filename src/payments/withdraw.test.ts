@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest'
+import { getCurrentPages } from '@/shell/kit'
+import { routeUrl } from '@/shell/toolkit'
+import { db } from '../../sandbox/db'
+import {
+  answerDialog,
+  button,
+  callsTo,
+  dialogText,
+  go,
+  openPage,
+  pageLoaded,
+  screenText,
+  signIn,
+  tap,
+  toastText,
+  type,
+  usePageEnv,
+  wait,
+  withSettings,
+} from '@/test/page'
+
+usePageEnv()
+const stack = () => getCurrentPages().map((p) => p.route)
+const account = { id: 41, user_id: 1, bank_name: '招商银行', bank_of_deposit: '西湖&支行', account_name: '张三', bank_account: '6225880011112222', is_default: 1, area: '浙江省,杭州市,西湖区' }
+const withdrawUrl = (types: string[], fee = '0.006') =>
+  routeUrl('main/pages_wallet/wallet/RMBwithdrawal', { type: 'cny', withdraw_fee: fee, withdraw_types: JSON.stringify(types) })
+const realNamed = () => Object.assign(db.users[0], { isRealName: 1, real_name: '张三' })
+
+describe('bank accounts', () => {
+  it('lists accounts with the default mark and deletes only after "警告" is confirmed', async () => {
+    await signIn()
+    db.wallet.banks[1] = [{ ...account }]
+    await openPage('/pages/my/user_bank/index')
+    expect(screenText()).toContain('银行名称: 招商银行')
+    expect(screenText()).toContain('张三 : 6225880011112222')
+    expect(screenText()).toContain('默认')
+    await tap('管理')
+    await tap('删除')
+    expect(dialogText()).toContain('您确定要删除吗')
+    await answerDialog(false)
+    expect(callsTo('api/v1/user-bank/destroy')).toHaveLength(0)
+    await tap('删除')
+    await answerDialog(true)
+    await wait(0)
+    expect(callsTo('api/v1/user-bank/destroy')[0].body).toEqual({ bank_id: '41' })
+    expect(screenText()).not.toContain('招商银行')
+  })
+
+  it('saves a new account untouched with the first bank, empty texts and the default on', async () => {
+    await signIn()
+    await openPage('/pages/my/user_bank/index')
+    await tap('新增银行账号')
+    await pageLoaded()
+    await tap('确认保存')
+    expect(callsTo('api/v1/user-bank/store')[0].body).toEqual({ bank_id: '', bank_name: '中国工商银行', bank_of_deposit: '', account_name: '', bank_account: '', is_default: '1', area: '' })
+    expect(toastText()).toBe('银行账号不能为空')
+    expect(stack()).toContain('pages/my/user_bank/bankAddOrUpdata')
+  })
+
+  it('takes the chosen province, city and district as the area, joined by ","', async () => {
+    await signIn()
+    await openPage('/pages/my/user_bank/bankAddOrUpdata?id=-new-')
+    expect(screenText()).toContain('省、市、区')
+    await tap('请选择所在区')
+    for (const name of ['浙江省', '杭州市', '西湖区', '西溪街道']) await tap(name)
+    await wait(80)
+    expect(screenText()).toContain('浙江省,杭州市,西湖区')
+    await tap('确认保存')
+    expect(callsTo('api/v1/user-bank/store')[0].body.area).toBe('浙江省,杭州市,西湖区')
+  })
+
+  it('edits an account and sends its values back unchanged, "&" and all', async () => {
+    await signIn()
+    db.wallet.banks[1] = [{ ...account }]
+    await openPage('/pages/my/user_bank/index')
+    await tap('修改')
+    await pageLoaded()
+    expect((document.querySelector('input[placeholder="开户支行"]') as HTMLInputElement).value).toBe('西湖&支行')
+    await tap('确认保存')
+    expect(callsTo('api/v1/user-bank/update')[0].body).toEqual({ bank_id: '41', bank_name: '招商银行', bank_of_deposit: '西湖&支行', account_name: '张三', bank_account: '6225880011112222', is_default: '1', area: '浙江省,杭州市,西湖区' })
+    expect(stack()).toEqual(['pages/my/user_bank/index'])
+  })
+})
+
+describe('cash withdrawal', () => {
+  it('shows the fee rate, offers the methods in order and hides the fee line for 0', async () => {
+    await signIn()
+    await openPage(withdrawUrl(['Alipay', 'bank']))
+    expect(screenText()).toContain('手续费：0.6%')
+    expect(screenText()).toContain('CNY余额：88.5000')
+    expect(screenText().indexOf('支付宝')).toBeLessThan(screenText().indexOf('银行卡'))
+    expect(screenText()).toContain('支付宝实名')
+    await openPage(withdrawUrl(['wx'], '0'))
+    expect(screenText()).not.toContain('手续费')
+    expect(screenText()).not.toContain('银行账户名')
+    expect(screenText()).toContain('交易密码')
+  })
+
+  it('refuses every withdrawal before the real-name check, by the server record and the platform setting', async () => {
+    await signIn()
+    await openPage(withdrawUrl(['bank']))
+    await tap('确定')
+    expect(toastText()).toBe('请先完成实名认证再来提现')
+    expect(screenText()).toContain('去实名认证')
+    realNamed()
+    withSettings({ B: { realNamePlatform: 'esign' } })
+    await openPage(withdrawUrl(['bank']))
+    await tap('确定')
+    expect(toastText()).toBe('请先完成实名认证再来提现')
+    expect(callsTo('api/v1/user-asset/cash-out-bank')).toHaveLength(0)
+  })
+
+  it('asks for an account instead of sending the placeholder holder', async () => {
+    await signIn()
+    realNamed()
+    await openPage(withdrawUrl(['bank']))
+    expect(screenText()).toContain('已实名认证')
+    await type('请输入银行账号', '6225')
+    await type('请输入开户行', '招商银行')
+    await tap('确定')
+    expect(toastText()).toBe('请选择银行账户')
+    expect(callsTo('api/v1/user-asset/cash-out-bank')).toHaveLength(0)
+  })
+
+  it('fills the form from a picked account and freezes the amount, with the trade password', async () => {
+    await signIn()
+    realNamed()
+    db.wallet.banks[1] = [{ ...account }]
+    await openPage('/pages/wallet/wallet')
+    await go('navigateTo', withdrawUrl(['bank']))
+    document.querySelector<HTMLElement>('input[placeholder="请选择银行账户"]')!.click()
+    await wait(0)
+    await tap('招商银行 6225880011112222')
+    await tap('全部提现')
+    await tap('确定')
+    expect(toastText()).toBe('请输入交易密码')
+    await type('请输入交易密码', '123456')
+    button('确定').click()
+    button('确定').click()
+    await wait(0)
+    expect(callsTo('api/v1/user-asset/cash-out-bank')).toHaveLength(1)
+    expect(callsTo('api/v1/user-asset/cash-out-bank')[0].body).toEqual({
+      amount: '88.5000',
+      coin_code: 'cny',
+      bank_name: '招商银行',
+      bank_account: '6225880011112222',
+      bank_of_deposit: '西湖&支行',
+      account_name: '张三',
+      area: '浙江省,杭州市,西湖区',
+      payment_password: '123456',
+    })
+    expect(stack()).toEqual(['pages/wallet/wallet'])
+    const cny = db.wallet.assets[1].find((a) => a.code === 'cny')!
+    expect([cny.amount_usable, cny.amount_frozen]).toEqual(['0.0000', '88.5000'])
+  })
+
+  it('says "余额不足" for more than the balance and sends nothing', async () => {
+    await signIn()
+    realNamed()
+    db.wallet.banks[1] = [{ ...account }]
+    await openPage(withdrawUrl(['bank']))
+    document.querySelector<HTMLElement>('input[placeholder="请选择银行账户"]')!.click()
+    await wait(0)
+    await tap('招商银行 6225880011112222')
+    await type('￥0.00', '100')
+    await tap('确定')
+    expect(toastText()).toBe('余额不足')
+  })
+
+  it('sends nothing by WeChat when no login code can be had', async () => {
+    await signIn()
+    realNamed()
+    await openPage(withdrawUrl(['wx']))
+    await type('￥0.00', '1')
+    await tap('确定')
+    await wait(0)
+    expect(callsTo('api/v1/user-asset/cash-out-wechat')).toHaveLength(0)
+    expect(toastText()).toBe('')
+  })
+})
