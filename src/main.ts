@@ -15,7 +15,9 @@ installRoutes(routes, tabBar, ENTRY_PAGE)
 // the mount below asks for), rather than once the page has mounted.
 const opened = location.hash.replace(/^#\/?/, '').split('?')[0]
 const onEntryPage = !opened || opened === ENTRY_PAGE
-if (onEntryPage) startHomeBanners()
+const bannersAsked = onEntryPage ? startHomeBanners() : null
+// The page's code is asked for right behind the banner request, not once the app has mounted.
+if (onEntryPage) setTimeout(() => void routes.find((r) => r.path === ENTRY_PAGE)?.page?.(), 0)
 
 function start(): void {
   const app = createApp(App)
@@ -31,8 +33,16 @@ function start(): void {
   app.config.globalProperties.$request = $request
 }
 
-// On the entry page the banner request leaves first (at the end of this turn), then the app
-// mounts: mounting takes a while on a slow phone, and the request takes a connection before the
-// page's code files take them all.
-if (onEntryPage) setTimeout(start, 0)
-else start()
+// On the entry page the app mounts once the first banner's picture has been asked for (at most
+// 300 ms on): mounting keeps a slow phone busy for a while, and the picture, asked for first,
+// takes a connection before the page's code files take them all.
+if (bannersAsked) {
+  let started = false
+  const once = () => {
+    if (started) return
+    started = true
+    start()
+  }
+  void bannersAsked.finally(once)
+  setTimeout(once, 300)
+} else start()

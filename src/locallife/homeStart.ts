@@ -52,11 +52,13 @@ function fetchFirstPicture(group: PictureGroup | null): void {
   firstPicture.src = src
 }
 
-export function startHomeBanners(): void {
+/** Starts the request; resolves once the first picture has been asked for (or there is none). */
+export function startHomeBanners(): Promise<unknown> {
   early ??= ask().then((group) => {
     fetchFirstPicture(group)
     return group
   })
+  return early
 }
 
 /** The banners started at start-up, once; a later call (the page opened again) asks anew. */
