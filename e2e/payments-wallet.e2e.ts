@@ -25,8 +25,12 @@ async function openAt(page: Page, route: string) {
 const row = (page: Page, name: string) => page.locator('.asset', { has: page.locator('.asset-name', { hasText: new RegExp(`^${name}$`) }) })
 
 async function cashBalanceOnTransferPage(page: Page): Promise<string> {
+  // The balance line shows 0 until its answer arrives: read it after the answer.
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/user-asset/balance')
   await openAt(page, '/main/pages_wallet/wallet/transfer?type=cny')
+  await answered
   await waitForText(page, /余额：\d/)
+  await page.waitForTimeout(50)
   return (await page.locator('.balance').textContent())!.trim()
 }
 

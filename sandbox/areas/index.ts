@@ -9,6 +9,7 @@ import { nearby } from './locallife-nearby/index.ts'
 import { wallet } from './wallet/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
+import { merchantHub } from './merchant-hub/index.ts'
 
 // One area a line, so that areas added side by side merge cleanly.
 export const areas: Route[][] = [
@@ -22,4 +23,5 @@ export const areas: Route[][] = [
   mallRoutes,
   locallifeHome,
   nearby,
+  merchantHub,
 ]

@@ -8,6 +8,7 @@ import { seed as nearby } from '../areas/locallife-nearby/seed.ts'
 import { seed as wallet } from '../areas/wallet/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
+import { seed as merchantHub } from '../areas/merchant-hub/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
 // Each area's tables sit under its own key; `Db` (db.ts) is the type of what this returns.
@@ -30,5 +31,6 @@ export function seed() {
     wallet: wallet(),
     trade: trade(),
     mall: mall(),
+    merchantHub: merchantHub(),
   }
 }

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { mountKit, settle } from '@/test/page'
 import { navigateTo, getCurrentPages } from '@/shell/kit'
-import { pages, routes, tabBar, ENTRY_PAGE } from './routes'
+import { routes, tabBar, ENTRY_PAGE } from './routes'
+import { pages } from './pageMaps'
 
 describe('route table', () => {
   it('has a route for every page an area registers', () => {

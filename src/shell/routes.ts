@@ -1,30 +1,28 @@
 import type { RouteDef, TabItem } from './kit/types'
-import { accountPages } from '@/accounts/pages'
-import { profilePages } from '@/accounts/profilePages'
-import { componentPages } from '@/components/pages'
-import { homePages } from '@/locallife/pagesHome'
-import { paymentPages } from '@/payments/pages'
-import { nearbyPages } from '@/locallife/pagesNearby'
-import { walletPages } from '@/payments/pagesWallet'
-import { tradePages } from '@/payments/pagesTrade'
-import { mallPages } from '@/mall/pages'
 
 const RED = '#ff461a'
 
 type Loader = NonNullable<RouteDef['page']>
 
-// The pages built so far, by route; a route without one opens the "does not exist" page.
-export const pages: Record<string, Loader> = {
-  ...componentPages,
-  ...accountPages,
-  ...homePages,
-  ...profilePages,
-  ...paymentPages,
-  ...nearbyPages,
-  ...walletPages,
-  ...tradePages,
-  ...mallPages,
+// The lists of built pages are a chunk of their own, loaded with the first page opened, so that the
+// first screen carries none of them. A route without a page opens the "does not exist" page.
+let pageMaps: Promise<Record<string, Loader>> | null = null
+const missing: Loader = () => import('./kit/MissingPage.vue')
+
+function pageOf(path: string): Loader {
+  return () => {
+    pageMaps ??= import('./pageMaps').then(
+      (m) => m.pages,
+      (e) => {
+        // A lost connection must not keep every page from opening later.
+        pageMaps = null
+        throw e
+      },
+    )
+    return pageMaps.then((pages) => (pages[path] ?? missing)())
+  }
 }
+
 
 const table: Array<Omit<RouteDef, 'page'>> = [
   { path: 'pages/index/index', title: 'Velmora生活', style: { custom: true, reachBottom: 200 }, tab: 0 },
@@ -154,9 +152,12 @@ const table: Array<Omit<RouteDef, 'page'>> = [
   { path: 'pages_mall/order/linkage', title: '无限联动', style: { background: RED } },
   { path: 'pages_mall/shop/shop_details', title: '店铺详情', style: { background: RED } },]
 
-export const routes: RouteDef[] = table.map((r) => ({ ...r, page: pages[r.path] }))
-
 export const ENTRY_PAGE = 'pages/index/index'
+
+// The entry page's code is named here, so that the first screen does not wait for the page lists first.
+const entryPage: Loader = () => import('@/locallife/pages/HomeTab.vue')
+
+export const routes: RouteDef[] = table.map((r) => ({ ...r, page: r.path === ENTRY_PAGE ? entryPage : pageOf(r.path) }))
 
 export const tabBar: TabItem[] = [
   { index: 0, text: '首页', path: 'pages/index/index', icon: 'wap-home-o' },

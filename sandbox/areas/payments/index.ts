@@ -190,6 +190,8 @@ export const payments: Route[] = [
   {
     method: 'GET',
     path: 'api/v1/merchant/merchant-info',
+    // Also read through the session client (the PC back-office page).
+    unsigned: true,
     auth: true,
     handler: ({ db, user }) => {
       const m = db.payments.merchants.find((x) => x.mer_user_id === user!.id)

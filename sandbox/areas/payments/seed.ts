@@ -15,6 +15,10 @@ export interface MerchantRow {
   brokerage: number
   /** The user who owns the shop. */
   mer_user_id: number
+  /** The shop's PC back office and its first login. */
+  admin_url?: string
+  admin_user?: string
+  admin_pwd?: string
 }
 
 export interface PaymentRow {
@@ -65,7 +69,7 @@ export function seed() {
     } as Record<string, PayMethodRow[]>,
     merchants: [
       { id: 1, mer_name: '鲜果时光', mer_avatar: '/api/banner/pic?picode=mer1', brokerage: 0.05, mer_user_id: 2 },
-      { id: 2, mer_name: '老街面馆', mer_avatar: '/api/banner/pic?picode=mer2', brokerage: 0.08, mer_user_id: 1 },
+      { id: 2, mer_name: '老街面馆', mer_avatar: '/api/banner/pic?picode=mer2', brokerage: 0.08, mer_user_id: 1, admin_url: 'https://admin.velmora.example/merchant/login?shop=2', admin_user: 'laojie_mianguan', admin_pwd: 'Vm#2026init' },
       { id: 12345, mer_name: '云间咖啡', mer_avatar: '/api/banner/pic?picode=mer12345', brokerage: 0.1, mer_user_id: 2 },
     ] as MerchantRow[],
     payments: [

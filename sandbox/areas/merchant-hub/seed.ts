@@ -1,0 +1,139 @@
+// The merchant management hub: who manages which shop, each shop's goods, customers, union
+// applications, community posts with their comments, and reserve funds. Imports nothing from db.ts.
+
+export interface ManagerRow {
+  mer_id: number
+  is_barter: number
+  shop_manager: number
+}
+
+export interface GoodsRow {
+  id: number
+  mer_id: number
+  name: string
+  avatar: string
+  stock: number
+  sale_qty: number
+  price: string
+  ot_price: string
+  on_sell: 'y' | 'n'
+  seckill_store_id: number
+  seckill_store_is_open: number
+}
+
+export interface CustomerRow {
+  id: number
+  mer_id: number
+  nick_name: string
+  real_name: string
+  created_at: string
+}
+
+export interface UnionRow {
+  id: number
+  /** The applicant shop. */
+  mer_id: number
+  to_mer_id: number
+  mer_name: string
+  mer_avatar: string
+  status: number
+  created_at: string
+}
+
+export interface PostRow {
+  community_id: number
+  mer_id: number
+  title: string
+  image: string
+  video: string
+  user_id: number
+  likedBy: number[]
+}
+
+export interface ReplyRow {
+  reply_id: number
+  community_id: number
+  user_id: number
+  content: string
+  /** The comment answered; 0 for a comment on the post. */
+  parent_id: number
+  created_at: string
+  likedBy: number[]
+}
+
+const pic = (code: string) => '/api/banner/pic?picode=' + code
+const day = (n: number) => `2026-11-${String(1 + (n % 28)).padStart(2, '0')} 10:${String(n % 60).padStart(2, '0')}:00`
+
+const NAMES = ['牛肉面', '番茄鸡蛋面', '炸酱面', '酸辣粉', '红油抄手', '葱油拌面', '卤蛋', '凉拌黄瓜', '豆浆', '锅贴']
+
+function goodsOf(merId: number, count: number, firstId: number): GoodsRow[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: firstId + i,
+    mer_id: merId,
+    name: `${NAMES[i % NAMES.length]}${i >= NAMES.length ? ' ' + (i + 1) : ''}`,
+    avatar: pic(`goods${firstId + i}`),
+    stock: 100 - i,
+    sale_qty: i * 3,
+    price: (12 + i).toFixed(2),
+    ot_price: (18 + i).toFixed(2),
+    on_sell: i % 4 === 3 ? 'n' : 'y',
+    seckill_store_id: 9000 + firstId + i,
+    seckill_store_is_open: i % 3 === 0 ? 1 : 0,
+  }))
+}
+
+function postsOf(merId: number, count: number): PostRow[] {
+  return Array.from({ length: count }, (_, i) => ({
+    community_id: merId * 100 + i + 1,
+    mer_id: merId,
+    title: i % 2 === 0 ? `今日招牌：第${i + 1}期短视频` : `店里新到的图片第${i + 1}张`,
+    image: pic(`post${merId}-${i + 1}`),
+    video: i % 2 === 0 ? `/sandbox-files/videos/post${merId}-${i + 1}.mp4` : '',
+    user_id: 1,
+    likedBy: i % 3 === 0 ? [2] : [],
+  }))
+}
+
+export function seed() {
+  return {
+    /** user id → the shops that user manages, in the server's order */
+    managers: {
+      1: [
+        { mer_id: 2, is_barter: 0, shop_manager: 1 },
+        { mer_id: 12345, is_barter: 1, shop_manager: 1 },
+        { mer_id: 1, is_barter: 0, shop_manager: 0 },
+      ],
+    } as Record<number, ManagerRow[]>,
+    goods: [...goodsOf(2, 23, 501), ...goodsOf(12345, 3, 601)] as GoodsRow[],
+    customers: [
+      ...Array.from({ length: 25 }, (_, i) => ({
+        id: 700 + i,
+        mer_id: 2,
+        nick_name: i === 4 ? '面条爱好者' : `食客${i + 1}`,
+        real_name: i % 5 === 0 ? '' : `张${'一二三四五六七八九十'[i % 10]}`,
+        created_at: day(i),
+      })),
+    ] as CustomerRow[],
+    unions: [
+      { id: 801, mer_id: 1, to_mer_id: 2, mer_name: '鲜果时光', mer_avatar: pic('mer1'), status: 0, created_at: day(3) },
+      { id: 802, mer_id: 12345, to_mer_id: 2, mer_name: '云间咖啡', mer_avatar: pic('mer12345'), status: 1, created_at: day(5) },
+      { id: 803, mer_id: 1, to_mer_id: 12345, mer_name: '鲜果时光', mer_avatar: pic('mer1'), status: 2, created_at: day(7) },
+    ] as UnionRow[],
+    posts: [...postsOf(2, 12), ...postsOf(12345, 0)] as PostRow[],
+    replies: [
+      { reply_id: 1, community_id: 201, user_id: 2, content: '看着就好吃', parent_id: 0, created_at: day(8), likedBy: [] },
+      { reply_id: 2, community_id: 201, user_id: 1, content: '欢迎来店里尝尝', parent_id: 1, created_at: day(9), likedBy: [] },
+      ...Array.from({ length: 11 }, (_, i) => ({
+        reply_id: 10 + i,
+        community_id: 203,
+        user_id: 2,
+        content: `第${i + 1}条评论`,
+        parent_id: 0,
+        created_at: day(10 + i),
+        likedBy: [] as number[],
+      })),
+    ] as ReplyRow[],
+    /** shop id → the reserve fund, an exact decimal text */
+    reserves: { 2: '0' } as Record<number, string>,
+  }
+}
