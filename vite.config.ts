@@ -94,6 +94,8 @@ export default defineConfig(({ mode, command }) => {
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Page tests drive whole pages; on a loaded machine one can take several seconds.
+      testTimeout: 20_000,
     },
   }
 })

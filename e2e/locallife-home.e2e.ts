@@ -50,7 +50,7 @@ describe('a merchant page', () => {
     await page.locator('.shop-toggle').click()
     const added = waitForCall(page, 'api/v1/cart/add')
     await page.locator('.shop-row-add').first().click()
-    expect((await added).body).toMatchObject({ product_id: '110', cart_num: '1' })
+    expect((await added).body).toMatchObject({ product_id: '260', cart_num: '1' })
     await waitForText(page, '加入购物车成功')
     await page.locator('.shop-row-add').nth(1).click()
     await waitForText(page, '加入购物车成功')

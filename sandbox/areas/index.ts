@@ -9,6 +9,9 @@ import { nearby } from './locallife-nearby/index.ts'
 import { wallet } from './wallet/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
+import { merchantApply } from './merchant-apply/index.ts'
+import { orders } from './orders/index.ts'
+import { team } from './growth-team/index.ts'
 import { merchantHub } from './merchant-hub/index.ts'
 
 // One area a line, so that areas added side by side merge cleanly.
@@ -22,6 +25,9 @@ export const areas: Route[][] = [
   trade,
   mallRoutes,
   locallifeHome,
+  orders,
   nearby,
+  merchantApply,
+  team,
   merchantHub,
 ]

@@ -8,6 +8,9 @@ import { seed as nearby } from '../areas/locallife-nearby/seed.ts'
 import { seed as wallet } from '../areas/wallet/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
+import { seed as merchantApply } from '../areas/merchant-apply/seed.ts'
+import { seed as orders } from '../areas/orders/seed.ts'
+import { seed as team } from '../areas/growth-team/seed.ts'
 import { seed as merchantHub } from '../areas/merchant-hub/seed.ts'
 
 // Fresh state on each call (a reset, a new test scope): handlers may change what they get.
@@ -31,6 +34,9 @@ export function seed() {
     wallet: wallet(),
     trade: trade(),
     mall: mall(),
+    merchantApply: merchantApply(),
+    orders: orders(),
+    team: team(),
     merchantHub: merchantHub(),
   }
 }

@@ -16,7 +16,6 @@ export const profilePages: Record<string, NonNullable<RouteDef['page']>> = {
   'pages/my/user/user': () => import('./pages/Profile.vue'),
   'main/pages_my/user/user': () => import('./pages/Profile.vue'),
   'pages/my/personal': () => import('./pages/Personal.vue'),
-  'main/pages_my/user/ai_avatar': () => import('./pages/AiAvatar.vue'),
   'main/pages_my/flexible_employment_agreement/selfsystem_realname': () => import('./pages/RealName.vue'),
   'pages/my/user_server_agreemet/selfsystem_realname': () => import('./pages/RealName.vue'),
   'pages/my/drawPad/drawPad': () => import('./pages/DrawPad.vue'),

@@ -133,9 +133,9 @@ describe('the home tab', () => {
       await settle()
     }
     const pages = callsTo('api/v1/store/group').map((c) => c.body.page)
-    // 42 goods: pages 1 to 5, the last one short; nothing is asked after it.
+    // 46 goods: pages 1 to 5, the last one short; nothing is asked after it.
     expect(pages).toEqual(['1', '2', '3', '4', '5'])
-    expect(document.querySelectorAll('.home-goods')).toHaveLength(42)
+    expect(document.querySelectorAll('.home-goods')).toHaveLength(46)
     expect(screenText()).toContain('没有更多数据了')
   })
 

@@ -75,8 +75,10 @@ describe('the merchant page', () => {
       ['501', '1'],
       ['501', '2'],
     ])
-    // Shop 1 lists 16 goods, one per variant group.
-    expect(document.querySelectorAll('.shop-goods')).toHaveLength(16)
+    // Shop 1 lists its goods one per variant group: more than one page.
+    const shop1 = new Set(mall().goods.filter((g) => g.mer_id === 1).map((g) => g.group_unique)).size
+    expect(shop1).toBeGreaterThan(10)
+    expect(document.querySelectorAll('.shop-goods')).toHaveLength(shop1)
     expect(document.querySelector('.load-more')!.textContent).toContain('没有更多数据了')
     // Coming back: page 1 of "推荐" again, without duplicates.
     await signIn()

@@ -4,7 +4,7 @@ import { kitState, run } from '@/shell/kit/stack'
 import { defaultPosition, store } from '@/shell/store'
 import { deviceLocation, maps } from '@/shell/platform'
 import { db } from '../../sandbox/db'
-import { answerDialog, callsTo, dialogText, openPage, screenText, setSandboxFault, settle, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { answerDialog, callsTo, dialogText, fakeClock, openPage, screenText, setSandboxFault, settle, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 
@@ -145,6 +145,8 @@ describe('the shop street', () => {
 
   it('without a fix shows why for 1000 ms and measures from the stored position', async () => {
     deviceLocation.$use({ getLocation: () => Promise.reject({ errMsg: 'getLocation:fail auth deny' }) })
+    // The toast's 1000 ms run on the test's clock, however long the page takes to open.
+    fakeClock()
     await openPage(STREET)
     expect(toastText()).toBe('getLocation:fail auth deny')
     expect(merchantCalls()[0].geocoder).toBe('39.915119,116.403963')

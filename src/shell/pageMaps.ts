@@ -8,6 +8,10 @@ import { nearbyPages } from '@/locallife/pagesNearby'
 import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
+import { applyPages } from '@/merchant/pagesApply'
+import { orderPages } from '@/mall/pagesOrders'
+import { teamPages } from '@/growth/pagesTeam'
+import { checkoutPages } from '@/mall/pagesCheckout'
 import { hubPages } from '@/merchant/pagesHub'
 
 // The pages built so far, by route: each area's map, one a line.
@@ -21,5 +25,9 @@ export const pages: Record<string, NonNullable<RouteDef['page']>> = {
   ...walletPages,
   ...tradePages,
   ...mallPages,
+  ...applyPages,
+  ...orderPages,
+  ...teamPages,
+  ...checkoutPages,
   ...hubPages,
 }

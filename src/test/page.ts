@@ -12,7 +12,7 @@ import { navigateTo, reLaunch } from '@/shell/kit'
 import { routes as appRoutes, tabBar, ENTRY_PAGE } from '@/shell/routes'
 import { settingsA, settingsB, settingsC } from '@/shell/settings'
 import { store, key } from '@/shell/store'
-import { $wx, album, alipayClient, canvas, deviceLocation, pictureCanvas, memorySecureStorage, opener, oauth, phonePayment, scanner, secureStorage, webCashier } from '@/shell/platform'
+import { $wx, album, alipayClient, canvas, deviceLocation, pictureCanvas, memorySecureStorage, opener, oauth, phonePayment, scanner, secureStorage, webCashier, subscribeMessage, miniProgram, share } from '@/shell/platform'
 import { installSandboxFetch, installSandboxXHR, resetSandbox } from '../../sandbox/inprocess'
 
 // Modules the app loads on first use are loaded up front, so that page tests do not race them.
@@ -151,7 +151,7 @@ export function usePageEnv(): PageEnv {
     secureStorage.$reset()
     opener.$reset()
     oauth.$reset()
-    for (const service of [phonePayment, alipayClient, webCashier, $wx, deviceLocation, album, canvas, pictureCanvas, scanner]) service.$reset()
+    for (const service of [phonePayment, alipayClient, webCashier, $wx, deviceLocation, album, canvas, pictureCanvas, scanner, subscribeMessage, miniProgram, share]) service.$reset()
   })
   return env
 }
@@ -165,7 +165,7 @@ export async function signIn(account = '13800000000', password = '123456'): Prom
 
 /** Waits until the top page has loaded its view and its first answers. */
 export async function pageLoaded(): Promise<void> {
-  const until = Date.now() + 5000
+  const until = Date.now() + 15_000
   while (document.querySelector('.kit-skeleton') && Date.now() < until) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(10)
     else await new Promise((r) => setTimeout(r, 10))

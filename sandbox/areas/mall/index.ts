@@ -3,6 +3,7 @@ import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
 import type { GoodsRow } from './seed.ts'
+import { checkoutRoutes } from './checkout.ts'
 
 const mall = (db: Db) => db.mall
 
@@ -114,6 +115,7 @@ function categories({ db, params }: Ctx) {
 const cartOf = (db: Db, userId: number) => rowOf(mall(db).carts, userId, () => [])
 
 export const mallRoutes: Route[] = [
+  ...checkoutRoutes,
   { method: 'POST', path: 'api/v1/store/show', unsigned: true, required: { store_id: '商品' }, handler: show },
   { method: 'POST', path: 'api/v1/store/group', unsigned: true, handler: group },
   // Also asked without a sign: the home tab, the merchant pages and the store front use the request library.

@@ -37,6 +37,8 @@ export interface GoodsRow {
   mer_category_id: number
   is_hot: number
   store_type: string
+  /** What one unit may deduct in the buy-now mall's asset; absent for other goods. */
+  def_num1?: string
   // This record's values of its group's attributes, in the group's order.
   values: string[]
 }
@@ -68,6 +70,53 @@ export interface CartLine {
   product_id: number
   product_type: number
   cart_num: number
+}
+
+/** A user's member card usable at checkout; `discount` is the share of the goods amount it saves. */
+export interface MemberCard {
+  id: number
+  name: string
+  card_id: string
+  balance: string
+  discount: string
+}
+
+/** A coupon the user holds: `saves` off an order of at least `above`. */
+export interface Coupon {
+  id: number
+  name: string
+  balance: number
+  saves: string
+  above: string
+}
+
+/** An order in its list form, with what its payment needs. */
+export interface OrderRow {
+  id: number
+  sn: string
+  user_id: number
+  mer_id: number
+  store_id: number
+  name: string
+  avatar: string
+  price: string
+  amount: number
+  total: string
+  actual_total: string
+  order_status: number
+  paid: number
+  payment_method: string
+  /** The payment this order is paid by; several orders of one cart checkout share it. */
+  pay_sn: string
+  remarks: string
+  receiving_address_id: number
+  created_at: string
+  pay_time: string
+  systemStore: { name: string }
+  verify: { hasVerify: boolean }
+  deliveryInfo: { user_delivery_type: string }
+  /** A cart checkout's orders; 0 for a buy-now order. */
+  from_cart: number
 }
 
 const pic = (code: string) => `/api/banner/pic?picode=${code}`
@@ -135,13 +184,19 @@ function goods(): GoodsRow[] {
     row(50, { name: '不锈钢炒锅', price: '129.00', category_id: 112 }),
     row(51, { name: '洗衣凝珠', price: '39.90', category_id: 111, delivery_type: null }),
     row(60, { name: '快充数据线', price: '19.90', category_id: 121, mer_id: 5 }),
+    // The buy-now mall's goods: a deduction per unit.
+    row(80, { name: '有机五常大米', price: '100.00', category_id: 13, def_num1: '30' }),
+    // The points exchange mall's goods (its shop 2), priced in vouchers.
+    row(90, { name: '兑换保温杯', price: '120.00', category_id: 13, mer_id: 2, buy_limit: 2, slider_image: [pic('cup-1'), pic('cup-2')].join(',') }),
+    row(91, { name: '兑换视频会员', price: '30.00', category_id: 13, mer_id: 2, store_type: 'VirtualGoods' }),
+    row(61, { name: '手机支架', price: '6.80', category_id: 12, mer_id: 5, delivery_type: 'shop_pickup,express' }),
     // The local shops' goods, filed under no category of the mall's tree: the platform's own
     // shop (the self-operated mall, shop 2), the flagship store (3) and the coffee shop (4).
-    ...SELF.map((name, i) => row(70 + i, { name, price: (6.8 + i * 2).toFixed(2), category_id: 0, mer_id: 2, brokerage: String(i % 3), is_hot: i < 3 ? 1 : 0 })),
-    ...FLAGSHIP.map((name, i) => row(90 + i, { name, price: (19 + i * 10).toFixed(2), category_id: 0, mer_id: 3, brokerage: String(i % 2), is_hot: i % 2 })),
-    ...COFFEE.map((name, i) => row(100 + i, { name, price: (18 + i * 4).toFixed(2), category_id: 0, mer_id: 4, is_hot: i === 0 ? 1 : 0 })),
+    ...SELF.map((name, i) => row(200 + i, { name, price: (6.8 + i * 2).toFixed(2), category_id: 0, mer_id: 2, brokerage: String(i % 3), is_hot: i < 3 ? 1 : 0 })),
+    ...FLAGSHIP.map((name, i) => row(220 + i, { name, price: (19 + i * 10).toFixed(2), category_id: 0, mer_id: 3, brokerage: String(i % 2), is_hot: i % 2 })),
+    ...COFFEE.map((name, i) => row(240 + i, { name, price: (18 + i * 4).toFixed(2), category_id: 0, mer_id: 4, is_hot: i === 0 ? 1 : 0 })),
     // And the nearest merchant of the nearby tab (101), whose page sells them.
-    ...NOODLES.map((name, i) => row(110 + i, { name, price: (16 + i * 6).toFixed(2), category_id: 0, mer_id: 101, is_hot: i === 0 ? 1 : 0 })),
+    ...NOODLES.map((name, i) => row(260 + i, { name, price: (16 + i * 6).toFixed(2), category_id: 0, mer_id: 101, is_hot: i === 0 ? 1 : 0 })),
   ]
 }
 
@@ -184,5 +239,27 @@ export function seed() {
     browseLog: {} as Record<number, number[]>,
     seckill: seckill(),
     nextCartId: 1,
+    shops: { 1: '鲜果时光', 5: '数码小铺' } as Record<number, string>,
+    // shops whose goods want a remark, and its prompt
+    remarkRules: { 5: '请写明手机型号' } as Record<number, string>,
+    // user id → rows
+    cards: {
+      1: [{ id: 7, name: '鲜果会员卡', card_id: 'VC0007', balance: '50.00', discount: '0.05' }],
+    } as Record<number, MemberCard[]>,
+    coupons: {
+      1: [
+        { id: 3, name: '满50减5', balance: 2, saves: '5.00', above: '50.00' },
+        { id: 4, name: '满20减2', balance: 1, saves: '2.00', above: '20.00' },
+      ],
+    } as Record<number, Coupon[]>,
+    /** Express fee per order, and the goods amount from which it is waived. */
+    postage: '6.00',
+    freePostageFrom: '49.00',
+    orders: [] as OrderRow[],
+    /** The server's clock as "YYYY-MM-DD HH:MM:SS"; empty = the real time. The selling window reads it. */
+    clock: '',
+    nextOrderId: 1,
+    /** Templates of the order messages, by role. */
+    templates: { order_pay_success: 'tmpl-pay', order_refund: 'tmpl-refund', order_arrival: 'tmpl-arrival', order_take: 'tmpl-take' },
   }
 }

@@ -18,6 +18,38 @@ const BALANCE_CODES = new Set(['cny', 'yue', 'offlinecoupon'])
 const DECIMAL = /^\d+\.?\d*$/
 const OUTSIDE_POLLS = 3
 
+const paidHooks: Array<(db: Db, payment: PaymentRow) => void> = []
+
+/** Runs when an outside payment turns paid: the areas whose records it pays mark them. */
+export function whenPaid(hook: (db: Db, payment: PaymentRow) => void): void {
+  paidHooks.push(hook)
+}
+
+/** Whether a code is paid from the user's own assets. */
+export const paidFromAssets = (code: string) => BALANCE_CODES.has(code)
+
+/**
+ * Records a payment made elsewhere (an order), so that its status is answered like any other:
+ * paid at once, or after a few status questions when a part is paid outside.
+ */
+export function recordPayment(db: Db, p: Pick<PaymentRow, 'user_id' | 'mer_id' | 'amount' | 'payment_method' | 'parts'> & { outside: boolean }): PaymentRow {
+  const row: PaymentRow = {
+    sn: newSn(db),
+    user_id: p.user_id,
+    mer_id: p.mer_id,
+    amount: p.amount,
+    payment_method: p.payment_method,
+    transactionMode: 0,
+    parts: p.parts,
+    status: p.outside ? 0 : 1,
+    pollsLeft: p.outside ? OUTSIDE_POLLS : 0,
+    created_at: now(),
+    pay_time: p.outside ? '' : now(),
+  }
+  db.payments.payments.push(row)
+  return row
+}
+
 function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
@@ -222,6 +254,7 @@ export const payments: Route[] = [
       if (p.status === 0 && --p.pollsLeft <= 0) {
         p.status = 1
         p.pay_time = now()
+        for (const paid of paidHooks) paid(db, p)
       }
       return ok(p.status)
     },

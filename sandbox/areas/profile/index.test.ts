@@ -134,7 +134,7 @@ describe('real name', () => {
     const bytes = new TextEncoder().encode('JPEGDATA')
     const up = await call('POST', 'api/v1/common/image-upload', {}, { token, signed: false, files: [{ field: 'file[]', name: 'f.jpg', type: 'image/jpeg', size: 8, data: bytes }] })
     const path = up.data[0].original_path as string
-    expect((await call('POST', 'api/v1/common/idcard-front-recongnition', { card_image: path }, { token })).data).toEqual({ name: '王小薇', idcardno: '330106199001011234' })
+    expect((await call('POST', 'api/v1/common/idcard-front-recongnition', { card_image: path }, { token })).data).toEqual({ name: '王小薇', idcardno: '330106199001011234', address: '浙江省杭州市西湖区文三路1号' })
     expect((await call('POST', 'api/v1/common/idcard-front-recongnition', { card_image: '/elsewhere.jpg' }, { token })).errors).toBe('图片不存在')
     const served = await call('GET', path.slice(1), {}, { signed: false })
     expect(served.raw).toBe('JPEGDATA')

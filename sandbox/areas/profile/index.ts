@@ -2,6 +2,7 @@ import { fail, ok } from '../../reply.ts'
 import type { Route } from '../../types.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import { noRealName, type AddressRow } from './seed.ts'
+import { setOrderAddress } from '../orders/index.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 
@@ -193,7 +194,7 @@ export const profile: Route[] = [
       if (!db.files.has(params.card_image) && !params.card_image.startsWith('/sandbox-files/uploads/')) return fail('图片不存在')
       // A picture named as a card's back carries no name or number.
       if (/back/i.test(params.card_image)) return ok({ name: '', idcardno: '' })
-      return ok({ name: '王小薇', idcardno: '330106199001011234' })
+      return ok({ name: '王小薇', idcardno: '330106199001011234', address: '浙江省杭州市西湖区文三路1号' })
     },
   },
   {
@@ -213,6 +214,8 @@ export const profile: Route[] = [
   {
     method: 'GET',
     path: 'api/v1/user/receiving-address/index',
+    // The buy-now checkout asks through the request library, without a sign.
+    unsigned: true,
     auth: true,
     handler: ({ db, user }) => ok(db.profile.addresses.filter((a) => a.user_id === user.id)),
   },
@@ -254,6 +257,8 @@ export const profile: Route[] = [
     handler: ({ db, user, params }) => {
       const row = ownAddress(db, user, params.receiving_id)
       if (!row) return fail('地址不存在')
+      const address = { consignee: row.consignee, phone: row.phone, address: row.area.replace(/,/g, '') + row.detailed }
+      if (setOrderAddress(db, user.id, params.sn, address) === 'locked') return fail('该订单已不能修改收货地址')
       db.profile.orderAddresses[params.sn] = row.id
       return ok('收货地址修改成功')
     },

@@ -98,6 +98,8 @@ interface Holding {
   VLM: string
   brokerage: string
   stockbuy: string
+  quan: string
+  stockholding3: string
 }
 
 const NOTHING: Holding = {
@@ -115,6 +117,8 @@ const NOTHING: Holding = {
   VLM: '0.0000',
   brokerage: '0.0000',
   stockbuy: '0.0000',
+  quan: '0.0000',
+  stockholding3: '0.0000',
 }
 
 // Every asset of the platform, wallet, pay pages and trading market alike, in the server's order.
@@ -153,6 +157,9 @@ function assetsOf(h: Holding): Asset[] {
     asset('VLM', '维尔通证', h.VLM),
     asset('brokerage', '佣金', h.brokerage),
     asset('stockbuy', '购股金', h.stockbuy),
+    // What the small malls take: exchange vouchers, and the buy-now mall's deduction.
+    asset('quan', '消费兑换券', h.quan),
+    asset('stockholding3', '持券叁', h.stockholding3),
   ]
 }
 
@@ -177,6 +184,8 @@ export function seed() {
         KST: '120.0000',
         VLM: '50.0000',
         brokerage: '800.0000',
+        quan: '500.0000',
+        stockholding3: '100.0000',
       }),
       2: assetsOf({
         ...NOTHING,
@@ -188,6 +197,7 @@ export function seed() {
         gongxian: '10.0000',
         KST: '30.0000',
         stockbuy: '5000.0000',
+        stockholding3: '100.0000',
       }),
     } as Record<number, Asset[]>,
     log: {

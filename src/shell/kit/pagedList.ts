@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, usePage, stopPullDownRefresh } from './lifecycle'
+import { onPullDownRefresh, onReachBottom, usePage, usePageTimers, stopPullDownRefresh } from './lifecycle'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -24,6 +24,12 @@ export interface PagedListOptions<T> {
   pullDown?: boolean
   /** The text of a failed page when the error carries none. */
   failText?: string
+  /**
+   * Numbered paging: a next page holds the footer at 'loading' for this many ms after asking (and
+   * until its answer), then settles. A short first page only marks the end, so the footer reads
+   * 'more' until a next page is asked for; that one settles at 'noMore'.
+   */
+  settle?: number
 }
 
 export interface PagedList<T> {
@@ -64,33 +70,44 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const loaded = ref(false)
   let generation = 0
   let running = false
+  let ended = false
+  const settleMs = opts.settle ?? 0
+  const timers = settleMs ? usePageTimers() : null
 
   async function fetchPage(n: number, replace: boolean): Promise<void> {
     const mine = ++generation
     running = true
     status.value = 'loading'
+    const held = timers && !replace ? new Promise<void>((r) => timers.setTimeout(r, settleMs)) : null
+    const settled = async (): Promise<boolean> => {
+      if (held) await held
+      if (mine !== generation || pageOf?.closed) return false
+      running = false
+      return true
+    }
     let answer: PageAnswer<T>
     try {
       answer = await opts.load(n, limit)
     } catch (e) {
       if (mine !== generation) return
-      running = false
       error.value = textOf(e, opts.failText ?? '网络错误')
-      status.value = 'more'
       if (replace) loaded.value = true
       if (pageOf) stopPullDownRefresh(pageOf)
+      if (await settled()) status.value = 'more'
       return
     }
     if (mine !== generation || pageOf?.closed) return
-    running = false
     const items = Array.isArray(answer) ? answer : (answer?.items ?? [])
     const last = Array.isArray(answer) ? items.length < limit : (answer.last ?? items.length < limit)
     list.value = replace ? [...items] : [...list.value, ...items]
     page.value = n + 1
     error.value = ''
     loaded.value = true
-    status.value = last ? 'noMore' : 'more'
+    if (replace) ended = false
+    ended ||= last
     if (replace && pageOf) stopPullDownRefresh(pageOf)
+    if (!(await settled())) return
+    status.value = ended && !(timers && replace) ? 'noMore' : 'more'
   }
 
   function refresh(opts: { clear?: boolean } = {}): Promise<void> {
@@ -99,6 +116,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       list.value = []
       page.value = 1
       loaded.value = false
+      ended = false
     }
     return fetchPage(1, true)
   }

@@ -232,6 +232,60 @@ describe('a paged list', () => {
   })
 })
 
+describe('a paged list with the numbered paging state', () => {
+  function settlingList() {
+    const pending: Array<{ page: number; resolve: (v: number[]) => void }> = []
+    let list: PagedList<number> | null = null
+    const Page = defineComponent({
+      setup() {
+        list = usePagedList<number>({ limit: 3, settle: 1000, load: (page) => new Promise((resolve) => pending.push({ page, resolve })) })
+        return () => h('div')
+      },
+    })
+    return { Page, pending, list: () => list! }
+  }
+
+  it('a short first page only marks the end: the next page is asked once, then it settles at the end 1000 ms after asking', async () => {
+    vi.useFakeTimers()
+    const { Page, pending, list } = settlingList()
+    await mountKit({ routes: routesWith({ 'p/list': Page }), entry: 'p/list' })
+    void list().refresh()
+    pending[0].resolve([1, 1])
+    await settle()
+    expect(list().status.value).toBe('more')
+    void list().loadMore()
+    pending[1].resolve([])
+    await settle()
+    expect(list().status.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(list().status.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(list().status.value).toBe('noMore')
+    void list().loadMore()
+    await settle()
+    expect(pending.map((p) => p.page)).toEqual([1, 2])
+    expect(list().list.value).toEqual([1, 1])
+  })
+
+  it('holds at loading until a late answer, asking nothing more meanwhile', async () => {
+    vi.useFakeTimers()
+    const { Page, pending, list } = settlingList()
+    await mountKit({ routes: routesWith({ 'p/list': Page }), entry: 'p/list' })
+    void list().refresh()
+    pending[0].resolve([1, 1, 1])
+    await settle()
+    void list().loadMore()
+    await vi.advanceTimersByTimeAsync(1500)
+    void list().loadMore()
+    expect(list().status.value).toBe('loading')
+    pending[1].resolve([2, 2, 2])
+    await settle()
+    expect(list().status.value).toBe('more')
+    expect(pending.map((p) => p.page)).toEqual([1, 2])
+    expect(list().list.value).toEqual([1, 1, 1, 2, 2, 2])
+  })
+})
+
 describe("a page's timers", () => {
   it('are all gone once the page closes: countdown, poller and success pause', async () => {
     vi.useFakeTimers()

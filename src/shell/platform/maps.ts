@@ -12,9 +12,15 @@ export interface MapPoint {
 export interface Maps {
   /** Shows a point in the system's map view. */
   openLocation(point: MapPoint): Promise<void>
+  /**
+   * Lets the user pick a place on a map centred on the given point; rejects with `errMsg`
+   * "chooseLocation:fail cancel" when the user leaves without one.
+   */
+  chooseLocation(centre: { latitude: number; longitude: number }): Promise<MapPoint>
 }
 
 // A web page has no system map view: callers take their failure path and show the point themselves.
 export const maps = defineService<Maps>({
   openLocation: () => Promise.reject({ errMsg: 'openLocation:fail no map service' }),
+  chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail no map service' }),
 })

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+
+const DETAIL = '/main/pages_mall/mall/malldetails'
+const CART = '/main/pages/mall/order_cart'
+const SETTLE = '/main/pages_mall/mall/order_cart_settlement'
+
+async function logIn(page: Page, account: string, password: string) {
+  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await waitForRoute(page, '/pages/index/index')
+}
+
+async function addToCart(page: Page, id: number, name: string) {
+  await page.goto(appURL(`${DETAIL}?id=${id}`))
+  await page.locator('.detail .name', { hasText: name }).last().waitFor()
+  await page.locator('.bar-cart').last().click()
+  await waitForText(page, '添加购物车成功')
+}
+
+describe('the cart checkout', () => {
+  it('orders goods of two shops from the cart with the balance, told bought only once the order is paid', async () => {
+    const page = await openApp('/main/pages_my/login/login')
+    await logIn(page, '13900000002', 'abc12345')
+    await addToCart(page, 20, '海南香蕉')
+    await addToCart(page, 61, '手机支架')
+
+    await page.locator('.bar-icon').filter({ has: page.locator('.van-badge') }).last().click()
+    await waitForRoute(page, CART)
+    await waitForText(page, '数码小铺')
+    await expect.poll(() => page.locator('.cart-footer').textContent()).toContain('￥16.7')
+    await page.getByRole('button', { name: '立即下单' }).click()
+    await waitForRoute(page, SETTLE)
+    await waitForText(page, '共2件商品')
+    await waitForText(page, '文三路 90 号')
+    await waitForText(page, '余额支付')
+    await page.locator('.co-method', { hasText: '余额支付' }).click()
+    await page.getByPlaceholder('留言备注').fill('放门口')
+
+    const events: string[] = []
+    page.on('response', async (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/merchant/pay-code-status') events.push('status ' + JSON.stringify((await r.json()).data))
+    })
+    const sent = waitForCall(page, 'api/v1/store/buy-from-cart')
+    const pay = page.getByRole('button', { name: '立即支付' })
+    await pay.click()
+    // A second tap while the order is in flight sends nothing.
+    await pay.click({ force: true, timeout: 1000 }).catch(() => undefined)
+    const { body } = await sent
+    expect(body).toMatchObject({ payment_method: 'cny', remarks: '放门口', user_delivery_type: 'express', receiving_address_id: '1' })
+    await waitForText(page, '购买成功')
+    events.push('told')
+    expect(events).toEqual(['status 1', 'told'])
+    await waitForRoute(page, '/main/pages/mall/order')
+
+    // The ordered lines left the cart, and the balance paid for them.
+    await page.goto(appURL(CART))
+    const cart = page.locator('.cart-page').last()
+    await expect.poll(() => cart.locator('.cart-total-count').textContent()).toBe('0')
+    expect(await cart.locator('.cart-line').count()).toBe(0)
+    await page.goto(appURL('/main/pages_mall/shop/shop_payment?mer_id=1'))
+    await page.getByText('(99983.3000)').last().waitFor()
+    expect(pageErrors(page).filter((e) => !e.includes('/favicon'))).toEqual([])
+  })
+})

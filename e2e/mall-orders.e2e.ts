@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+
+// A 1×1 PNG, the picture the buyer attaches.
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+async function logIn(page: Page, account: string, password: string) {
+  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await waitForRoute(page, '/pages/index/index')
+}
+
+const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
+
+/** The usable cash balance the wallet page shows, opened on a fresh stack. */
+async function walletCash(page: Page): Promise<string> {
+  await page.goto('about:blank')
+  await page.goto(appURL('/pages/wallet/wallet'))
+  const cash = page.locator('.asset', { has: page.locator('.asset-name', { hasText: /^余额$/ }) }).locator('.asset-usable')
+  await expect.poll(() => cash.textContent()).toMatch(/\d/)
+  return (await cash.textContent())!.trim()
+}
+
+/** The list row of an order, by the time it was placed. */
+const row = (page: Page, placed: string) => page.locator('.order', { hasText: '下单时间' + placed })
+
+describe('orders', () => {
+  it('hands a paid pick-up order over against its code, verified by the selling merchant, then takes a comment on it', async () => {
+    const buyer = await openApp('/main/pages_my/login/login')
+    await logIn(buyer, '13800000000', '123456')
+    await buyer.goto(appURL('/main/pages/mall/order'))
+    const pickup = row(buyer, '26-12-22 15:30')
+    await pickup.getByRole('button', { name: '核销' }).click()
+    await waitForText(buyer, '确认核销该订单吗？')
+    await confirmDialog(buyer)
+    await waitForRoute(buyer, '/main/pages_mall/order/orderVerifyCode')
+    await waitForText(buyer, '文三路自提点')
+    await expect.poll(() => buyer.locator('img.code').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+    const code = (await buyer.locator('.code-text').textContent())!.trim()
+    expect(code).toMatch(/^V103/)
+
+    // The merchant's scanner opens the code's in-app path.
+    const merchant = await openApp('/main/pages_my/login/login', { sameSandboxAs: buyer })
+    await logIn(merchant, '13900000002', 'abc12345')
+    await merchant.goto(appURL('/main/pages_mall/order/orderVerify?verify_code=' + encodeURIComponent(code)))
+    await waitForText(merchant, '确认核销该订单吗？核销码：' + code)
+    const verified = waitForCall(merchant, 'api/v1/user-store/verify')
+    await confirmDialog(merchant)
+    expect((await verified).body).toEqual({ verify_code: code })
+    await waitForText(merchant, '本次核销成功')
+    await merchant.getByRole('button', { name: '知道了' }).click()
+    await waitForRoute(merchant, '/pages/index/index')
+
+    await buyer.goto(appURL('/main/pages/mall/order'))
+    await pickup.getByText('已核销').waitFor()
+    await expect.poll(() => pickup.getByRole('button', { name: '核销' }).count()).toBe(0)
+    await pickup.getByRole('button', { name: '评价' }).click()
+    await waitForRoute(buyer, '/main/pages_mall/order/order_comment')
+    await buyer.locator('.van-rate__item').nth(4).click()
+    const uploaded = buyer.waitForResponse((r) => r.url().includes('api/v1/common/image-upload'))
+    await buyer.locator('.van-uploader input[type=file]').setInputFiles({ name: 'apple.png', mimeType: 'image/png', buffer: PICTURE })
+    await uploaded
+    await expect.poll(() => buyer.locator('img.picture').count()).toBe(1)
+    await buyer.getByPlaceholder('请输入内容').fill('自提很方便，苹果很甜')
+    const sent = waitForCall(buyer, 'api/v1/store/submit-comment')
+    await buyer.getByRole('button', { name: '提交' }).click()
+    const { body } = await sent
+    expect(body).toMatchObject({ order_id: '103', rating: '5', comment_text: '自提很方便，苹果很甜' })
+    expect(body.comment_image).toMatch(/^\/sandbox-files\/uploads\/\d+\/thumb-apple\.png$/)
+    await waitForText(buyer, '评价成功')
+    await waitForRoute(buyer, '/main/pages/mall/order')
+    expect(pageErrors(buyer)).toEqual([])
+    expect(pageErrors(merchant)).toEqual([])
+  })
+
+  it('refunds another order and the amount is back in the wallet', async () => {
+    const page = await openApp('/main/pages_my/login/login')
+    await logIn(page, '13800000000', '123456')
+    expect(await walletCash(page)).toBe('88.50')
+
+    await page.goto('about:blank')
+    await page.goto(appURL('/main/pages/mall/order?state=2'))
+    await row(page, '26-12-23 08:20').getByRole('button', { name: '申请退款' }).click()
+    await waitForRoute(page, '/pages/mall/refund_confirm')
+    await waitForText(page, '退款金(不含运费)')
+    await expect.poll(() => page.getByPlaceholder('请输入金额').inputValue()).toBe('176.00')
+    await page.getByText('退款原因').click()
+    await page.getByText('收到商品损坏了').click()
+    await page.getByPlaceholder('填写备注信息，100字以内').fill('外盒压坏了')
+    const applied = waitForCall(page, 'api/v1/user-refund/apply')
+    await page.getByRole('button', { name: '申请退款' }).click()
+    expect((await applied).body).toEqual({
+      type: '1',
+      refund_type: '1',
+      num: '2',
+      ids: '40',
+      refund_message: '收到商品损坏了',
+      mark: '外盒压坏了',
+      order_id: '104',
+      refund_price: '176.00',
+    })
+    await waitForText(page, '申请退款成功')
+    await confirmDialog(page)
+    await waitForRoute(page, '/pages/mall/refund_detail')
+    await waitForText(page, '退款成功，金额 ¥176.00')
+
+    expect(await walletCash(page)).toBe('264.50')
+    expect(pageErrors(page)).toEqual([])
+  })
+})

@@ -1,0 +1,186 @@
+import { fail, ok } from '../../reply.ts'
+import type { Route } from '../../types.ts'
+import type { Db } from '../../db.ts'
+
+function paged<T>(rows: T[], params: Record<string, string>, size = 10): T[] {
+  const page = Math.max(1, Math.floor(Number(params.page) || 1))
+  const limit = Math.max(1, Math.min(50, Math.floor(Number(params.limit) || size)))
+  return rows.slice((page - 1) * limit, page * limit)
+}
+
+const shopOf = (db: Db, id: string) => db.team.shops.find((s) => String(s.id) === id)
+
+function shopView(shop: Db['team']['shops'][number]) {
+  const { partner, ...rest } = shop
+  return { ...rest, distance: '1.2km', partner: partner.map(({ nick_name, head_photo }) => ({ nick_name, head_photo })) }
+}
+
+export const team: Route[] = [
+  {
+    method: 'POST',
+    path: 'privateapi/ostrevel/operation_detail',
+    unsigned: true,
+    auth: true,
+    required: { mer_id: '店铺' },
+    handler: ({ db, params }) => {
+      const shop = shopOf(db, params.mer_id)
+      return shop ? ok(shopView(shop)) : fail('店铺不存在')
+    },
+  },
+  {
+    method: 'POST',
+    path: 'privateapi/ostrevel/buy-share',
+    unsigned: true,
+    auth: true,
+    required: { mer_id: '店铺', amount: '股份数' },
+    handler: ({ db, params, user }) => {
+      const shop = shopOf(db, params.mer_id)
+      if (!shop) return fail('店铺不存在')
+      const amount = Number(params.amount)
+      if (!/^\d+$/.test(params.amount.trim()) || amount < 1) return fail('请输入正确的股份数')
+      if (amount > shop.partner_max_amount - shop.partner_amount) return fail('剩余股份不足')
+      shop.partner_amount += amount
+      if (!shop.partner.some((p) => p.user_id === user.id)) shop.partner.push({ user_id: user.id, nick_name: user.nick_name, head_photo: user.head_photo })
+      return ok(null, '入股成功')
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-team-performance/push-performance-rank',
+    unsigned: true,
+    auth: true,
+    required: ['type'],
+    handler: ({ db, params, user }) => {
+      if (!(params.type in db.team.rank)) return fail({ type: ['类型错误'] }, 422)
+      return ok({ rank: paged(db.team.rank[params.type], params, 20), position: db.team.positions[user.id]?.[params.type] ?? 0 })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-team-performance/user-team-performance-log',
+    unsigned: true,
+    auth: true,
+    required: ['api_token'],
+    handler: ({ db, params, user, token }) => {
+      if (params.api_token !== token) return fail('登录已过期，请重新登录', 401)
+      const rows = db.team.logs[user.id] ?? []
+      const total = rows.reduce((sum, r) => sum + Math.round(Number(r.amount) * 100), 0) / 100
+      return { ...ok(paged(rows, params, 20)), total: total.toFixed(2) }
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-team-performance/detail',
+    auth: true,
+    handler: ({ db, user }) => ok(db.team.summary[user.id] ?? []),
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/user-relation-two/three-bodys-and-group',
+    unsigned: true,
+    auth: true,
+    handler: ({ db, params }) => ok(paged(db.team.linkage, params)),
+  },
+  {
+    method: 'POST',
+    path: 'privateapi/ostrevel/order_num',
+    unsigned: true,
+    auth: true,
+    handler: ({ db, params }) => ok(paged(db.team.orderCounts, params)),
+  },
+  {
+    method: 'GET',
+    path: 'privateapi/ostrevel/coin-interest',
+    auth: true,
+    handler: ({ db, params, user }) =>
+      ok({ list: paged(db.team.coinOrders[user.id] ?? [], params).map(({ converted: _, ...o }) => o) }),
+  },
+  {
+    method: 'POST',
+    path: 'privateapi/ostrevel/coin-interest-convert',
+    auth: true,
+    required: { order_sn: '订单编号' },
+    handler: ({ db, params, user }) => {
+      const order = (db.team.coinOrders[user.id] ?? []).find((o) => o.order_sn === params.order_sn)
+      if (!order) return fail('订单不存在')
+      if (order.converted || Number(order.balance) <= 0) return fail('该订单已转换')
+      order.converted = true
+      order.released_amount = (Number(order.released_amount) + Number(order.balance)).toFixed(2)
+      order.balance = '0.00'
+      return ok(null, '转换成功')
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/notice/category',
+    handler: ({ db }) => ok({ list: db.team.categories }),
+  },
+  {
+    method: 'GET',
+    path: 'api/notice/select',
+    required: { cate_id: '分类' },
+    handler: ({ db, params }) =>
+      ok({
+        list: paged(db.team.notices.filter((n) => n.type === 'article' && String(n.cate_id) === params.cate_id), params).map(
+          ({ id, title, created_at, pics }) => ({ id, title, created_at, pics }),
+        ),
+      }),
+  },
+  {
+    method: 'POST',
+    path: 'api/notice/:id/show',
+    unsigned: true,
+    handler: ({ db, pathParams }) => {
+      const n = db.team.notices.find((x) => String(x.id) === pathParams.id)
+      return n ? ok({ title: n.title, content: n.content, created_at: n.created_at, sign: n.sign }) : fail('公告不存在', 404)
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/notice/index',
+    unsigned: true,
+    required: ['type'],
+    handler: ({ db, params }) => {
+      const rows = db.team.notices.filter((n) => n.type === params.type).map(({ id, title, created_at }) => ({ id, title, created_at }))
+      return ok({ data: paged(rows, { page: params.page }, 10) })
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/user-stratum/user-stratum-code',
+    // The application page asks through the request library, the record page through the signed client.
+    unsigned: true,
+    auth: true,
+    handler: ({ db }) => ok(db.team.stratumTypes),
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/user-stratum/read',
+    auth: true,
+    handler: ({ db, user }) => ok(db.team.applications[user.id] ?? []),
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-stratum/save',
+    auth: true,
+    required: { stratum_code: '身份', remarks: '备注' },
+    handler: ({ db, params, user }) => {
+      if (!db.team.stratumTypes.some((t) => t.type === params.stratum_code)) return fail({ stratum_code: ['身份不存在'] }, 422)
+      const mine = (db.team.applications[user.id] ??= [])
+      if (mine.some((a) => a.status === 0)) return fail('您已有申请正在审核中')
+      mine.unshift({ type: params.stratum_code, remarks: params.remarks, status: 0, status_cn: '审核中' })
+      return ok(null, '提交成功')
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/ai-image-result/resault',
+    auth: true,
+    required: { message: '描述' },
+    handler: ({ db, params }) => {
+      db.team.drawings.push(params.message)
+      const n = db.team.drawings.length
+      return ok([{ Response: { ResultImage: `/api/banner/pic?picode=ai_avatar_${n}` } }])
+    },
+  },
+]

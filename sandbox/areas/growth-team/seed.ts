@@ -1,0 +1,197 @@
+// Partner shares, team performance and orders, notices, business identities and the avatar service.
+const pic = (code: string) => `/api/banner/pic?picode=${code}`
+
+export interface ShareShop {
+  id: number
+  mer_name: string
+  mer_avatar: string
+  mer_info: string
+  mer_banner: string[]
+  business_hours: string
+  geocoder_add: string
+  partner_amount: number
+  partner_max_amount: number
+  partner: Array<{ user_id: number; nick_name: string; head_photo: string }>
+}
+
+export interface RankRow {
+  avatar: string
+  nickname: string
+  brokerage_price: string
+}
+
+export interface LogRow {
+  sn: string
+  created_at: string
+  amount: string
+}
+
+export interface CoinOrder {
+  order_sn: string
+  released_amount: string
+  balance: string
+  created_at: string
+  converted: boolean
+}
+
+export interface Notice {
+  id: number
+  cate_id: number
+  // "article" for news; "system" or "activity" for announcements
+  type: string
+  title: string
+  content: string
+  created_at: string
+  sign: string
+  pics: string
+}
+
+export interface StratumApplication {
+  type: string
+  remarks: string
+  status: number
+  status_cn: string
+}
+
+const NAMES = ['李明', '王芳', '张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄丽', '周杰', '吴敏', '徐强', '孙悦', '马超', '朱琳', '胡军', '郭婷', '何平', '林峰', '罗娜', '梁宇', '宋佳', '郑凯']
+
+const day = (n: number) => `2026-12-${String(n).padStart(2, '0')}`
+
+function rankOf(week: number): RankRow[] {
+  return NAMES.slice(0, 20).map((nickname, i) => ({
+    avatar: pic('rank_' + i),
+    nickname,
+    brokerage_price: (9800 - i * 321 - week * 57).toFixed(2),
+  }))
+}
+
+function notices(): Notice[] {
+  const list: Notice[] = []
+  let id = 1
+  for (const [cate, count] of [[1, 12], [2, 3], [3, 0]] as const) {
+    for (let i = 0; i < count; i++) {
+      list.push({
+        id: id++,
+        cate_id: cate,
+        type: 'article',
+        title: `${['商学院', '行业动态', '平台政策'][cate - 1]}第${i + 1}期`,
+        content: `<p>本期内容&nbsp;导读</p><img src="${pic('news_' + i)}"><p>欢迎阅读第${i + 1}期。</p>`,
+        created_at: `${day(20 - (i % 20))} 10:00:00`,
+        sign: 'Velmora生活编辑部',
+        pics: i % 2 ? '' : pic('news_cover_' + i),
+      })
+    }
+  }
+  for (let i = 0; i < 13; i++) {
+    list.push({
+      id: id++,
+      cate_id: 0,
+      type: 'system',
+      title: `系统公告${i + 1}：服务升级通知`,
+      content: `<p>系统将于${day(28)}凌晨维护。</p>`,
+      created_at: `${day(27 - (i % 27))} 09:00:00`,
+      sign: 'Velmora生活',
+      pics: '',
+    })
+  }
+  for (let i = 0; i < 4; i++) {
+    list.push({
+      id: id++,
+      cate_id: 0,
+      type: 'activity',
+      title: `活动公告${i + 1}：年终好礼`,
+      content: '',
+      created_at: `${day(26 - i)} 09:00:00`,
+      sign: 'Velmora生活',
+      pics: '',
+    })
+  }
+  return list
+}
+
+export function seed() {
+  return {
+    shops: [
+      {
+        id: 25,
+        mer_name: '悦来茶馆（国贸店）',
+        mer_avatar: pic('share_shop_25'),
+        mer_info: '老北京风味茶馆，经营二十余年。',
+        mer_banner: [pic('share_banner_1'), pic('share_banner_2')],
+        business_hours: '09:00-22:00',
+        geocoder_add: '北京市朝阳区建国门外大街1号',
+        partner_amount: 3,
+        partner_max_amount: 10,
+        partner: [
+          { user_id: 2, nick_name: '王芳', head_photo: pic('partner_1') },
+          { user_id: 3, nick_name: '张伟强大', head_photo: pic('partner_2') },
+          { user_id: 4, nick_name: '刘', head_photo: pic('partner_3') },
+        ],
+      },
+      {
+        id: 26,
+        mer_name: '满庭芳花艺',
+        mer_avatar: pic('share_shop_26'),
+        mer_info: '鲜花与绿植。',
+        mer_banner: [],
+        business_hours: '10:00-20:00',
+        geocoder_add: '北京市东城区王府井大街8号',
+        partner_amount: 10,
+        partner_max_amount: 10,
+        partner: [],
+      },
+    ] as ShareShop[],
+    rank: { this_week: rankOf(0), last_week: rankOf(1) } as Record<string, RankRow[]>,
+    // user id → the user's place this week and last week
+    positions: { 1: { this_week: 7, last_week: 0 } } as Record<number, Record<string, number>>,
+    logs: {
+      1: Array.from({ length: 25 }, (_, i) => ({ sn: 'YJ' + String(20261200 + i), created_at: `${day(1 + (i % 27))} 12:00:00`, amount: (12.5 + i).toFixed(2) })),
+    } as Record<number, LogRow[]>,
+    summary: {
+      1: [
+        { name: '直推业绩', total: '3200.00', month: '800.00', today: '50.00' },
+        { name: '团队业绩', total: '18800.00', month: '4200.00', today: '320.00' },
+      ],
+    } as Record<number, Array<{ name: string; total: string; month: string; today: string }>>,
+    linkage: NAMES.slice(0, 12).map((nick_name, i) => ({
+      head_photo: i % 4 === 0 ? '' : pic('member_' + i),
+      nick_name,
+      daishu: 1 + (i % 3),
+      orders: i + 1,
+      p_nick_name: '测试用户',
+      p_jd_nick_name: NAMES[(i + 5) % NAMES.length],
+      total: (99 + i * 10).toFixed(2),
+      pay_time: day(1 + i),
+    })),
+    orderCounts: NAMES.slice(0, 3).map((nick_name, i) => ({
+      head_photo: pic('member_' + i),
+      nick_name,
+      num: 3 - i,
+      order_data: Array.from({ length: 3 - i }, (_, j) => ({ date: day(10 + j), order_count: 1 })),
+    })),
+    coinOrders: {
+      1: Array.from({ length: 12 }, (_, i) => ({
+        order_sn: 'CI' + String(100 + i),
+        released_amount: (i * 1.5).toFixed(2),
+        balance: (100 - i * 1.5).toFixed(2),
+        created_at: `${day(1 + i)} 08:00:00`,
+        converted: false,
+      })),
+    } as Record<number, CoinOrder[]>,
+    categories: [
+      { id: 1, name: '商学院' },
+      { id: 2, name: '行业动态' },
+      { id: 3, name: '平台政策' },
+    ],
+    notices: notices(),
+    stratumTypes: [
+      { type: 'city_partner', type_name: '城市合伙人' },
+      { type: 'district_agent', type_name: '区县代理' },
+      { type: 'shop_manager', type_name: '店长' },
+    ],
+    // user id → the user's applications, newest first
+    applications: {} as Record<number, StratumApplication[]>,
+    // prompts the avatar service was asked to draw, in order
+    drawings: [] as string[],
+  }
+}

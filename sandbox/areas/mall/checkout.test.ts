@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { md5 } from 'js-md5'
+import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { resetSandbox } from '../../inprocess.ts'
+import { bodySignKey } from '../payments/index.ts'
+
+let token = ''
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, signed = true) {
+  const headers = { ...(signed ? signedHeaders() : {}), token }
+  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
+  return JSON.parse(String(res.body))
+}
+
+let n = 0
+function bodySign(): Record<string, string> {
+  const nonce = 'N' + String(++n).padStart(9, '0')
+  const timestamp = String(Math.floor(Date.now() / 1000))
+  return { nonce, timestamp, sign: md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) }
+}
+
+beforeEach(() => {
+  resetSandbox()
+  token = issueToken(1)
+  db.profile.addresses.push({ id: 31, user_id: 1, consignee: '王', phone: '13800000000', area: '浙江省', area_ids: null, detailed: '一号', is_default: 1 })
+  db.mall.carts[1] = [
+    { cart_id: 1, product_id: 20, product_type: 0, cart_num: 2 },
+    { cart_id: 2, product_id: 60, product_type: 0, cart_num: 1 },
+  ]
+})
+
+describe('the server cart', () => {
+  it('lists lines by shop and holds a change past the stock at the stock', async () => {
+    db.mall.goods.find((g) => g.id === 60)!.stock = 3
+    const { data } = await call('GET', 'api/v1/cart/list', {}, false)
+    expect(data.list.map((g: { mer_id: number; list: unknown[] }) => [g.mer_id, g.list.length])).toEqual([[1, 1], [5, 1]])
+    expect((await call('POST', 'api/v1/cart/change', { cart_id: '2', product_type: '0', cart_num: '4' }, false)).data).toEqual({ cart_num: 3 })
+    expect((await call('POST', 'api/v1/cart/change', { cart_id: '9', product_type: '0', cart_num: '1' }, false)).errors).toBe('购物车商品不存在')
+    await call('POST', 'api/v1/cart/delete', { cart_id: '[1]' }, false)
+    expect(db.mall.carts[1].map((l) => l.cart_id)).toEqual([2])
+  })
+})
+
+describe('ordering the cart', () => {
+  const order = (over: Record<string, string> = {}) =>
+    call('POST', 'api/v1/store/buy-from-cart', { ...bodySign(), cart_ids: '1,2', payment_method: 'cny', wx_code: '', remarks: '白色', user_delivery_type: 'express', receiving_address_id: '31', os_type: 'android', ...over })
+
+  it.each<{ name: string; over: Record<string, string>; want: string }>([
+    { name: 'no body signature', over: { sign: 'x' }, want: '签名错误' },
+    { name: 'an address of another user', over: { receiving_address_id: '1' }, want: '请选择收货地址' },
+    { name: 'a line not in the cart', over: { cart_ids: '1,7' }, want: '购物车商品不存在' },
+  ])('refuses $name', async ({ over, want }) => {
+    expect((await order(over)).errors).toBe(want)
+    expect(db.mall.orders).toHaveLength(0)
+  })
+
+  it('refuses a missing remark the shop wants', async () => {
+    db.mall.remarkRules[1] = '请写明送达时间'
+    expect((await call('POST', 'api/v1/store/order-notes', { cart_id: '1,2' }, false)).data).toEqual({ type: 1, text: '请写明送达时间' })
+    expect((await order({ remarks: ' ' })).errors).toBe('请填写备注')
+  })
+
+  it('pays from the balance at once, one order a line, and empties those lines', async () => {
+    const { code, data } = await order()
+    expect(code).toBe(200)
+    expect(db.mall.orders.map((o) => [o.store_id, o.order_status, o.paid, o.total, o.pay_sn === data.sn])).toEqual([
+      [20, 9, 1, '19.80', true],
+      [60, 9, 1, '19.90', true],
+    ])
+    expect(db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable).toBe('48.8000')
+    expect((await call('POST', 'api/v1/merchant/pay-code-status', { sn: data.sn })).data).toBe(1)
+    expect(db.mall.carts[1]).toEqual([])
+  })
+
+  it('refuses a balance that does not cover the order, and keeps the cart', async () => {
+    db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '10'
+    expect((await order()).errors).toBe('余额不足')
+    expect(db.mall.carts[1]).toHaveLength(2)
+  })
+
+  it('marks an order paid outside only once its payment reads paid', async () => {
+    const { data } = await order({ payment_method: 'wechat' })
+    expect(data.prepay_id).toMatch(/^wx/)
+    expect(db.mall.orders.every((o) => o.paid === 0 && o.order_status === 10)).toBe(true)
+    for (let i = 0; i < 3; i++) await call('POST', 'api/v1/merchant/pay-code-status', { sn: data.sn })
+    expect(db.mall.orders.every((o) => o.paid === 1 && o.order_status === 9)).toBe(true)
+  })
+})
+
+describe('buying now', () => {
+  it('prices with the card and the coupon and needs an address for express', async () => {
+    const calc = await call('POST', 'api/v1/store/calculate-order', { store_id: '40', qty: '1', user_card_id: '7', user_coupon_id: '3' }, false)
+    expect(calc.data).toMatchObject({ old_total: '88.00', coupon_saved: '5.00', card_saved: '4.40', new_total: '78.60', saved: '9.40', free_postage: '6.00' })
+    const body = { store_id: '40', buy_amount: '1', payment_method: 'cny', user_delivery_type: 'express', receiving_address_id: '', user_card_id: '7', user_coupon_id: '3', remarks: '' }
+    expect((await call('POST', 'api/v1/store/store-buy', body)).errors).toBe('请选择收货地址')
+    const { data } = await call('POST', 'api/v1/store/store-buy', { ...body, receiving_address_id: '31' })
+    expect(data).toMatchObject({ pay_total: '0.00', new_total: '78.60' })
+    expect(db.mall.orders[0]).toMatchObject({ total: '78.60', paid: 1, deliveryInfo: { user_delivery_type: 'express' } })
+  })
+})
+
+describe('the small malls\' orders', () => {
+  const asset = (code: string) => db.wallet.assets[1].find((a) => a.code === code)!.amount_usable
+  const buy = (over: Record<string, string>) =>
+    call('POST', 'api/v1/store/store-buy', {
+      store_id: '80',
+      buy_amount: '2',
+      payment_method: 'mix',
+      bank_name: '',
+      bank_account: '',
+      bank_of_deposit: '',
+      bank_amount: '200.00',
+      transfer_time: '2026-12-28',
+      wx_code: '',
+      receiving_address_id: '31',
+      user_delivery_type: 'express',
+      mix_pay_details: '{"stockholding3":"60.00","cny":"140.00"}',
+      ...over,
+    })
+
+  it('exchanges one unit for vouchers, and refuses more than one', async () => {
+    expect((await call('POST', 'api/v1/store/store-buy', { store_id: '90', buy_amount: '2', payment_method: 'quan', receiving_address_id: '31' })).errors).toBe('数量必须为1')
+    expect((await call('POST', 'api/v1/store/store-buy', { store_id: '90', buy_amount: '1', payment_method: 'quan', receiving_address_id: '0' })).errors).toBe('请选择收货地址')
+    expect((await call('POST', 'api/v1/store/store-buy', { store_id: '91', buy_amount: '1', payment_method: 'quan', receiving_address_id: '0' })).code).toBe(200)
+    expect(asset('quan')).toBe('470.0000')
+  })
+
+  it('records the split of a buy-now order and takes both parts', async () => {
+    db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '500.0000'
+    const { code, data } = await buy({})
+    expect(code).toBe(200)
+    expect(db.payments.payments.find((p) => p.sn === data.sn)!.parts).toEqual({ stockholding3: '60.00', cny: '140.00' })
+    expect([asset('stockholding3'), asset('cny')]).toEqual(['40.0000', '360.0000'])
+  })
+
+  it.each<{ name: string; over: Record<string, string>; want: string }>([
+    { name: 'a deduction above the goods\' for the quantity', over: { mix_pay_details: '{"stockholding3":"70.00","cny":"130.00"}' }, want: '抵扣超出商品可抵扣数量' },
+    { name: 'parts that do not make up the total', over: { mix_pay_details: '{"stockholding3":"30.00","cny":"70.00"}' }, want: '支付明细与支付金额不符' },
+    { name: 'numbers in place of texts', over: { mix_pay_details: '{"stockholding3":60,"cny":140}' }, want: '支付明细格式不正确' },
+    { name: 'a balance that does not cover the cash', over: {}, want: '余额不足' },
+  ])('refuses $name', async ({ over, want }) => {
+    expect((await buy(over)).errors).toBe(want)
+    expect(asset('stockholding3')).toBe('100.0000')
+  })
+})

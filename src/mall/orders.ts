@@ -1,0 +1,155 @@
+// The buyer's orders: their record, the state codes and what each state shows and allows.
+import Big from 'big.js'
+
+export type DeliveryCode = 'express' | 'dropshipping' | 'send' | 'shop_pickup' | 'fictitious' | 'system_store' | 'shop_buy'
+
+/** An order in its list form. */
+export interface Order {
+  id: number | string
+  sn: string
+  created_at: string
+  order_status: number | string
+  paid: number | string
+  avatar: string
+  name: string
+  price: string | number
+  amount: string | number
+  total: string | number
+  actual_total: string | number
+  store_id: number | string
+  pay_time: string
+  systemStore: { name?: string; [k: string]: unknown }
+  verify: { hasVerify?: boolean }
+  deliveryInfo: { user_delivery_type?: DeliveryCode | string; [k: string]: unknown }
+  /** Set by the list when the goods picture failed to load. */
+  imgerr?: boolean
+}
+
+export interface TrackingEntry {
+  status?: string
+  time?: string
+}
+
+/** An order in its detail form. */
+export interface OrderDetail extends Order {
+  store_type?: string
+  paid_cn?: string
+  payment_method_cn?: string
+  deliveryInfo: Order['deliveryInfo'] & {
+    receiving_consignee?: string
+    receiving_phone?: string
+    receiving_address?: string
+    delivery_type?: string
+    delivery_type_cn?: string
+    delivery_name?: string
+    delivery_id?: string
+    delivery_tracking?: { result?: { list?: TrackingEntry[] } } | null
+  }
+}
+
+export interface OrderTab {
+  name: string
+  state: number
+  /** The `order_status` filter the list sends. */
+  filter: string
+}
+
+export const ORDER_TABS: readonly OrderTab[] = [
+  { name: '全部', state: -1, filter: '' },
+  { name: '待付款', state: 0, filter: '5,10' },
+  { name: '待发货', state: 1, filter: '9' },
+  { name: '待收货', state: 2, filter: '1' },
+  // The server has no filter of its own for these: the same rows as "全部".
+  { name: '待评价', state: 3, filter: '' },
+]
+
+/** The tab the list opens on: the query's `state`, else "全部". */
+export function stateOfQuery(state: string | undefined): number {
+  const n = Number(state)
+  return state !== undefined && state !== '' && ORDER_TABS.some((t) => t.state === n) ? n : -1
+}
+
+export function filterOf(state: number): string {
+  return ORDER_TABS.find((t) => t.state === state)?.filter ?? ''
+}
+
+const BADGES: Record<string, string> = { '10': '待付款', '0': '待发货', '1': '待收货', '2': '已收货', '-1': '申请退款' }
+
+export function badgeOf(order: Pick<Order, 'order_status'>): string {
+  return BADGES[String(order.order_status)] ?? ''
+}
+
+export type OrderAction = 'delete' | 'comment' | 'receive' | 'refund' | 'pickup' | 'verified'
+
+export const ACTION_TEXT: Record<OrderAction, string> = {
+  delete: '删除',
+  comment: '评价',
+  receive: '确认收货',
+  refund: '申请退款',
+  pickup: '核销',
+  verified: '已核销',
+}
+
+const PICKUP: ReadonlySet<string> = new Set(['system_store', 'shop_pickup'])
+
+/** Whether the buyer collects the order against a pick-up code. */
+export const isPickup = (order: Pick<Order, 'deliveryInfo'>): boolean => PICKUP.has(String(order.deliveryInfo?.user_delivery_type ?? ''))
+
+/** The buttons of a row, in their order. */
+export function actionsOf(order: Order): OrderAction[] {
+  const status = Number(order.order_status)
+  const paid = Number(order.paid)
+  const verified = order.verify?.hasVerify === true
+  const out: OrderAction[] = []
+  if (paid === 0 || paid === 2) out.push('delete')
+  if ([2, 3, 13].includes(status)) out.push('comment')
+  if (status === 1) out.push('receive', 'refund')
+  if (paid === 1 && !verified && isPickup(order)) out.push('pickup')
+  if (verified) out.push('verified')
+  return out
+}
+
+/** "下单时间" shows the third to the sixteenth character: "26-12-22 15:30" of "2026-12-22 15:30:45". */
+export const createdText = (createdAt: string | undefined): string => String(createdAt ?? '').slice(2, 16)
+
+/** Money to two decimals, exactly; what does not read as a number shows as it came. */
+export function money(v: unknown): string {
+  try {
+    return new Big(String(v ?? '').trim() || '0').toFixed(2)
+  } catch {
+    return String(v ?? '')
+  }
+}
+
+export interface Step {
+  title: string
+  desc: string
+}
+
+/** The tracking steps of an order, in the order received. */
+export function trackingSteps(detail: Pick<OrderDetail, 'deliveryInfo'> | null | undefined): Step[] {
+  const list = detail?.deliveryInfo?.delivery_tracking?.result?.list
+  return Array.isArray(list) ? list.map((e) => ({ title: String(e?.status ?? ''), desc: String(e?.time ?? '') })) : []
+}
+
+/** The address of a physical order may still change while it waits for shipping. */
+export const addressChangeable = (detail: Pick<OrderDetail, 'order_status'>): boolean => Number(detail.order_status) === 9
+
+export const VERIFY_PATH = '/main/pages_mall/order/orderVerify?verify_code='
+
+/** The text of the pick-up QR picture: the verification page's in-app path with the code. */
+export const verifyQrText = (code: string): string => VERIFY_PATH + code
+
+/** The order row handed over in the pick-up page's query, or null when it is not an order. */
+export function parseOrderItem(text: string | undefined): Order | null {
+  if (!text) return null
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value) || !('id' in value)) return null
+  const o = value as Order
+  return { ...o, systemStore: o.systemStore ?? {}, verify: o.verify ?? {}, deliveryInfo: o.deliveryInfo ?? {} }
+}

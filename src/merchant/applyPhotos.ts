@@ -1,0 +1,33 @@
+import { setStorageSync, showToast } from '@/shell/kit'
+import { uploadImage, type UploadedImage } from '@/shell/http'
+import { photos } from '@/shell/platform'
+
+export type Picked = { picked: true; image: UploadedImage | null } | { picked: false }
+
+/**
+ * One picture from the album or camera, uploaded. `onPicked` runs once a picture has been chosen
+ * (before the upload). A cancelled pick gives `picked: false`; an answer without a picture gives
+ * `image: null`; an upload without an answer has shown "请稍后重试" and gives `image: null`.
+ */
+export async function pickAndUpload(onPicked?: () => void): Promise<Picked> {
+  let file: Blob
+  try {
+    file = (await photos.chooseImage({ sourceType: ['album', 'camera'] })).file
+  } catch {
+    return { picked: false }
+  }
+  onPicked?.()
+  try {
+    const answer = await uploadImage(file)
+    const first = Array.isArray(answer?.data) ? answer.data[0] : undefined
+    return { picked: true, image: first && typeof first.original_path === 'string' && first.original_path ? first : null }
+  } catch {
+    showToast({ title: '请稍后重试', icon: 'error' })
+    return { picked: true, image: null }
+  }
+}
+
+/** The picture lists a slot keeps on the device after each change; nothing reads them back. */
+export function writeSlotDraft(key: string, value: Record<string, string[]>): void {
+  setStorageSync(key, value)
+}
