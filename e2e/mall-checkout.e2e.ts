@@ -56,6 +56,15 @@ describe('the cart checkout', () => {
     expect(events).toEqual(['status 1', 'told'])
     await waitForRoute(page, '/main/pages/mall/order')
 
+    // Both orders wait under "待发货" in the order list.
+    const orders = page.locator('.orders').last()
+    await expect.poll(() => orders.locator('.order').count()).toBe(2)
+    const listed = waitForCall(page, 'api/v1/user-store/index')
+    await orders.getByRole('tab', { name: '待发货' }).click()
+    expect((await listed).body).toEqual({ page: '1', order_status: '9' })
+    await expect.poll(async () => (await orders.locator('.order .order-name').allTextContents()).sort()).toEqual(['手机支架', '海南香蕉'].sort())
+    expect((await orders.locator('.order .order-sum b').allTextContents()).sort()).toEqual(['实付：￥6.80', '实付：￥9.90'])
+
     // The ordered lines left the cart, and the balance paid for them.
     await page.goto(appURL(CART))
     const cart = page.locator('.cart-page').last()

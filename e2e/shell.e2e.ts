@@ -18,6 +18,11 @@ describe('app shell', () => {
       await page.getByRole('tab', { name: text }).click()
       await waitForRoute(page, route)
       await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe(text)
+      // Signed out, the mine tab asks to log in; cancelling sends the user home.
+      if (route === 'pages/my/my') {
+        await page.locator('.van-dialog__cancel').click()
+        await waitForRoute(page, 'pages/index/index')
+      }
     }
     expect(pageErrors(page).filter((e) => !e.startsWith('HTTP'))).toEqual([])
   })

@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_PAY_HOSTS?: string
   readonly VITE_DEFAULT_MERID: string
   readonly VITE_TEST_PAGE_URL: string
+  readonly VITE_CASHIER_APP_ID?: string
+  readonly VITE_SUBSCRIBE_PICTURE?: string
+  readonly VITE_MER_ENTER_BG_IMAGE?: string
+  readonly VITE_IM_SDKAPPID?: string
 }
 
 interface ImportMeta {

@@ -9,6 +9,7 @@ import { nearby } from './locallife-nearby/index.ts'
 import { wallet } from './wallet/index.ts'
 import { trade } from './trade/index.ts'
 import { mallRoutes } from './mall/index.ts'
+import { growth } from './growth/index.ts'
 import { merchantApply } from './merchant-apply/index.ts'
 import { orders } from './orders/index.ts'
 import { team } from './growth-team/index.ts'
@@ -27,6 +28,7 @@ export const areas: Route[][] = [
   locallifeHome,
   orders,
   nearby,
+  growth,
   merchantApply,
   team,
   merchantHub,

@@ -18,7 +18,14 @@ export const shell: Route[] = [
     path: 'api/v1/system/config-site',
     // The about and download pages ask through the request library, without a sign.
     unsigned: true,
-    handler: ({ db }) => ok({ id: 1, default_head_photo: '/api/banner/pic?picode=default_head', ...db.profile.site }),
+    handler: ({ db, params }) =>
+      ok({
+        id: 1,
+        default_head_photo: '/api/banner/pic?picode=default_head',
+        ...db.profile.site,
+        // Asked for as base64, the poster backgrounds come as picture data a canvas may draw.
+        ...(params.poster_photo_to_base64 === 'true' ? { poster_photo_arr: db.growth.posters } : {}),
+      }),
   },
   {
     method: 'GET',

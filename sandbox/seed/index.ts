@@ -8,6 +8,7 @@ import { seed as nearby } from '../areas/locallife-nearby/seed.ts'
 import { seed as wallet } from '../areas/wallet/seed.ts'
 import { seed as trade } from '../areas/trade/seed.ts'
 import { seed as mall } from '../areas/mall/seed.ts'
+import { seed as growth } from '../areas/growth/seed.ts'
 import { seed as merchantApply } from '../areas/merchant-apply/seed.ts'
 import { seed as orders } from '../areas/orders/seed.ts'
 import { seed as team } from '../areas/growth-team/seed.ts'
@@ -34,6 +35,7 @@ export function seed() {
     wallet: wallet(),
     trade: trade(),
     mall: mall(),
+    growth: growth(),
     merchantApply: merchantApply(),
     orders: orders(),
     team: team(),

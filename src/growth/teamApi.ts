@@ -1,30 +1,13 @@
 import { $http, type ApiResponse } from '@/shell/http'
 import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
+import type { OperationShop } from './operate'
 
 type Answer<T> = ReturnType<typeof $request.post<ApiResponse<T>>>
 
 // Shares of an operation centre's shop
 
-export interface ShopPartner {
-  nick_name?: string
-  head_photo?: string
-}
-
-/** A shop of an operation centre with its partner shares. */
-export interface OperationShop {
-  id?: number | string
-  mer_name?: string
-  mer_avatar?: string
-  mer_info?: string
-  mer_banner?: string[]
-  business_hours?: string
-  geocoder_add?: string
-  distance?: string
-  partner_amount?: number | string
-  partner_max_amount?: number | string
-  partner?: ShopPartner[]
-}
+export type { OperationShop, ShopPartner } from './operate'
 
 export const shopShares = (merId: string | number): Answer<OperationShop> =>
   $request.post<ApiResponse<OperationShop>>('privateapi/ostrevel/operation_detail', { data: { mer_id: merId } })

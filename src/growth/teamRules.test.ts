@@ -10,7 +10,7 @@ describe('partner shares of a shop', () => {
     [5, 5, '仅剩0份', 0, false],
     [10, 12, '入股已完成', 2, true],
   ])('%i of %i taken reads "%s"', (taken, max, text, remaining, canJoin) => {
-    expect(shareCounts({ partner_amount: taken, partner_max_amount: max })).toMatchObject({ taken, remaining, stateText: text, canJoin })
+    expect(shareCounts({ id: 1, partner_amount: taken, partner_max_amount: max })).toMatchObject({ taken, remaining, stateText: text, canJoin })
   })
 
   it('before the shop loads nothing remains and nobody may join', () => {

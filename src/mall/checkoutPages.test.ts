@@ -13,6 +13,8 @@ const SETTLE = '/main/pages_mall/mall/order_cart_settlement'
 const CONFIRM = '/main/pages_mall/mall/order_confirm'
 const ORDERS = 'main/pages/mall/order'
 const route = () => getCurrentPages().at(-1)?.route
+/** The orders the checkouts placed (the seeded ones have no payment). */
+const placed = () => db.orders.orders[1].filter((o) => o.pay_sn)
 const usable = (code: string) => db.wallet.assets[1].find((a) => a.code === code)!.amount_usable
 const ADDRESS = { id: 31, user_id: 1, consignee: '王', phone: '13800000000', area: '浙江省,杭州市西湖区', area_ids: null, detailed: '文一路 1 号', is_default: 1 }
 
@@ -57,7 +59,7 @@ describe('the cart checkout', { timeout: 20_000 }, () => {
     const status = callsTo('api/v1/merchant/pay-code-status')
     expect(status).toHaveLength(1)
     expect(toastText()).toBe('购买成功')
-    expect(db.mall.orders.map((o) => [o.store_id, o.order_status, o.paid, o.total])).toEqual([
+    expect(placed().map((o) => [o.store_id, o.order_status, o.paid, o.total])).toEqual([
       [20, 9, 1, '19.80'],
       [61, 9, 1, '6.80'],
     ])
@@ -176,7 +178,8 @@ describe('the buy-now checkout', { timeout: 20_000 }, () => {
     })
     expect(callsTo('api/v1/merchant/pay-code-status')).toHaveLength(1)
     expect(toastText()).toBe('购买成功')
-    expect(db.mall.orders[0]).toMatchObject({ order_status: 9, paid: 1, total: '19.60', deliveryInfo: { user_delivery_type: 'shop_pickup' } })
+    // A pick-up order has no address to change: it waits for the buyer at once.
+    expect(placed()[0]).toMatchObject({ order_status: 0, paid: 1, total: '19.60', user_delivery_type: 'shop_pickup' })
     await wait(1000)
     expect(route()).toBe('main/pages_mall/mall/order_confirm')
     await wait(500)
@@ -210,7 +213,7 @@ describe('the buy-now checkout', { timeout: 20_000 }, () => {
     await wait(3000 * 2)
     // A status 1 stays and ends the polling.
     expect(callsTo('api/v1/merchant/pay-code-status')).toHaveLength(asked)
-    expect(db.mall.orders[0]).toMatchObject({ paid: 1, order_status: 9 })
+    expect(placed()[0]).toMatchObject({ paid: 1, order_status: 9 })
     await tap('确认')
     expect(route()).toBe(ORDERS)
   })

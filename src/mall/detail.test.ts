@@ -193,7 +193,7 @@ describe('adding to the cart and buying', () => {
     chip('10斤装').click()
     await wait(0)
     await tap('确认')
-    expect(top()).toMatchObject({ route: 'main/pages_mall/mall/order_confirm', options: { store_id: '2', qty: '1', delivery_type: '1,2', cid: '101', mer_id: '1' } })
+    expect(top()).toMatchObject({ route: 'main/pages_mall/mall/order_confirm', options: { store_id: '2', qty: '1', delivery_type: 'express', cid: '101', mer_id: '1' } })
   })
 
   it('collects the goods of the query', async () => {

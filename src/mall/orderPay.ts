@@ -1,3 +1,4 @@
+import { config } from '@/shell/config'
 import { ref } from 'vue'
 import { onShareAppMessage, redirectTo, showToast, usePage, usePageTimers } from '@/shell/kit'
 import { useSubmit } from '@/shell/toolkit'
@@ -13,7 +14,7 @@ import { orderPayStatus, type OrderAnswer } from './checkoutApi'
 export type Checkout = 'buyNow' | 'cart'
 
 /** The outside cashier mini program: a setting of the build. */
-const CASHIER_APP_ID = import.meta.env.VITE_CASHIER_APP_ID || 'wx-cashier-sandbox'
+const CASHIER_APP_ID = config.cashierAppId
 
 const openOrderList = () => void redirectTo({ url: '/' + ORDER_LIST })
 

@@ -31,6 +31,14 @@ export const config = {
     .filter(Boolean),
   defaultMerid: env.VITE_DEFAULT_MERID ?? '',
   testPageUrl: env.VITE_TEST_PAGE_URL ?? '',
+  // The outside cashier mini program that some order payments continue in.
+  cashierAppId: env.VITE_CASHIER_APP_ID || 'wx-cashier-sandbox',
+  // The picture that explains the order-message subscription on the cart checkout.
+  subscribePicture: env.VITE_SUBSCRIBE_PICTURE || '/api/banner/pic?picode=subscribe-guide',
+  // The background picture of the merchant forms.
+  merEnterBgImage: env.VITE_MER_ENTER_BG_IMAGE ?? '',
+  // The chat service's application id of this app.
+  imAppId: Number(env.VITE_IM_SDKAPPID || 0),
   versionName: '1.15',
   versionCode: 115,
 }

@@ -8,6 +8,7 @@ import { nearbyPages } from '@/locallife/pagesNearby'
 import { walletPages } from '@/payments/pagesWallet'
 import { tradePages } from '@/payments/pagesTrade'
 import { mallPages } from '@/mall/pages'
+import { minePages } from '@/growth/pagesMine'
 import { applyPages } from '@/merchant/pagesApply'
 import { orderPages } from '@/mall/pagesOrders'
 import { teamPages } from '@/growth/pagesTeam'
@@ -25,6 +26,7 @@ export const pages: Record<string, NonNullable<RouteDef['page']>> = {
   ...walletPages,
   ...tradePages,
   ...mallPages,
+  ...minePages,
   ...applyPages,
   ...orderPages,
   ...teamPages,

@@ -1,3 +1,4 @@
+import { config } from './config'
 // App-wide options that pages read at load time; nothing writes them while the app runs.
 
 const brokerageRange = Array.from({ length: 18 }, (_, i) => ({
@@ -14,7 +15,7 @@ export const settingsA = {
   levelShow: false,
   loginPageColor: '#EF879E',
   merEnterBgColor: '#f6f6f6',
-  merEnterBgImage: import.meta.env.VITE_MER_ENTER_BG_IMAGE ?? '',
+  merEnterBgImage: config.merEnterBgImage,
   dorvinMerManagement: true,
   isPosition: false,
   physicalStore_paytypeCode: 'offlinecoupon',

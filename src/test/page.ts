@@ -12,7 +12,7 @@ import { navigateTo, reLaunch } from '@/shell/kit'
 import { routes as appRoutes, tabBar, ENTRY_PAGE } from '@/shell/routes'
 import { settingsA, settingsB, settingsC } from '@/shell/settings'
 import { store, key } from '@/shell/store'
-import { $wx, album, alipayClient, canvas, deviceLocation, pictureCanvas, memorySecureStorage, opener, oauth, phonePayment, scanner, secureStorage, webCashier, subscribeMessage, miniProgram, share } from '@/shell/platform'
+import { $wx, album, alipayClient, canvas, clipboard, deviceLocation, pictureCanvas, memorySecureStorage, opener, oauth, phonePayment, scanner, secureStorage, webCashier, subscribeMessage, miniProgram, share } from '@/shell/platform'
 import { installSandboxFetch, installSandboxXHR, resetSandbox } from '../../sandbox/inprocess'
 
 // Modules the app loads on first use are loaded up front, so that page tests do not race them.
@@ -151,7 +151,7 @@ export function usePageEnv(): PageEnv {
     secureStorage.$reset()
     opener.$reset()
     oauth.$reset()
-    for (const service of [phonePayment, alipayClient, webCashier, $wx, deviceLocation, album, canvas, pictureCanvas, scanner, subscribeMessage, miniProgram, share]) service.$reset()
+    for (const service of [phonePayment, alipayClient, webCashier, $wx, deviceLocation, album, canvas, pictureCanvas, scanner, subscribeMessage, miniProgram, share, clipboard]) service.$reset()
   })
   return env
 }

@@ -1,7 +1,8 @@
-import { fail, ok } from '../../reply.ts'
+import { fail, missing, ok } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Route } from '../../types.ts'
 import type { Merchant } from './seed.ts'
+import { stageShops } from '../growth/index.ts'
 
 // The cities the geocoder knows, with the district it names near their centre.
 const PLACES = [
@@ -74,12 +75,16 @@ export const nearby: Route[] = [
     method: 'GET',
     path: 'api/v1/merchant/index',
     unsigned: true,
-    required: { geocoder: '定位' },
-    handler: ({ db, params, user }) => {
-      const from = pointOf(params.geocoder)
-      if (!from) return fail({ geocoder: ['定位格式错误'] }, 422)
+    handler: (ctx) => {
+      const { db, params, user } = ctx
       const page = Math.max(1, Math.floor(Number(params.page) || 1))
       const limit = Math.min(50, Math.max(1, Math.floor(Number(params.limit) || DEFAULT_LIMIT)))
+      // The operation centres list shops by opening stage, with no position.
+      if (params.type_id && !params.geocoder) return ok(stageShops(db, Number(params.type_id), page, limit))
+      const absent = missing(ctx, { geocoder: '定位' })
+      if (absent) return absent
+      const from = pointOf(params.geocoder)
+      if (!from) return fail({ geocoder: ['定位格式错误'] }, 422)
       const category = params.category_id && params.category_id !== '2' ? Number(params.category_id) : null
       const words = (params.keywords ?? '').trim()
       const found = db.nearby.merchants

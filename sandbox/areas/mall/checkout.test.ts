@@ -19,6 +19,9 @@ function bodySign(): Record<string, string> {
   return { nonce, timestamp, sign: md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) }
 }
 
+/** The orders the checkouts placed, in the one orders table (the seed's have no payment). */
+const placed = () => db.orders.orders[1].filter((o) => o.pay_sn)
+
 beforeEach(() => {
   resetSandbox()
   token = issueToken(1)
@@ -51,7 +54,7 @@ describe('ordering the cart', () => {
     { name: 'a line not in the cart', over: { cart_ids: '1,7' }, want: '购物车商品不存在' },
   ])('refuses $name', async ({ over, want }) => {
     expect((await order(over)).errors).toBe(want)
-    expect(db.mall.orders).toHaveLength(0)
+    expect(placed()).toHaveLength(0)
   })
 
   it('refuses a missing remark the shop wants', async () => {
@@ -63,10 +66,14 @@ describe('ordering the cart', () => {
   it('pays from the balance at once, one order a line, and empties those lines', async () => {
     const { code, data } = await order()
     expect(code).toBe(200)
-    expect(db.mall.orders.map((o) => [o.store_id, o.order_status, o.paid, o.total, o.pay_sn === data.sn])).toEqual([
-      [20, 9, 1, '19.80', true],
-      [60, 9, 1, '19.90', true],
+    expect(placed().map((o) => [o.store_id, o.order_status, o.paid, o.total, o.payment_method, o.pay_sn === data.sn])).toEqual([
+      [20, 9, 1, '19.80', 'cny', true],
+      [60, 9, 1, '19.90', 'cny', true],
     ])
+    expect(placed()[0]).toMatchObject({ remarks: '白色', receiving: { consignee: '王', phone: '13800000000', address: '浙江省一号' }, user_delivery_type: 'express' })
+    // The order list shows them under "待发货".
+    const waiting = await call('POST', 'api/v1/user-store/index', { page: '1', order_status: '9' }, false)
+    expect(waiting.data.map((o: { store_id: number }) => o.store_id)).toEqual(expect.arrayContaining([20, 60]))
     expect(db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable).toBe('48.8000')
     expect((await call('POST', 'api/v1/merchant/pay-code-status', { sn: data.sn })).data).toBe(1)
     expect(db.mall.carts[1]).toEqual([])
@@ -81,9 +88,9 @@ describe('ordering the cart', () => {
   it('marks an order paid outside only once its payment reads paid', async () => {
     const { data } = await order({ payment_method: 'wechat' })
     expect(data.prepay_id).toMatch(/^wx/)
-    expect(db.mall.orders.every((o) => o.paid === 0 && o.order_status === 10)).toBe(true)
+    expect(placed().map((o) => [o.paid, o.order_status, o.payment_method])).toEqual([[0, 10, ''], [0, 10, '']])
     for (let i = 0; i < 3; i++) await call('POST', 'api/v1/merchant/pay-code-status', { sn: data.sn })
-    expect(db.mall.orders.every((o) => o.paid === 1 && o.order_status === 9)).toBe(true)
+    expect(placed().map((o) => [o.paid, o.order_status, o.payment_method])).toEqual([[1, 9, 'wechat'], [1, 9, 'wechat']])
   })
 })
 
@@ -95,7 +102,16 @@ describe('buying now', () => {
     expect((await call('POST', 'api/v1/store/store-buy', body)).errors).toBe('请选择收货地址')
     const { data } = await call('POST', 'api/v1/store/store-buy', { ...body, receiving_address_id: '31' })
     expect(data).toMatchObject({ pay_total: '0.00', new_total: '78.60' })
-    expect(db.mall.orders[0]).toMatchObject({ total: '78.60', paid: 1, deliveryInfo: { user_delivery_type: 'express' } })
+    expect(placed()[0]).toMatchObject({ total: '78.60', postage: '0.00', paid: 1, user_delivery_type: 'express', receiving: { consignee: '王' } })
+  })
+
+  it('places a pick-up order without an address, paid and ready for its pick-up code', async () => {
+    const body = { store_id: '41', buy_amount: '1', payment_method: 'cny', user_delivery_type: 'shop_pickup', receiving_address_id: '', system_store_id: '', user_card_id: '0', user_coupon_id: '0', remarks: '' }
+    expect((await call('POST', 'api/v1/store/store-buy', body)).code).toBe(200)
+    const [o] = placed()
+    expect(o).toMatchObject({ store_id: 41, mer_id: 1, paid: 1, order_status: 0, total: '31.80', postage: '6.00', receiving: { consignee: '' } })
+    const code = await call('POST', 'api/v1/user-store/get-verify-code', { user_stores_id: String(o.id) })
+    expect(code.data.verify_code).toMatch(new RegExp('^V' + o.id))
   })
 })
 

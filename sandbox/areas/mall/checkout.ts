@@ -7,9 +7,13 @@ import type { AuthedCtx, Route } from '../../types.ts'
 import { bodySignKey, paidFromAssets, recordPayment, whenPaid } from '../payments/index.ts'
 import { assetOf, moveAsset } from '../wallet/assets.ts'
 import type { CartLine, GoodsRow } from './seed.ts'
-import { createOrder, markPaid } from './orders.ts'
+import { addOrder, payOrder, payOrdersOf } from '../orders/index.ts'
+import type { OrderRow } from '../orders/seed.ts'
+import { receivingOf } from '../profile/index.ts'
+import type { AddressRow } from '../profile/seed.ts'
 
-whenPaid((db, payment) => markPaid(db, payment.sn))
+// Orders paid outside turn paid when their payment does.
+whenPaid((db, payment) => payOrdersOf(db, payment.user_id, payment.sn, payment.payment_method))
 
 const mall = (db: Db) => db.mall
 const cartOf = (db: Db, userId: number) => rowOf(mall(db).carts, userId, () => [] as CartLine[])
@@ -20,7 +24,9 @@ const PAY_FOR_ME = 'daifu'
 
 /** Delivery ways that ship to an address. */
 const TO_ADDRESS = new Set(['express', 'dropshipping'])
-const DELIVERY = new Set(['express', 'dropshipping', 'send', 'shop_pickup', 'fictitious', 'system_store', 'shop_buy'])
+type Delivery = OrderRow['user_delivery_type']
+const DELIVERY: ReadonlySet<string> = new Set<Delivery>(['express', 'dropshipping', 'send', 'shop_pickup', 'fictitious', 'system_store', 'shop_buy'])
+const isDelivery = (code: string): code is Delivery => DELIVERY.has(code)
 
 function skuOf(g: GoodsRow): string {
   return g.values.join('/')
@@ -125,14 +131,49 @@ function prepay(method: string, sn: string, total: string, cart: boolean) {
 interface OrderLine {
   goods: GoodsRow
   qty: number
+  /** What the line costs, postage included. */
   total: Big
+  postage?: Big
+}
+
+interface Placing {
+  method: string
+  paySn: string
+  /** Paid at once (from the user's assets) rather than by an outside payment still to come. */
+  paid: boolean
+  delivery: Delivery
+  address?: AddressRow
+  systemStoreId?: string
+  remarks?: string
+}
+
+/** One order a goods line, in the orders table; paid through it when the money was taken at once. */
+function placeOrder(db: Db, userId: number, l: OrderLine, p: Placing): void {
+  const g = l.goods
+  const row = addOrder(db, userId, {
+    mer_id: g.mer_id,
+    store_id: g.id,
+    name: g.name,
+    avatar: g.avatar,
+    price: g.price,
+    amount: l.qty,
+    postage: money(l.postage ?? new Big(0)),
+    total: money(l.total),
+    store_type: g.store_type === 'VirtualGoods' ? 'VirtualGoods' : 'PhysicalGoods',
+    user_delivery_type: p.delivery,
+    receiving: p.address ? receivingOf(p.address) : { consignee: '', phone: '', address: '' },
+    system_store: p.delivery === 'system_store' && p.systemStoreId ? { id: Number(p.systemStoreId) || 0, name: '' } : null,
+    pay_sn: p.paySn,
+    remarks: p.remarks ?? '',
+  })
+  if (p.paid) payOrder(db, userId, row.id, p.method)
 }
 
 /**
  * Creates the orders of one checkout and pays them: from the user's assets at once, or by the outside
  * method after its status reads paid. One payment for all of them.
  */
-function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: string; addressId: number; cart: boolean }) {
+function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: Delivery; address?: AddressRow; cart: boolean }) {
   const { db, user, params } = ctx
   const method = params.payment_method
   const total = lines.reduce((s, l) => s.plus(l.total), new Big(0))
@@ -152,21 +193,14 @@ function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: strin
   if (!outside) moveAsset(db, user.id, method, total.times(-1), '消费', `商城订单 ${payment.sn}`)
   for (const l of lines) {
     l.goods.stock -= l.qty
-    createOrder(db, user.id, {
-      mer_id: l.goods.mer_id,
-      store_id: l.goods.id,
-      name: l.goods.name,
-      avatar: l.goods.avatar,
-      price: l.goods.price,
-      amount: l.qty,
-      total: money(l.total),
-      payment_method: method,
-      pay_sn: payment.sn,
-      remarks: params.remarks ?? '',
-      receiving_address_id: opts.addressId,
-      from_cart: opts.cart ? 1 : 0,
-      user_delivery_type: opts.delivery,
+    placeOrder(db, user.id, l, {
+      method,
+      paySn: payment.sn,
       paid: !outside,
+      delivery: opts.delivery,
+      address: opts.address,
+      systemStoreId: params.system_store_id,
+      remarks: params.remarks,
     })
   }
   const pay_total = outside ? money(total) : '0.00'
@@ -190,11 +224,7 @@ function exchange(ctx: AuthedCtx) {
   const payment = recordPayment(db, { user_id: user.id, mer_id: g.mer_id, amount: money(price), payment_method: 'quan', parts: { quan: money(price) }, outside: false })
   g.stock -= 1
   g.sale_qty += 1
-  createOrder(db, user.id, {
-    mer_id: g.mer_id, store_id: g.id, name: g.name, avatar: g.avatar, price: g.price, amount: 1, total: money(price),
-    payment_method: 'quan', pay_sn: payment.sn, remarks: '', receiving_address_id: address?.id ?? 0, from_cart: 0,
-    user_delivery_type: physical ? 'express' : 'fictitious', paid: true,
-  })
+  placeOrder(db, user.id, { goods: g, qty: 1, total: price }, { method: 'quan', paySn: payment.sn, paid: true, delivery: physical ? 'express' : 'fictitious', address })
   return ok({ sn: payment.sn }, '兑换成功')
 }
 
@@ -240,11 +270,7 @@ function buyNowMall(ctx: AuthedCtx) {
   const payment = recordPayment(db, { user_id: user.id, mer_id: g.mer_id, amount: money(total), payment_method: params.payment_method, parts, outside: false })
   for (const [code, v] of Object.entries(parts)) moveAsset(db, user.id, code, new Big(v).times(-1), '消费', `商城订单 ${payment.sn}`)
   g.stock -= qty
-  createOrder(db, user.id, {
-    mer_id: g.mer_id, store_id: g.id, name: g.name, avatar: g.avatar, price: g.price, amount: qty, total: money(total),
-    payment_method: params.payment_method, pay_sn: payment.sn, remarks: '', receiving_address_id: address?.id ?? 0, from_cart: 0,
-    user_delivery_type: 'express', paid: true,
-  })
+  placeOrder(db, user.id, { goods: g, qty, total }, { method: params.payment_method, paySn: payment.sn, paid: true, delivery: 'express', address })
   return ok({ sn: payment.sn, parts })
 }
 
@@ -416,13 +442,14 @@ export const checkoutRoutes: Route[] = [
       if (qty > g.stock) return fail('库存不足')
       if (g.buy_limit && qty > g.buy_limit) return fail(`每人限购${g.buy_limit}件`)
       const delivery = params.user_delivery_type
-      if (!DELIVERY.has(delivery)) return fail('配送方式不正确')
+      if (!isDelivery(delivery)) return fail('配送方式不正确')
       const address = ownAddress(db, user, params.receiving_address_id)
       if (TO_ADDRESS.has(delivery) && !address) return fail('请选择收货地址')
       if (remarkRule(db, [g.mer_id]).type === 1 && !(params.remarks ?? '').trim()) return fail('请填写备注')
       const p = priceOne(db, user, g, qty, params.user_card_id ?? '0', params.user_coupon_id ?? '0', true)
       if (typeof p === 'string') return fail(p)
-      return placeOrders(ctx, [{ goods: g, qty, total: p.new_total }], { delivery, addressId: address?.id ?? 0, cart: false })
+      const shipped = TO_ADDRESS.has(delivery)
+      return placeOrders(ctx, [{ goods: g, qty, total: p.new_total, postage: p.postage }], { delivery, address: shipped ? address : undefined, cart: false })
     },
   },
   {
@@ -446,7 +473,7 @@ export const checkoutRoutes: Route[] = [
         if (l.cart_num > g.stock) return fail(`${g.name}库存不足`)
         order.push({ goods: g, qty: l.cart_num, total: new Big(g.price).times(l.cart_num) })
       }
-      const answer = placeOrders(ctx, order, { delivery: 'express', addressId: address.id, cart: true })
+      const answer = placeOrders(ctx, order, { delivery: 'express', address, cart: true })
       // Ordered lines leave the cart.
       if (answer.code === 200) {
         const ordered = new Set(lines.map((l) => l.cart_id))

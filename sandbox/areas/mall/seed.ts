@@ -90,35 +90,6 @@ export interface Coupon {
   above: string
 }
 
-/** An order in its list form, with what its payment needs. */
-export interface OrderRow {
-  id: number
-  sn: string
-  user_id: number
-  mer_id: number
-  store_id: number
-  name: string
-  avatar: string
-  price: string
-  amount: number
-  total: string
-  actual_total: string
-  order_status: number
-  paid: number
-  payment_method: string
-  /** The payment this order is paid by; several orders of one cart checkout share it. */
-  pay_sn: string
-  remarks: string
-  receiving_address_id: number
-  created_at: string
-  pay_time: string
-  systemStore: { name: string }
-  verify: { hasVerify: boolean }
-  deliveryInfo: { user_delivery_type: string }
-  /** A cart checkout's orders; 0 for a buy-now order. */
-  from_cart: number
-}
-
 const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
 const categories: Category[] = [
@@ -153,7 +124,7 @@ function row(id: number, fields: Partial<GoodsRow> & Pick<GoodsRow, 'name' | 'pr
     sale_qty: 12,
     buy_limit: 10,
     info: `&lt;p&gt;${fields.name}，产地直发。&lt;/p&gt;`,
-    delivery_type: '1,2',
+    delivery_type: 'express',
     mer_id: 1,
     mer_category_id: 0,
     is_hot: 0,
@@ -180,7 +151,8 @@ function goods(): GoodsRow[] {
     row(3, { ...apple, price: '32.00', ori_price: '42.00', unit: '5斤装/阿克苏', stock: 0, buy_limit: 5, values: ['5斤装', '阿克苏'] }),
     ...FRUITS.map((name, i) => row(20 + i, { name, price: (9.9 + i * 3).toFixed(2), category_id: 101, mer_category_id: i < 6 ? 501 : 502, is_hot: i < 4 ? 1 : 0 })),
     row(40, { name: '坚果礼盒', price: '88.00', category_id: 102, mer_category_id: 503, brokerage: '8', is_hot: 1 }),
-    row(41, { name: '手工牛轧糖', price: '25.80', category_id: 102, mer_category_id: 503 }),
+    // Bought at the shop's counter too, against a pick-up code.
+    row(41, { name: '手工牛轧糖', price: '25.80', category_id: 102, mer_category_id: 503, delivery_type: 'shop_pickup,express' }),
     row(50, { name: '不锈钢炒锅', price: '129.00', category_id: 112 }),
     row(51, { name: '洗衣凝珠', price: '39.90', category_id: 111, delivery_type: null }),
     row(60, { name: '快充数据线', price: '19.90', category_id: 121, mer_id: 5 }),
@@ -255,10 +227,8 @@ export function seed() {
     /** Express fee per order, and the goods amount from which it is waived. */
     postage: '6.00',
     freePostageFrom: '49.00',
-    orders: [] as OrderRow[],
     /** The server's clock as "YYYY-MM-DD HH:MM:SS"; empty = the real time. The selling window reads it. */
     clock: '',
-    nextOrderId: 1,
     /** Templates of the order messages, by role. */
     templates: { order_pay_success: 'tmpl-pay', order_refund: 'tmpl-refund', order_arrival: 'tmpl-arrival', order_take: 'tmpl-take' },
   }

@@ -52,6 +52,8 @@ export function addOrder(db: Db, userId: number, order: NewOrder): OrderRow {
     tracking: [],
     verify_code: '',
     verified: false,
+    pay_sn: '',
+    remarks: '',
     postage,
     total,
     actual_total: total,
@@ -69,6 +71,12 @@ export function payOrder(db: Db, userId: number, id: number | string, method: st
   if (!row || row.paid === 1) return false
   Object.assign(row, { paid: 1, order_status: row.store_type === 'PhysicalGoods' && !PICKUP.has(row.user_delivery_type) ? 9 : 0, payment_method: method, pay_time: now() })
   return true
+}
+
+/** Marks paid the unpaid orders of `userId` that the payment `paySn` pays, once it reads paid. */
+export function payOrdersOf(db: Db, userId: number, paySn: string, method: string): void {
+  if (!paySn) return
+  for (const o of ordersOf(db, userId)) if (o.pay_sn === paySn && o.paid === 0) payOrder(db, userId, o.id, method)
 }
 
 /**

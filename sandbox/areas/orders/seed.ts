@@ -43,6 +43,10 @@ export interface OrderRow {
   /** Issued when the buyer first asks for it. */
   verify_code: string
   verified: boolean
+  /** The payment the order is paid by ('' for none); the orders of one cart checkout share it. */
+  pay_sn: string
+  /** The buyer's remark at checkout. */
+  remarks: string
 }
 
 export interface CommentRow {
@@ -83,7 +87,7 @@ export interface RefundRow {
 
 const HOME = { consignee: '小薇', phone: '13800000000', address: '浙江省杭州市西湖区文三路 90 号' }
 
-type Seeded = Omit<OrderRow, 'user_id' | 'sn' | 'verify_code' | 'verified' | 'tracking' | 'delivery_type' | 'delivery_name' | 'delivery_id' | 'system_store' | 'receiving'> &
+type Seeded = Omit<OrderRow, 'user_id' | 'sn' | 'verify_code' | 'verified' | 'tracking' | 'delivery_type' | 'delivery_name' | 'delivery_id' | 'system_store' | 'receiving' | 'pay_sn' | 'remarks'> &
   Partial<OrderRow>
 
 function order(o: Seeded): OrderRow {
@@ -98,6 +102,8 @@ function order(o: Seeded): OrderRow {
     tracking: [],
     verify_code: '',
     verified: false,
+    pay_sn: '',
+    remarks: '',
     ...o,
   }
 }

@@ -6,6 +6,11 @@ import { setOrderAddress } from '../orders/index.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 
+/** An address as an order keeps it: the region's commas dropped, the street after it. */
+export function receivingOf(a: AddressRow): { consignee: string; phone: string; address: string } {
+  return { consignee: a.consignee, phone: a.phone, address: a.area.replace(/,/g, '') + a.detailed }
+}
+
 function takeSms(db: Db, account: string, type: string, code: string): boolean {
   const sent = db.accounts.sms.get(account)
   if (!sent || sent.type !== type || sent.code !== code) return false
@@ -115,7 +120,7 @@ export const profile: Route[] = [
     path: 'api/v1/user-center/invitation',
     unsigned: true,
     auth: true,
-    handler: ({ user }) => ok({ invitation_code: user.invitation_code }),
+    handler: ({ user }) => ok({ invitation_code: user.invitation_code, nick_name: user.nick_name }),
   },
   {
     method: 'POST',
@@ -257,8 +262,7 @@ export const profile: Route[] = [
     handler: ({ db, user, params }) => {
       const row = ownAddress(db, user, params.receiving_id)
       if (!row) return fail('地址不存在')
-      const address = { consignee: row.consignee, phone: row.phone, address: row.area.replace(/,/g, '') + row.detailed }
-      if (setOrderAddress(db, user.id, params.sn, address) === 'locked') return fail('该订单已不能修改收货地址')
+      if (setOrderAddress(db, user.id, params.sn, receivingOf(row)) === 'locked') return fail('该订单已不能修改收货地址')
       db.profile.orderAddresses[params.sn] = row.id
       return ok('收货地址修改成功')
     },

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, pageErrors, waitForRoute, waitForText } from './helpers'
+
+const LOGIN = '/main/pages_my/login/login'
+const MINE = '/pages/my/my'
+
+/** Opens the app logged in as the seed user, on the home tab. */
+async function loggedIn(): Promise<Page> {
+  const page = await openApp(LOGIN)
+  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await waitForRoute(page, '/pages/index/index')
+  return page
+}
+
+/** Opens a page of the app on top of the current one, as a banner's link would. */
+async function open(page: Page, route: string) {
+  await page.evaluate((r) => {
+    location.hash = '#/' + r
+  }, route.replace(/^\//, ''))
+  await waitForRoute(page, route)
+}
+
+
+describe('mine tab', () => {
+  it('shows the user and opens the profile, the friends and the orders', async () => {
+    const page = await loggedIn()
+    await page.locator('.kit-tabbar, nav').getByText('我的').click()
+    await waitForRoute(page, MINE)
+    await waitForText(page, '138****0000')
+    await waitForText(page, '12860.00')
+    await waitForText(page, '我的积分')
+
+    await page.locator('.mine-name').click()
+    await waitForRoute(page, '/pages/my/user/user')
+    expect(page.url()).not.toContain('13800000000')
+    await expect.poll(() => page.getByPlaceholder('请输入昵称').inputValue()).toBe('小薇')
+    await page.goBack()
+    await waitForRoute(page, MINE)
+
+    await page.getByText('我的好友').click()
+    await waitForRoute(page, '/main/pages_my/invitation/recom')
+    await waitForText(page, '好友01')
+    await page.goBack()
+    await page.getByText('待发货').click()
+    await waitForRoute(page, '/main/pages/mall/order')
+    expect(page.url()).toContain('state=1')
+    expect(pageErrors(page).filter((e) => !e.includes('HTTP 404'))).toEqual([])
+  })
+
+  it('signed out, asks to log in and sends the user home on cancel', async () => {
+    const page = await openApp(MINE)
+    await waitForText(page, '你还没有登录，是否需要现在登录？')
+    await page.locator('.van-dialog__cancel').click()
+    await waitForRoute(page, '/pages/index/index')
+  })
+})
+
+describe('growth pages', () => {
+  it('saves the invitation poster in view', async () => {
+    const page = await loggedIn()
+    await open(page, '/main/pages_my/invitation/invitation_app')
+    await expect.poll(() => page.locator('.inv-poster').count(), { timeout: 10_000 }).toBe(3)
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存海报' }).click()
+    expect((await download).suggestedFilename()).toBe('invitation-poster.png')
+    await waitForText(page, '保存成功')
+  })
+
+  it('pages the friends list by taps of its footer', async () => {
+    const page = await loggedIn()
+    await open(page, '/main/pages_my/invitation/recom')
+    await waitForText(page, '好友10')
+    await page.getByText('点击显示更多').click()
+    await waitForText(page, '好友20')
+    await page.getByText('点击显示更多').click()
+    await waitForText(page, '好友25')
+    await waitForText(page, '没有更多数据了')
+  })
+
+  it('signs in today', async () => {
+    const page = await loggedIn()
+    await open(page, '/pages/my/user/user_sign')
+    await waitForText(page, '签到奖励：积分')
+    await page.getByRole('button', { name: '签到' }).click()
+    await waitForText(page, '签到已完成')
+    await expect.poll(() => page.locator('.sign-box').allTextContents()).toEqual(['0', '0', '0', '4'])
+  })
+
+  it('draws a prize on the grid', async () => {
+    const page = await loggedIn()
+    await open(page, '/main/pages_game/choujiang/choujiang2')
+    await waitForText(page, '剩余3次')
+    await page.locator('.cj-cell').nth(4).click()
+    await waitForText(page, '恭喜获得：0.50个金币', 10_000)
+    await waitForText(page, '剩余2次')
+  })
+
+  it('lists the operation centres and opens a partner shop', async () => {
+    const page = await loggedIn()
+    await open(page, '/pages/operate/operate1')
+    await waitForText(page, '已开业店铺10')
+    await expect.poll(() => page.locator('.operate1-shop').count()).toBe(13)
+    await open(page, '/pages/operate/operate2')
+    await waitForText(page, '合伙门店1')
+    await page.locator('.card-button').nth(5).click()
+    await waitForRoute(page, '/pages_mall/shop/shop_details')
+    expect(page.url()).toContain('id=25')
+  })
+})

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { handle, signedHeaders } from '../../core.ts'
+import { db } from '../../db.ts'
+import { resetSandbox } from '../../inprocess.ts'
+import { runOf } from './index.ts'
+import { dayText } from './seed.ts'
+
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, o: { token?: string; signed?: boolean } = {}) {
+  const headers: Record<string, string> = { ...(o.signed === false ? {} : signedHeaders()), ...(o.token ? { token: o.token } : {}) }
+  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
+  return JSON.parse(typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body))
+}
+
+const login = async () => (await call('POST', 'api/user/login', { account: '13800000000', password: '123456' })).data.token as string
+
+beforeEach(() => resetSandbox())
+
+describe('growth endpoints', () => {
+  it('refuse a call without a session, and the signed ones without a sign', async () => {
+    expect((await call('POST', 'api/v1/user-center/my-friends', { page: '1' })).code).toBe(401)
+    const token = await login()
+    expect((await call('POST', 'api/v1/user-center/my-friends', { page: '1' }, { token, signed: false })).errors).toBe('签名错误')
+    expect((await call('POST', 'api/v1/lottery/num', { lottery_id: '1' }, { token, signed: false })).code).toBe(200)
+  })
+
+  it('sign in once a day, adding the day of the run as reward', async () => {
+    const token = await login()
+    expect((await call('GET', 'api/v1/user-sign/index', {}, { token })).data).toMatchObject({ continuous_sign_days: 3, today_is_sign: 0, total_sign_days: 3 })
+    expect((await call('POST', 'api/v1/user-sign/sign', {}, { token })).code).toBe(200)
+    expect((await call('POST', 'api/v1/user-sign/sign', {}, { token })).errors).toBe('今日已签到')
+    expect((await call('GET', 'api/v1/user-sign/index', {}, { token })).data).toMatchObject({ continuous_sign_days: 4, today_is_sign: 1 })
+    expect((await call('GET', 'api/v1/user-sign/reward', {}, { token })).data[0].reward_num).toBe(20)
+  })
+
+  it('counts a run up to yesterday while today is unsigned, and breaks it at a gap', () => {
+    const today = new Date(2026, 0, 10)
+    expect(runOf({ days: [dayText(2, today), dayText(1, today)], rewards: [] }, today)).toBe(2)
+    expect(runOf({ days: [dayText(3, today), dayText(1, today), dayText(0, today)], rewards: [] }, today)).toBe(2)
+    expect(runOf({ days: [dayText(2, today)], rewards: [] }, today)).toBe(0)
+  })
+
+  it('draws in turn until the draws are used up', async () => {
+    const token = await login()
+    const sorts = []
+    for (let i = 0; i < 3; i++) sorts.push((await call('POST', 'api/v1/lottery/draw', {}, { token, signed: false })).data[0].sort)
+    expect(sorts).toEqual(['5', '0', '7'])
+    expect((await call('POST', 'api/v1/lottery/draw', {}, { token, signed: false })).errors).toBe('抽奖次数已用完')
+    expect((await call('POST', 'api/v1/lottery/num', { lottery_id: '1' }, { token, signed: false })).data).toEqual({ num: 0, content: '剩余0次' })
+  })
+
+  it('lists shops by opening stage without a position, and still wants one for nearby lists', async () => {
+    expect((await call('GET', 'api/v1/merchant/index', { page: '1', limit: '10', type_id: '6' }, { signed: false })).data).toHaveLength(10)
+    expect((await call('GET', 'api/v1/merchant/index', { page: '1', limit: '10', type_id: '8' }, { signed: false })).data).toEqual([])
+    expect((await call('GET', 'api/v1/merchant/index', { page: '1' }, { signed: false })).code).toBe(422)
+  })
+
+  it('sends the poster backgrounds as picture data only when asked for base64', async () => {
+    expect((await call('POST', 'api/v1/system/config-site', {}, { signed: false })).data.poster_photo_arr).toBeUndefined()
+    const arr = (await call('POST', 'api/v1/system/config-site', { poster_photo_to_base64: 'true' }, { signed: false })).data.poster_photo_arr
+    expect(arr).toHaveLength(3)
+    expect(arr[0]).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
+    expect(db.growth.posters).toHaveLength(3)
+  })
+})

@@ -1,0 +1,64 @@
+import { $http, type ApiResponse } from '@/shell/http'
+import { $request } from '@/shell/members'
+import { store } from '@/shell/store'
+import type { BalanceEntry, MineRecord } from './mine'
+import type { FriendsAnswer } from './friends'
+import type { SignReward, SignStatus } from './signIn'
+import type { LotteryCount, LotteryInfo, LotteryPrize } from './lottery'
+import type { OperationShop, StageShop } from './operate'
+import type { BannerItem } from '@/components/MySwiper.vue'
+
+type Envelope<T = unknown> = ApiResponse<T>
+const quiet = { showLoading: false, showToast_success: false } as const
+
+export interface ManagedMerchant {
+  mer_id: number | string
+  is_barter: number | string
+  shop_manager?: number
+  merchant?: { id: number; mer_name: string; mer_avatar: string }
+}
+
+export interface PictureEntry {
+  avatar?: string
+  memo?: string
+  link?: string
+}
+export type PictureGroup = { list_picode?: Record<string, PictureEntry>; list_id?: Record<string, PictureEntry> }
+
+// The mine tab
+export const siteConfig = () => $http<{ default_head_photo?: string }>({ url: 'api/v1/system/config-site', ...quiet })
+export const userCenter = () => $http<MineRecord>({ url: 'api/v1/user-center/index', ...quiet })
+export const balanceOf = (code: 'offlinecoupon' | 'points') => $http<BalanceEntry[]>({ url: 'api/v1/user-asset/balance', data: { code }, ...quiet })
+export const pictureGroup = (type: string) => $http<PictureGroup>({ url: 'api/banner/pic-group?type=' + encodeURIComponent(type), method: 'GET' })
+export const myMerchants = () => $http<ManagedMerchant[]>({ url: 'api/v1/merchant-manager/my-merchant', method: 'GET' })
+
+// Invitation posters
+export const posterSite = () =>
+  $request.post<Envelope<{ poster_photo_arr?: unknown }>>('api/v1/system/config-site', { data: { poster_photo_to_base64: true } })
+export const invitation = () => $request.post<Envelope<{ invitation_code?: string; nick_name?: string }>>('api/v1/user-center/invitation', { data: {} })
+// The server draws its codes only for signed calls.
+export const qrPicture = (fullurl: string) => $http<string>({ url: 'api/v1/common/get-qrcode', method: 'GET', data: { fullurl }, ...quiet })
+
+// Friends
+export const myFriends = (page: number) => $http<FriendsAnswer>({ url: 'api/v1/user-center/my-friends', data: { page }, ...quiet })
+
+// Daily sign-in
+export const signStatus = () => $http<SignStatus>({ url: 'api/v1/user-sign/index', method: 'GET', ...quiet })
+export const signRewards = () => $http<SignReward[]>({ url: 'api/v1/user-sign/reward', method: 'GET', ...quiet })
+export const signToday = () => $http({ url: 'api/v1/user-sign/sign', ...quiet })
+export const memberRecord = () => $request.post<Envelope<MineRecord>>('api/v1/user-center/index')
+
+// The prize grid (lottery 1)
+export const prizeList = () => $request.get<Envelope<{ list?: LotteryPrize[] }>>('api/v1/lottery/prize-list', { data: { lottery_id: 1 } })
+export const drawsLeft = () => $request.post<Envelope<LotteryCount>>('api/v1/lottery/num', { data: { lottery_id: 1 } })
+export const lotteryInfo = () => $request.get<Envelope<LotteryInfo>>('api/v1/lottery/info')
+export const draw = () => $request.post<Envelope<Array<{ sort?: number | string }>>>('api/v1/lottery/draw')
+
+// Operation centres
+export const banners = (type: string) => $request.post<Envelope<BannerItem[]>>('api/home/banner', { data: { type } })
+export const stageShops = (type_id: number) =>
+  $request.get<Envelope<StageShop[]>>('api/v1/merchant/index', { data: { page: 1, limit: 10, type_id } })
+export const operationShops = (page: number) =>
+  $request.post<Envelope<{ list?: OperationShop[] }>>('privateapi/ostrevel/operation', { data: { page, limit: 10 } })
+
+export const baseUrl = () => store.state.baseUrl
