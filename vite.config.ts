@@ -34,6 +34,21 @@ function vantIconFont(): Plugin {
   }
 }
 
+// Vuex reaches its devtools code from `install` whatever the build's devtools flag says, so the
+// bundler cannot drop it; the production build cuts the call, and the code goes with it.
+function vuexWithoutDevtools(): Plugin {
+  return {
+    name: 'vuex-without-devtools',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id)) return
+      const call = /if \(useDevtools\) \{\s*addDevtools\(app, this\);\s*\}/
+      if (!call.test(code)) this.warn('vuex: devtools call not found; the devtools code stays in the bundle')
+      return code.replace(call, '')
+    },
+  }
+}
+
 function sandbox(): Plugin {
   return {
     name: 'velmora-sandbox',
@@ -61,6 +76,7 @@ export default defineConfig(({ mode, command }) => {
     },
     plugins: [
       vantIconFont(),
+      vuexWithoutDevtools(),
       vue(),
       // The component types are written by the dev server only: a build or a test run sees only the
       // components it reaches and would write a partial list.

@@ -3,8 +3,12 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-/** Runs in the page: first paints and the scripts and styles that had arrived by then. */
-export async function collectInPage() {
+/**
+ * Runs in the page: first paints, the first banner's paint (its picture carries
+ * elementtiming="first-banner"), the layout shift so far, and the scripts and styles that had
+ * arrived by the first paint.
+ */
+export async function collectInPage({ banner = false } = {}) {
   // Paint entries reach an observer asynchronously, buffered ones included.
   const observe = (type, wait) =>
     new Promise((resolve) => {
@@ -22,15 +26,30 @@ export async function collectInPage() {
     })
   const fcp = performance.getEntriesByName('first-contentful-paint')[0] ?? (await observe('paint', 0))
   const lcp = await observe('largest-contentful-paint', 200)
-  const own = [
-    ...[...document.querySelectorAll('script[src]')].map((s) => s.src),
-    ...[...document.querySelectorAll('link[rel="stylesheet"], link[rel="modulepreload"]')].map((l) => l.href),
-  ]
+  const all = (type) =>
+    new Promise((resolve) => {
+      const found = []
+      const po = new PerformanceObserver((list) => found.push(...list.getEntries()))
+      po.observe({ type, buffered: true })
+      setTimeout(() => {
+        po.disconnect()
+        resolve(found)
+      }, 200)
+    })
+  const shifts = await all('layout-shift')
+  const cls = shifts.filter((e) => !e.hadRecentInput).reduce((n, e) => n + e.value, 0)
+  let bannerAt = null
+  if (banner) {
+    const elements = await all('element')
+    const hit = elements.find((e) => e.identifier === 'first-banner')
+    bannerAt = hit ? hit.renderTime || hit.loadTime : null
+  }
+  // What had arrived by the first paint; scripts and links added later do not count.
   const early = performance
     .getEntriesByType('resource')
     .filter((r) => r.responseEnd <= fcp.startTime)
     .map((r) => r.name)
-  return { fcp: fcp.startTime, lcp: lcp ? lcp.startTime : null, urls: [...new Set([...own, ...early])] }
+  return { fcp: fcp.startTime, lcp: lcp ? lcp.startTime : null, banner: bannerAt, cls, urls: [...new Set(early)] }
 }
 
 const sizes = new Map()

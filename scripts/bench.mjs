@@ -5,11 +5,11 @@ import { build, preview } from 'vite'
 import { collectInPage, collectScreen, gzipOf, kind, median, SLOW_4G } from '../bench/first-screen.mjs'
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const ENTRY = '/h5/#/pages/index/index'
 const LOGIN = '/h5/#/main/pages_my/login/login'
 // The entry page has the design's first-screen budget; other first screens may carry their own page on top.
-const BUDGET = { js: 60, css: 30, cls: 0.02 }
+const BUDGET = { js: 60, css: 30, banner: 2000, cls: 0.02 }
 const PAGE_BUDGET = { js: 70, css: 30 }
 const root = process.cwd()
 const dist = join(root, 'dist')
@@ -63,12 +63,12 @@ const loginRuns = []
 try {
   console.log('entry page')
   for (let i = 0; i < RUNS; i++) {
-    const seen = await coldLoad(ENTRY, null, (page) => page.evaluate(collectInPage))
+    const seen = await coldLoad(ENTRY, SLOW_4G, (page) => page.evaluate(collectInPage, { banner: true }))
     const files = sized(seen.urls)
-    entryRuns.push({ fcp: seen.fcp, lcp: seen.lcp, js: total(files, 'js'), css: total(files, 'css'), files })
+    entryRuns.push({ ...seen, js: total(files, 'js'), css: total(files, 'css'), files })
     console.log(
-      `run ${i + 1}: FCP ${seen.fcp.toFixed(0)} ms, LCP ${seen.lcp?.toFixed(0) ?? '–'} ms, ` +
-        `JS ${total(files, 'js').toFixed(1)} KB, CSS ${total(files, 'css').toFixed(1)} KB before first paint`,
+      `run ${i + 1}: FCP ${seen.fcp.toFixed(0)} ms, LCP ${seen.lcp?.toFixed(0) ?? '–'} ms, first banner ${seen.banner?.toFixed(0) ?? '–'} ms, ` +
+        `CLS ${seen.cls.toFixed(3)}, JS ${total(files, 'js').toFixed(1)} KB, CSS ${total(files, 'css').toFixed(1)} KB before first paint`,
     )
   }
   console.log('\nsign-in page')
@@ -88,6 +88,9 @@ try {
 
 const fcp = median(entryRuns.map((r) => r.fcp))
 const lcps = entryRuns.map((r) => r.lcp).filter((v) => v !== null)
+const banners = entryRuns.map((r) => r.banner).filter((v) => v !== null)
+const banner = banners.length === entryRuns.length ? median(banners) : null
+const entryCls = Math.max(...entryRuns.map((r) => r.cls))
 const js = median(entryRuns.map((r) => r.js))
 const css = median(entryRuns.map((r) => r.css))
 listFiles('entry page, files before first paint', typicalOf(entryRuns, 'fcp').files)
@@ -96,9 +99,11 @@ const loginCss = median(loginRuns.map((r) => r.css))
 const loginCls = median(loginRuns.map((r) => r.cls))
 listFiles('sign-in page, files of the first screen', typicalOf(loginRuns, 'js').files)
 
-console.log(`\nentry page, 390×844, CPU 4× slower, median of ${RUNS} cold loads`)
+console.log(`\nentry page (home tab), 390×844, CPU 4× slower, slow 4G, median of ${RUNS} cold loads`)
 line('first contentful paint', `${fcp.toFixed(0)} ms`)
 if (lcps.length) line('largest contentful paint', `${median(lcps).toFixed(0)} ms`)
+line('first banner painted', banner === null ? 'not in every run' : `${banner.toFixed(0)} ms  (target ${BUDGET.banner} ms)  ${verdict(banner, BUDGET.banner)}`)
+line('layout shift (worst run)', `${entryCls.toFixed(3)}  (target ${BUDGET.cls})  ${verdict(entryCls, BUDGET.cls)}`)
 line('JS before first paint', `${js.toFixed(1)} KB gzip  (budget ${BUDGET.js} KB)  ${verdict(js, BUDGET.js)}`)
 line('CSS before first paint', `${css.toFixed(1)} KB gzip  (budget ${BUDGET.css} KB)  ${verdict(css, BUDGET.css)}`)
 console.log(`\nsign-in page, 390×844, CPU 4× slower, slow 4G, median of ${RUNS} cold loads`)

@@ -45,6 +45,7 @@ describe('start-up', () => {
 
   it('on Android starts the app once accepted and does not ask again', async () => {
     const w = start('android')
+    await settle()
     await w.findAll('button').find((b) => b.text() === '同意并接受')!.trigger('click')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])

@@ -1,4 +1,3 @@
-import 'vant/es/toast/style'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { store, key } from './shell/store'
@@ -8,17 +7,42 @@ import { installRoutes } from './shell/kit'
 import { routes, tabBar, ENTRY_PAGE } from './shell/routes'
 import { $wx } from './shell/platform/wechatSdk'
 import { $util, $showmsg } from './shell/helpers'
+import { startHomeBanners } from './locallife/homeStart'
 
 installRoutes(routes, tabBar, ENTRY_PAGE)
 
-const app = createApp(App)
-app.use(store, key)
-app.config.globalProperties.$wx = $wx
-app.config.globalProperties.$http = $http
-app.config.globalProperties.$util = $util
-app.config.globalProperties.$showmsg = $showmsg
-app.mount('#app')
+// Opened on the entry page: its banners are asked for now, ahead of the page's own code (which
+// the mount below asks for), rather than once the page has mounted.
+const opened = location.hash.replace(/^#\/?/, '').split('?')[0]
+const onEntryPage = !opened || opened === ENTRY_PAGE
+const bannersAsked = onEntryPage ? startHomeBanners() : null
+// The page's code is asked for right behind the banner request, not once the app has mounted.
+if (onEntryPage) setTimeout(() => void routes.find((r) => r.path === ENTRY_PAGE)?.page?.(), 0)
 
-// The request-library client is configured once the root application is mounted.
-configureRequest()
-app.config.globalProperties.$request = $request
+function start(): void {
+  const app = createApp(App)
+  app.use(store, key)
+  app.config.globalProperties.$wx = $wx
+  app.config.globalProperties.$http = $http
+  app.config.globalProperties.$util = $util
+  app.config.globalProperties.$showmsg = $showmsg
+  app.mount('#app')
+
+  // The request-library client is configured once the root application is mounted.
+  configureRequest()
+  app.config.globalProperties.$request = $request
+}
+
+// On the entry page the app mounts once the first banner's picture has been asked for (at most
+// 300 ms on): mounting keeps a slow phone busy for a while, and the picture, asked for first,
+// takes a connection before the page's code files take them all.
+if (bannersAsked) {
+  let started = false
+  const once = () => {
+    if (started) return
+    started = true
+    start()
+  }
+  void bannersAsked.finally(once)
+  setTimeout(once, 300)
+} else start()

@@ -2,6 +2,7 @@ import type { Route } from '../types.ts'
 import { shell } from './shell.ts'
 import { accounts } from './accounts/index.ts'
 import { components } from './components/index.ts'
+import { locallifeHome } from './locallife-home/index.ts'
 import { profile } from './profile/index.ts'
 import { payments } from './payments/index.ts'
 import { nearby } from './locallife-nearby/index.ts'
@@ -24,6 +25,7 @@ export const areas: Route[][] = [
   wallet,
   trade,
   mallRoutes,
+  locallifeHome,
   orders,
   nearby,
   growth,

@@ -1,6 +1,7 @@
 import { seedUsers } from './users.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
+import { seed as locallifeHome } from '../areas/locallife-home/seed.ts'
 import { seed as profile } from '../areas/profile/seed.ts'
 import { seed as payments } from '../areas/payments/seed.ts'
 import { seed as nearby } from '../areas/locallife-nearby/seed.ts'
@@ -27,6 +28,7 @@ export function seed() {
     files: new Map<string, { type: string; data: Uint8Array }>(),
     accounts: accounts(),
     components: components(),
+    locallifeHome: locallifeHome(),
     profile: profile(),
     payments: payments(),
     nearby: nearby(),

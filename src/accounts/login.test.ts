@@ -12,6 +12,7 @@ import {
   openPage,
   screenText,
   setSandboxFault,
+  signIn,
   tap,
   toastText,
   type,
@@ -96,7 +97,8 @@ describe('account login', () => {
   })
 
   it('opened while logged in goes home without showing the forms', async () => {
-    store.commit('token', 'sbx-old')
+    // A live session: the home tab asks for the cart count with it.
+    await signIn()
     await openPage(LOGIN)
     expect(stack()).toEqual(['pages/index/index'])
     expect(screenText()).not.toContain('请输入')

@@ -31,7 +31,8 @@ describe('the management hub', () => {
     expect(screenText()).toContain('商品管理')
     expect(screenText()).toContain('商户报备授权')
     expect(document.querySelectorAll('.card')).toHaveLength(13)
-    expect(callsTo('api/banner/pic-group')[0].query).toEqual({ type: 'shop_manager' })
+    // The home tab below asks for its own picture group; the hub asks for its menu's.
+    expect(callsTo('api/banner/pic-group').map((c) => c.query)).toContainEqual({ type: 'shop_manager' })
     await tap('充值预备金')
     expect(stack().at(-1)).toBe('main/pages_mall/admin/business/prepareMoneyReg?mer_id=2')
   })

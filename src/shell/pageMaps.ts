@@ -2,6 +2,7 @@ import type { RouteDef } from './kit/types'
 import { accountPages } from '@/accounts/pages'
 import { profilePages } from '@/accounts/profilePages'
 import { componentPages } from '@/components/pages'
+import { homePages } from '@/locallife/pagesHome'
 import { paymentPages } from '@/payments/pages'
 import { nearbyPages } from '@/locallife/pagesNearby'
 import { walletPages } from '@/payments/pagesWallet'
@@ -18,6 +19,7 @@ import { hubPages } from '@/merchant/pagesHub'
 export const pages: Record<string, NonNullable<RouteDef['page']>> = {
   ...componentPages,
   ...accountPages,
+  ...homePages,
   ...profilePages,
   ...paymentPages,
   ...nearbyPages,

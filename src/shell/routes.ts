@@ -152,9 +152,12 @@ const table: Array<Omit<RouteDef, 'page'>> = [
   { path: 'pages_mall/order/linkage', title: '无限联动', style: { background: RED } },
   { path: 'pages_mall/shop/shop_details', title: '店铺详情', style: { background: RED } },]
 
-export const routes: RouteDef[] = table.map((r) => ({ ...r, page: pageOf(r.path) }))
-
 export const ENTRY_PAGE = 'pages/index/index'
+
+// The entry page's code is named here, so that the first screen does not wait for the page lists first.
+const entryPage: Loader = () => import('@/locallife/pages/HomeTab.vue')
+
+export const routes: RouteDef[] = table.map((r) => ({ ...r, page: r.path === ENTRY_PAGE ? entryPage : pageOf(r.path) }))
 
 export const tabBar: TabItem[] = [
   { index: 0, text: '首页', path: 'pages/index/index', icon: 'wap-home-o' },

@@ -7,7 +7,11 @@ import { loadingState } from '@/shell/kit/feedback'
 // does not turn their first appearance into a race.
 if (typeof window !== 'undefined') {
   await import('@/shell/kit/dialog')
+  await import('@/shell/kit/actionSheet')
+  await import('@/shell/kit/pullRefresh')
+  await (await import('@/shell/kit/feedback')).preloadToast()
   await import('@/shell/kit/MissingPage.vue')
+  await import('@/shell/views/PrivacyPrompt.vue')
 }
 
 enableAutoUnmount(afterEach)

@@ -125,8 +125,9 @@ export const accounts: Route[] = [
   {
     method: 'GET',
     path: 'api/banner/pic-group',
-    handler: ({ params }) => {
-      const list = pictureGroups[params.type ?? ''] ?? []
+    handler: ({ db, params }) => {
+      const type = params.type ?? ''
+      const list = pictureGroups[type] ?? db.locallifeHome.pictureGroups[type] ?? []
       return ok({
         list_picode: Object.fromEntries(list.map((e) => [e.picode, e])),
         list_id: Object.fromEntries(list.map((e) => [e.id, e])),

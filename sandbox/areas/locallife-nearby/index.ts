@@ -104,7 +104,7 @@ export const nearby: Route[] = [
     required: { to_mer_id: '店铺', follow: '关注' },
     handler: ({ db, params, user }) => {
       const id = Number(params.to_mer_id)
-      if (!db.nearby.merchants.some((m) => m.id === id)) return fail('店铺不存在')
+      if (!db.nearby.merchants.some((m) => m.id === id) && !db.locallifeHome.shops.some((s) => s.id === id)) return fail('店铺不存在')
       if (params.follow !== '0' && params.follow !== '1') return fail({ follow: ['关注参数错误'] }, 422)
       const list = rowOf(db.nearby.follows, user.id, () => [])
       const at = list.indexOf(id)

@@ -143,6 +143,11 @@ export function seed() {
         { avatar: pic('physical_store_2'), link: 'pages/fullService/index', memo: '全部服务' },
       ],
       group_e: [{ avatar: pic('group_e_1'), link: 'main/pages_mall/store/shopStreet/index', memo: '店铺街' }],
+      // The self-operated mall's banners.
+      group_d: [
+        { avatar: '/api/banner/seed/banner-self1.png', link: 'pages/mall/malldetails?id=200', memo: '自营' },
+        { avatar: '/api/banner/seed/banner-self2.png', link: '', memo: '自营' },
+      ],
       notice_banner: [{ avatar: pic('notice_banner_1'), link: 'pages/index/notice', memo: '公告' }],
     } as Record<string, Banner[]>,
     // user id → followed merchant ids

@@ -69,7 +69,19 @@ function listRows(db: Db): GoodsRow[] {
   return mall(db).goods.filter((g) => !seen.has(g.group_unique) && seen.add(g.group_unique))
 }
 
-const listForm = (g: GoodsRow) => ({ id: g.id, name: g.name, avatar: g.avatar, price: g.price, ori_price: g.ori_price, mer_id: g.mer_id, amount: g.stock, sale_qty: g.sale_qty })
+const listForm = (g: GoodsRow) => ({
+  id: g.id,
+  name: g.name,
+  avatar: g.avatar,
+  price: g.price,
+  ori_price: g.ori_price,
+  mer_id: g.mer_id,
+  // What the local-life lists read: points, sales, stock and the hot flag the cart is told.
+  brokerage: g.brokerage,
+  sale_qty: g.sale_qty,
+  amount: g.stock,
+  is_hot: g.is_hot,
+})
 
 function page<T>(rows: T[], params: Record<string, string>): T[] {
   const limit = Math.max(1, Number(params.limit) || 10)
@@ -84,7 +96,8 @@ function group({ db, params }: Ctx) {
     (g) =>
       (!ids || ids.has(g.category_id)) &&
       (!word || g.name.includes(word)) &&
-      (!params.mer_id || String(g.mer_id) === params.mer_id) &&
+      (!params.mer_id || params.mer_id === '0' || String(g.mer_id) === params.mer_id) &&
+      (!params.mer_category_id || String(g.mer_category_id) === params.mer_category_id) &&
       (params.is_hot !== '1' || g.is_hot === 1) &&
       (!params.store_type || g.store_type === params.store_type),
   )
@@ -105,7 +118,8 @@ export const mallRoutes: Route[] = [
   ...checkoutRoutes,
   { method: 'POST', path: 'api/v1/store/show', unsigned: true, required: { store_id: '商品' }, handler: show },
   { method: 'POST', path: 'api/v1/store/group', unsigned: true, handler: group },
-  { method: 'POST', path: 'api/store-category/index', handler: categories },
+  // Also asked without a sign: the home tab, the merchant pages and the store front use the request library.
+  { method: 'POST', path: 'api/store-category/index', unsigned: true, handler: categories },
   {
     method: 'POST',
     path: 'api/v1/topic/store',

@@ -33,6 +33,8 @@ export interface GoodsRow {
   delivery_type: string | null
   category_id: number
   mer_id: number
+  // The shop's own category of the goods (its `api/v1/merchant/mer-category`), 0 for none.
+  mer_category_id: number
   is_hot: number
   store_type: string
   /** What one unit may deduct in the buy-now mall's asset; absent for other goods. */
@@ -124,6 +126,7 @@ function row(id: number, fields: Partial<GoodsRow> & Pick<GoodsRow, 'name' | 'pr
     info: `&lt;p&gt;${fields.name}，产地直发。&lt;/p&gt;`,
     delivery_type: 'express',
     mer_id: 1,
+    mer_category_id: 0,
     is_hot: 0,
     store_type: 'PhysicalGoods',
     values: [],
@@ -133,18 +136,23 @@ function row(id: number, fields: Partial<GoodsRow> & Pick<GoodsRow, 'name' | 'pr
 
 const FRUITS = ['海南香蕉', '赣南脐橙', '云南蓝莓', '丹东草莓', '攀枝花芒果', '阳光玫瑰葡萄', '奉节脐橙', '砀山梨', '库尔勒香梨', '哈密瓜', '麒麟西瓜']
 
+const SELF = ['五常大米', '冷榨花生油', '挂面礼包', '纯牛奶', '手工水饺', '老陈醋', '生抽酱油', '绵白糖', '黑芝麻糊', '燕麦片', '矿泉水', '红枣', '枸杞']
+const FLAGSHIP = ['保温杯', '运动毛巾', '蓝牙耳机', '香薰蜡烛', '帆布包', '陶瓷马克杯']
+const COFFEE = ['蓝山咖啡豆', '挂耳咖啡', '冷萃咖啡液']
+const NOODLES = ['招牌炸酱面', '干炸丸子', '豆汁焦圈']
+
 function goods(): GoodsRow[] {
   const appleInfo =
     '&lt;p&gt;脆甜多汁，&amp;nbsp;当季采摘。&lt;/p&gt;↵&lt;img src=&quot;/api/banner/pic?picode=apple-info&quot;&gt;'
-  const apple = { group_unique: 'apple', name: '精选红富士苹果', category_id: 101, brokerage: '3', is_hot: 1, slider_image: [pic('apple-1'), pic('apple-2')].join(','), info: appleInfo, sale_qty: 860 }
+  const apple = { group_unique: 'apple', name: '精选红富士苹果', category_id: 101, mer_category_id: 501, brokerage: '3', is_hot: 1, slider_image: [pic('apple-1'), pic('apple-2')].join(','), info: appleInfo, sale_qty: 860 }
   return [
     row(1, { ...apple, price: '29.90', ori_price: '39.90', unit: '5斤装/烟台', stock: 120, buy_limit: 5, values: ['5斤装', '烟台'] }),
     row(2, { ...apple, price: '55.00', ori_price: '69.00', unit: '10斤装/烟台', stock: 40, buy_limit: 3, values: ['10斤装', '烟台'] }),
     row(3, { ...apple, price: '32.00', ori_price: '42.00', unit: '5斤装/阿克苏', stock: 0, buy_limit: 5, values: ['5斤装', '阿克苏'] }),
-    ...FRUITS.map((name, i) => row(20 + i, { name, price: (9.9 + i * 3).toFixed(2), category_id: 101, is_hot: i < 4 ? 1 : 0 })),
-    row(40, { name: '坚果礼盒', price: '88.00', category_id: 102, brokerage: '8', is_hot: 1 }),
+    ...FRUITS.map((name, i) => row(20 + i, { name, price: (9.9 + i * 3).toFixed(2), category_id: 101, mer_category_id: i < 6 ? 501 : 502, is_hot: i < 4 ? 1 : 0 })),
+    row(40, { name: '坚果礼盒', price: '88.00', category_id: 102, mer_category_id: 503, brokerage: '8', is_hot: 1 }),
     // Bought at the shop's counter too, against a pick-up code.
-    row(41, { name: '手工牛轧糖', price: '25.80', category_id: 102, delivery_type: 'shop_pickup,express' }),
+    row(41, { name: '手工牛轧糖', price: '25.80', category_id: 102, mer_category_id: 503, delivery_type: 'shop_pickup,express' }),
     row(50, { name: '不锈钢炒锅', price: '129.00', category_id: 112 }),
     row(51, { name: '洗衣凝珠', price: '39.90', category_id: 111, delivery_type: null }),
     row(60, { name: '快充数据线', price: '19.90', category_id: 121, mer_id: 5 }),
@@ -154,6 +162,13 @@ function goods(): GoodsRow[] {
     row(90, { name: '兑换保温杯', price: '120.00', category_id: 13, mer_id: 2, buy_limit: 2, slider_image: [pic('cup-1'), pic('cup-2')].join(',') }),
     row(91, { name: '兑换视频会员', price: '30.00', category_id: 13, mer_id: 2, store_type: 'VirtualGoods' }),
     row(61, { name: '手机支架', price: '6.80', category_id: 12, mer_id: 5, delivery_type: 'shop_pickup,express' }),
+    // The local shops' goods, filed under no category of the mall's tree: the platform's own
+    // shop (the self-operated mall, shop 2), the flagship store (3) and the coffee shop (4).
+    ...SELF.map((name, i) => row(200 + i, { name, price: (6.8 + i * 2).toFixed(2), category_id: 0, mer_id: 2, brokerage: String(i % 3), is_hot: i < 3 ? 1 : 0 })),
+    ...FLAGSHIP.map((name, i) => row(220 + i, { name, price: (19 + i * 10).toFixed(2), category_id: 0, mer_id: 3, brokerage: String(i % 2), is_hot: i % 2 })),
+    ...COFFEE.map((name, i) => row(240 + i, { name, price: (18 + i * 4).toFixed(2), category_id: 0, mer_id: 4, is_hot: i === 0 ? 1 : 0 })),
+    // And the nearest merchant of the nearby tab (101), whose page sells them.
+    ...NOODLES.map((name, i) => row(260 + i, { name, price: (16 + i * 6).toFixed(2), category_id: 0, mer_id: 101, is_hot: i === 0 ? 1 : 0 })),
   ]
 }
 
@@ -188,7 +203,8 @@ export function seed() {
     attrGroups: structuredClone(attrGroups),
     comments: structuredClone(comments),
     // topic id → goods ids
-    topics: { 1: [1, 20, 21, 22], 2: [40, 41, 50] } as Record<number, number[]>,
+    // 3: the home tab's picks (one sold out), 4: its activity preview.
+    topics: { 1: [1, 20, 21, 22], 2: [40, 41, 50], 3: [1, 3, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 40, 41], 4: [60, 50] } as Record<number, number[]>,
     // user id → rows
     carts: {} as Record<number, CartLine[]>,
     collects: {} as Record<number, number[]>,

@@ -237,15 +237,6 @@ export const payments: Route[] = [
     handler: ({ db, params }) => ok(methodsFor(db, params.code)),
   },
   {
-    method: 'GET',
-    path: 'api/v1/merchant/detail',
-    required: { mer_id: '商户' },
-    handler: ({ db, params }) => {
-      const m = db.payments.merchants.find((x) => String(x.id) === params.mer_id)
-      return m ? ok(m) : fail('商户不存在', 404)
-    },
-  },
-  {
     method: 'POST',
     path: 'api/v1/merchant/pay',
     auth: true,

@@ -1,5 +1,22 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, closeToast, type ToastType } from 'vant'
+import type { ToastType } from 'vant'
+
+type ToastModule = typeof import('./toast')
+
+// The toast's code and style load with the first toast, not with the first screen; once loaded,
+// toasts show at once, in the order they were asked for.
+let toastModule: ToastModule | null = null
+let loadingToast: Promise<ToastModule> | null = null
+function withToast(fn: (m: ToastModule) => void): void {
+  if (toastModule) return fn(toastModule)
+  loadingToast ??= import('./toast').then((m) => (toastModule = m))
+  void loadingToast.then(fn, () => undefined)
+}
+
+/** Loads the toast code now (tests, or a page that is about to need it). */
+export function preloadToast(): Promise<unknown> {
+  return new Promise<void>((resolve) => withToast(() => resolve()))
+}
 
 export interface ToastOptions {
   title?: string
@@ -18,17 +35,19 @@ const iconType: Record<string, ToastType> = {
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts
-  vantToast({
-    message: o.title ?? '',
-    type: iconType[o.icon ?? 'success'] ?? 'text',
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    className: 'kit-toast',
-  })
+  withToast((m) =>
+    m.showToast({
+      message: o.title ?? '',
+      type: iconType[o.icon ?? 'success'] ?? 'text',
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      className: 'kit-toast',
+    }),
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  if (toastModule) toastModule.closeToast()
 }
 
 /** The one app-wide loading mask; FeedbackLayer draws it. */

@@ -107,9 +107,28 @@ export function usePageControls() {
     stopPullDownRefresh: () => stopPullDownRefresh(page),
     startPullDownRefresh: () => startPullDownRefresh(page),
     setNavigationBarTitle: (opts: { title: string }) => setNavigationBarTitle(opts, page),
+    pageScrollTo: (opts: { scrollTop: number; duration?: number }) => pageScrollTo(page, opts.scrollTop, opts.duration),
     /** False once the page has closed: what arrives later must not act on it. */
     alive: () => !page?.closed,
   }
+}
+
+/** Scrolls a page to `top` px over `duration` ms (at once without animation frames). */
+export function pageScrollTo(page: PageInstance | null | undefined, top: number, duration = 300): void {
+  const el = page?.scroller
+  if (!el) return
+  const from = el.scrollTop
+  if (duration <= 0 || typeof requestAnimationFrame !== 'function') {
+    el.scrollTop = top
+    return
+  }
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    el.scrollTop = from + (top - from) * t
+    if (t < 1 && !page?.closed) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
 }
 
 /** What a share request gets: the page's handler, else its shareData. */

@@ -20,6 +20,8 @@ export interface PageInstance {
   closed: boolean
   refreshing: Ref<boolean>
   scrollTop: number
+  /** The page's scrolling element, once drawn. */
+  scroller: HTMLElement | null
   timers: Set<ReturnType<typeof setTimeout>>
   intervals: Set<ReturnType<typeof setInterval>>
 }
@@ -114,6 +116,7 @@ function create(def: RouteDef, query: Query, queryText: string): PageInstance {
     closed: false,
     refreshing: ref(false),
     scrollTop: 0,
+    scroller: null,
     timers: new Set(),
     intervals: new Set(),
   }) as PageInstance

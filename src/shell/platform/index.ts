@@ -42,6 +42,8 @@ export {
   type CashierForm,
 } from './payment'
 export { canvas, pictureCanvas, type CanvasService, type Drawing, type Paint, type PictureCanvas, type CanvasLayer, type CanvasExport } from './canvas'
+export { apps, type Apps } from './apps'
+export { phone, CALL_PHONE, type Phone } from './phone'
 export { maps, type Maps, type MapPoint } from './maps'
 export { scanner, type Scanner } from './scanner'
 export { photos, CHOOSE_CANCELLED, WRITE_EXTERNAL_STORAGE, type Photos, type PhotoSource, type ChosenPhoto } from './photos'

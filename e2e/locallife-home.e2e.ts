@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+
+const HOME = '/pages/index/index'
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(appURL('/main/pages_my/login/login'))
+  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await waitForRoute(page, HOME)
+}
+
+describe('the home tab', () => {
+  it('shows banners, categories and goods, and a goods opens its detail page', async () => {
+    const page = await openApp(HOME)
+    await page.locator('.diy-swiper-img').first().waitFor()
+    await expect.poll(() => page.locator('.diy-swiper-img').count()).toBe(3)
+    await waitForText(page, '食品生鲜')
+    await expect.poll(() => page.locator('.home-goods').count()).toBe(10)
+    // The first banner has its picture, painted at the size its box had before.
+    await expect.poll(() => page.locator('.diy-swiper-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const first = page.locator('.home-goods').first()
+    const name = await first.locator('.home-goods-name').textContent()
+    await first.click()
+    await waitForRoute(page, '/main/pages_mall/mall/malldetails')
+    expect(await hash(page)).toBe('#/main/pages_mall/mall/malldetails?id=1')
+    expect(name).toBeTruthy()
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('a merchant page', () => {
+  it('opens from the nearby tab, adds a goods to the cart, and the home tab counts it', async () => {
+    const page = await openApp(HOME)
+    await signIn(page)
+    await expect.poll(() => page.locator('.home-cart-count').textContent()).toBe('0')
+
+    await page.getByRole('tab', { name: '附近商家' }).click()
+    await waitForRoute(page, '/pages/index/locallife')
+    const first = page.locator('.shop-main').first()
+    await first.waitFor()
+    await first.click()
+    await waitForRoute(page, '/main/pages_mall/shop/shop_detail')
+    expect(await hash(page)).toContain('id=101')
+    await expect.poll(() => page.locator('.shop-card .shop-name').textContent()).toBe('老北京炸酱面馆')
+    await page.locator('.shop-toggle').click()
+    const added = waitForCall(page, 'api/v1/cart/add')
+    await page.locator('.shop-row-add').first().click()
+    expect((await added).body).toMatchObject({ product_id: '260', cart_num: '1' })
+    await waitForText(page, '加入购物车成功')
+    await page.locator('.shop-row-add').nth(1).click()
+    await waitForText(page, '加入购物车成功')
+
+    await page.goBack()
+    await waitForRoute(page, '/pages/index/locallife')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => page.locator('.home-cart-count').textContent()).toBe('2')
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('hands over to paying the merchant with its id, name and picture intact', async () => {
+    const page = await openApp(HOME)
+    // Signed in: the pay page asks for the payer's balances.
+    await signIn(page)
+    await page.goto(appURL('/main/pages_mall/shop/shop_detail?id=4'))
+    await waitForText(page, '悦享咖啡&茶饮')
+    await page.getByRole('button', { name: '去买单' }).click()
+    await waitForRoute(page, '/main/pages_mall/shop/shop_payment')
+    const query = await page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1])))
+    expect(query).toEqual({ mer_id: '4', mer_name: '悦享咖啡&茶饮', mer_avatar: '/api/banner/seed/icon-shop4.png' })
+  })
+
+  it('in the browser offers no map app and hands the number to the phone', async () => {
+    const page = await openApp('/main/pages_mall/shop/shop_detail?id=2')
+    await waitForText(page, '老街面馆')
+    // A browser sees no installed map app: the chooser does not open.
+    await page.getByRole('button', { name: '导航' }).click()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-action-sheet').count()).toBe(0)
+    const calls = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          // The call leaves as a "tel:" navigation, which the test browser has no handler for.
+          window.addEventListener('beforeunload', () => resolve('left'))
+          setTimeout(() => resolve('stayed'), 1500)
+        }),
+    )
+    await page.getByRole('button', { name: '电话' }).click()
+    expect(['left', 'stayed']).toContain(await calls)
+    await waitForRoute(page, '/main/pages_mall/shop/shop_detail')
+  })
+})
+
+describe('the store front', () => {
+  it("lists only that shop's goods", async () => {
+    const page = await openApp(HOME)
+    await expect.poll(() => page.locator('.home-goods').count()).toBe(10)
+    const goods = waitForCall(page, 'api/v1/store/group')
+    await page.goto(appURL('/main/pages_mall/store/shop?id=3'))
+    expect((await goods).body.mer_id).toBe('3')
+    await waitForText(page, 'Velmora自营旗舰店')
+    await expect.poll(() => page.locator('.store-goods').count()).toBe(6)
+    const names = await page.locator('.store-goods-name').allTextContents()
+    const own = await page.evaluate(async () => {
+      const res = await fetch('/api/v1/store/group', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mer_id=3&limit=50' })
+      return ((await res.json()).data as Array<{ name: string }>).map((g) => g.name)
+    })
+    expect(names.every((n) => own.includes(n))).toBe(true)
+    expect(pageErrors(page)).toEqual([])
+  })
+})

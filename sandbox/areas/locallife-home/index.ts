@@ -1,0 +1,139 @@
+import { rowOf, type Db } from '../../db.ts'
+import { fail, ok, raw } from '../../reply.ts'
+import type { Ctx, Route } from '../../types.ts'
+import { seedPicture, type PictureKind } from './pictures.ts'
+import type { Shop } from './seed.ts'
+
+const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
+
+// The server writes the distance from the position the app sends ("lat,lng").
+function distanceText(shop: Pick<Shop, 'geocoder_lan' | 'geocoder_lng'>, geocoder: string | undefined): string {
+  const [lat, lng] = String(geocoder ?? '').split(',').map(Number)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) return ''
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(Number(shop.geocoder_lan) - lat)
+  const dLng = rad(Number(shop.geocoder_lng) - lng)
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat)) * Math.cos(rad(Number(shop.geocoder_lan))) * Math.sin(dLng / 2) ** 2
+  const m = 6371000 * 2 * Math.asin(Math.sqrt(a))
+  return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
+}
+
+type NearbyMerchant = Db['nearby']['merchants'][number]
+
+// A merchant's record for its pages: the nearby tab's merchants, and the shops that only this
+// area has (the payments' merchants and the flagship store), in one form.
+function merchantOf(db: Db, id: number): (Shop | NearbyMerchant) | undefined {
+  return db.nearby.merchants.find((m) => m.id === id) ?? db.locallifeHome.shops.find((s) => s.id === id)
+}
+
+function shopView(ctx: Ctx, shop: Shop | NearbyMerchant) {
+  const { db, user, params } = ctx
+  const followedBy = Object.entries(db.nearby.follows).filter(([, ids]) => ids.includes(shop.id)).map(([uid]) => Number(uid))
+  const photos = followedBy.map((uid) => db.users.find((u) => u.id === uid)?.head_photo || '').filter(Boolean)
+  const own = 'followers' in shop ? shop : null
+  const category = db.nearby.categories.find((c) => c.id === shop.category_id)
+  // The reward rate is the payments' record of the same merchant.
+  const paid = db.payments.merchants.find((m) => m.id === shop.id)
+  const { category_id: _c, ...rest } = shop
+  const { followers: _f, ...fields } = rest as typeof rest & { followers?: string[] }
+  return {
+    service_phone: `0105550${String(shop.id).padStart(4, '0')}`,
+    mini_banner: [] as string[],
+    category_name: category?.name ?? '',
+    ...fields,
+    ...(paid ? { brokerage: paid.brokerage } : {}),
+    geocoder: `${shop.geocoder_lan},${shop.geocoder_lng}`,
+    distance: distanceText(shop, params.geocoder),
+    attention_people: [...(own?.followers ?? []), ...photos].map((head_photo) => ({ head_photo })),
+    // A visitor who is not signed in follows nothing.
+    is_follow: user ? Number((db.nearby.follows[user.id] ?? []).includes(shop.id)) : 0,
+  }
+}
+
+export const locallifeHome: Route[] = [
+  {
+    method: 'GET',
+    path: 'api/banner/seed/:name',
+    unsigned: true,
+    handler: ({ pathParams }) => {
+      const m = /^(banner|goods|shop|icon)-([\w-]+)\.png$/.exec(pathParams.name)
+      if (!m) return raw('not found', 'text/plain', 404)
+      return raw(seedPicture(m[1] as PictureKind, m[2]), 'image/png')
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/merchant/detail',
+    unsigned: true,
+    required: { mer_id: '店铺' },
+    handler: (ctx) => {
+      const shop = merchantOf(ctx.db, num(ctx.params.mer_id))
+      return shop ? ok(shopView(ctx, shop)) : fail('商户不存在', 404)
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/merchant/mer-category',
+    required: { mer_id: '店铺' },
+    handler: ({ db, params }) => ok(db.locallifeHome.shopCategories[num(params.mer_id)] ?? []),
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/merchant/user-mer-browse',
+    auth: true,
+    required: { mer_id: '店铺' },
+    handler: ({ db, user, params }) => {
+      rowOf(db.locallifeHome.visits, user.id, () => []).push(num(params.mer_id))
+      return ok(null)
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/v1/user-card/index',
+    unsigned: true,
+    auth: true,
+    required: { mer_id: '店铺' },
+    handler: ({ db, user, params }) => {
+      const t = db.locallifeHome
+      const bought = t.userCards[user.id] ?? []
+      return ok(t.cards.filter((c) => c.mer_id === num(params.mer_id)).map((c) => ({ ...c, is_buy: Number(bought.includes(c.system_card_id)) })))
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-card/user-card-buy',
+    unsigned: true,
+    auth: true,
+    required: { system_card_id: '会员卡', payment_method: '支付方式', amount: '金额' },
+    handler: ({ db, user, params }) => {
+      const t = db.locallifeHome
+      const card = t.cards.find((c) => c.system_card_id === num(params.system_card_id))
+      if (!card) return fail('会员卡不存在')
+      if (params.amount !== card.priceinfo[0].price) return fail('金额错误')
+      if (params.payment_method === 'yue') {
+        rowOf(t.userCards, user.id, () => []).push(card.system_card_id)
+        return ok(null, '购买成功')
+      }
+      if (params.payment_method !== 'wechat') return fail('不支持的支付方式')
+      if (!params.wx_code) return fail('微信授权码不能为空')
+      const sn = 'CARD' + Date.now()
+      return ok({
+        sn,
+        openid: 'sandbox-openid-' + user.id,
+        prepay_id: 'wx' + sn,
+        signInfo: { appId: 'wx-sandbox', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'sandboxnonce', package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOX' },
+      })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/v1/user-store/store-show',
+    unsigned: true,
+    handler: ({ db }) => {
+      const now = Math.floor(Date.now() / 1000)
+      // Recent purchases: a few seconds, minutes and hours ago.
+      const ago = [5, 720, 3 * 3600]
+      return ok([db.locallifeHome.purchases.map((p, i) => ({ ...p, pay_time: now - (ago[i] ?? 86400) }))])
+    },
+  },
+]
