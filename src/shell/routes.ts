@@ -154,10 +154,14 @@ const table: Array<Omit<RouteDef, 'page'>> = [
 
 export const ENTRY_PAGE = 'pages/index/index'
 
-// The entry page's code is named here, so that the first screen does not wait for the page lists first.
-const entryPage: Loader = () => import('@/locallife/pages/HomeTab.vue')
+// The two pages a user can meet first, the entry page and the sign-in page that a lost session opens,
+// are named here, so that their first screens do not wait for the page lists.
+const firstScreens: Record<string, Loader> = {
+  [ENTRY_PAGE]: () => import('@/locallife/pages/HomeTab.vue'),
+  'main/pages_my/login/login': () => import('@/accounts/pages/Login.vue'),
+}
 
-export const routes: RouteDef[] = table.map((r) => ({ ...r, page: r.path === ENTRY_PAGE ? entryPage : pageOf(r.path) }))
+export const routes: RouteDef[] = table.map((r) => ({ ...r, page: firstScreens[r.path] ?? pageOf(r.path) }))
 
 export const tabBar: TabItem[] = [
   { index: 0, text: '首页', path: 'pages/index/index', icon: 'wap-home-o' },
