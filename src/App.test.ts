@@ -6,7 +6,10 @@ import { installRoutes, getCurrentPages } from './shell/kit'
 import { routes, tabBar, ENTRY_PAGE } from './shell/routes'
 import { systemInfo } from './shell/platform/system'
 import { appRuntime } from './shell/platform/appRuntime'
-import { settle } from './test/page'
+import { settle, useSandbox } from './test/page'
+
+// The entry page opened here loads its data from the sandbox.
+useSandbox()
 
 function start(platform: 'android' | 'ios' | '') {
   systemInfo.$use({ get: () => ({ platform, statusBarHeight: 0, windowWidth: 375, windowHeight: 667, screenWidth: 375, userAgent: '' }) })

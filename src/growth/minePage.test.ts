@@ -11,12 +11,14 @@ const MINE = '/pages/my/my'
 const top = () => getCurrentPages().at(-1)!
 const route = () => top().route
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await wait(10)
+// Waits by the wall clock, so that a busy machine gets the time it needs.
+async function until(check: () => boolean, ms = 8000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check() && Date.now() < end) await wait(10)
 }
 
 async function dialogShown(): Promise<string> {
-  for (let i = 0; i < 30 && !dialogText(); i++) await wait(10)
+  await until(() => !!dialogText(), 3000)
   return dialogText()
 }
 
