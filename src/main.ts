@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './styles/tokens.css'
 import App from './App.vue'
 import { store, key } from './shell/store'
 import { $http } from './shell/http/http'

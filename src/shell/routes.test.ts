@@ -27,7 +27,7 @@ describe('route table', () => {
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '3' })
     const page = w.findAll('.kit-page').at(-1)!
     expect(page.find('.kit-title').text()).toBe('店铺详情')
-    expect(page.find('.kit-titlebar').attributes('style')).toMatch(/#ff461a|rgb\(255, 70, 26\)/)
+    expect(page.find('.kit-titlebar').attributes('style')).toContain('var(--color-brand)')
     expect(page.find('.van-pull-refresh').exists()).toBe(false)
   })
 

@@ -1,6 +1,8 @@
 import type { RouteDef, TabItem } from './kit/types'
 
-const RED = '#ff461a'
+// Title bars draw from the palette (src/styles/tokens.css).
+const RED = 'var(--color-brand)'
+const WHITE = 'var(--color-white)'
 
 type Loader = NonNullable<RouteDef['page']>
 
@@ -59,12 +61,12 @@ const table: Array<Omit<RouteDef, 'page'>> = [
   { path: 'main/pages/mall/goods_cate', title: '分类', style: { background: RED }, tab: 2 },
   { path: 'pages/mall/mall', title: '商城', style: {  } },
   { path: 'pages/mall/malldetails', title: '商品详情', style: { background: RED } },
-  { path: 'pages/mall/jifenMall', title: '积分商城', style: { custom: true, background: '#ffffff' } },
+  { path: 'pages/mall/jifenMall', title: '积分商城', style: { custom: true, background: WHITE } },
   { path: 'pages/mall/success', title: '支付成功', style: { noTitleBar: true } },
   { path: 'main/pages/mall/order', title: '我的订单', style: { background: RED } },
-  { path: 'main/pages_mall/order/orderVerify', title: '核销订单', style: { background: '#ffffff' } },
+  { path: 'main/pages_mall/order/orderVerify', title: '核销订单', style: { background: WHITE } },
   { path: 'main/pages_mall/order/orderVerifyCode', title: '核销码', style: { pullDown: true, background: RED } },
-  { path: 'pages/transaction/transaction', title: '交易', style: { pullDown: true, background: RED, titleButton: { glyph: '\ue608', width: 60, size: 14, color: '#fff' }, noBounce: true } },
+  { path: 'pages/transaction/transaction', title: '交易', style: { pullDown: true, background: RED, titleButton: { glyph: '\ue608', width: 60, size: 14, color: WHITE }, noBounce: true } },
   { path: 'pages/transaction/times', title: '交易曲线', style: { custom: true, background: RED } },
   { path: 'pages/transaction/sale', title: '我要挂单', style: { background: RED } },
   { path: 'pages/transaction/order', title: '交易订单', style: { background: RED } },
@@ -98,8 +100,8 @@ const table: Array<Omit<RouteDef, 'page'>> = [
   { path: 'main/pages_my/login/download', title: '下载APP', style: { noTitleBar: true } },
   { path: 'main/pages_my/login/downloadcode', title: '下载码', style: { custom: true, background: RED } },
   { path: 'main/pages_mall/shop/shop', title: '本地生活', style: { background: RED } },
-  { path: 'main/pages_mall/shop/shop_shangmeng', title: 'Velmora生活', style: { background: '#ffffff' } },
-  { path: 'main/pages_mall/shop/shop_selfmall', title: '自营商城', style: { custom: true, background: '#ffffff' } },
+  { path: 'main/pages_mall/shop/shop_shangmeng', title: 'Velmora生活', style: { background: WHITE } },
+  { path: 'main/pages_mall/shop/shop_selfmall', title: '自营商城', style: { custom: true, background: WHITE } },
   { path: 'main/pages_mall/admin/business/index', title: '店铺管理', style: { background: RED } },
   { path: 'main/pages_mall/store/shop_apply', title: '商家入驻', style: { custom: true, background: RED } },
   { path: 'main/pages_mall/admin/paymentCode/paymentCode', title: '收款码', style: { background: RED } },

@@ -87,8 +87,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     showCancelButton: showCancel,
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonColor: opts.cancelColor ?? '#000000',
-    confirmButtonColor: opts.confirmColor ?? '#576B95',
+    cancelButtonColor: opts.cancelColor ?? 'var(--color-black)',
+    confirmButtonColor: opts.confirmColor ?? 'var(--color-link)',
     className: 'kit-modal',
   })).then(
     () => ({ confirm: true, cancel: false }),
@@ -100,7 +100,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 export const actionSheetState = reactive({
   visible: false,
   items: [] as string[],
-  itemColor: '#000000',
+  itemColor: 'var(--color-black)',
   resolve: null as null | ((i: number) => void),
 })
 
@@ -108,7 +108,7 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
   actionSheetState.resolve?.(-1)
   return new Promise((resolve, reject) => {
     actionSheetState.items = opts.itemList
-    actionSheetState.itemColor = opts.itemColor ?? '#000000'
+    actionSheetState.itemColor = opts.itemColor ?? 'var(--color-black)'
     actionSheetState.visible = true
     actionSheetState.resolve = (i) => {
       actionSheetState.visible = false
