@@ -1,0 +1,2 @@
+export const DTS: string
+export function componentsDts(): string
