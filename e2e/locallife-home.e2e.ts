@@ -103,8 +103,8 @@ describe('the store front', () => {
     await page.goto(appURL('/main/pages_mall/store/shop?id=3'))
     expect((await goods).body.mer_id).toBe('3')
     await waitForText(page, 'Velmora自营旗舰店')
-    await expect.poll(() => page.locator('.store-goods').count()).toBe(6)
-    const names = await page.locator('.store-goods-name').allTextContents()
+    await expect.poll(() => page.locator('.grid-goods').count()).toBe(6)
+    const names = await page.locator('.grid-goods-name').allTextContents()
     const own = await page.evaluate(async () => {
       const res = await fetch('/api/v1/store/group', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mer_id=3&limit=50' })
       return ((await res.json()).data as Array<{ name: string }>).map((g) => g.name)

@@ -61,7 +61,7 @@ describe('the merchant page', () => {
     expect(strip).toEqual(names.length > 1 ? names : [])
     const asked = callsTo('api/v1/store/group')[0].body
     expect(asked).toEqual({ [field]: '', mer_id: id, page: '1', limit: '10' })
-    expect(document.querySelectorAll('.shop-goods').length).toBeGreaterThan(0)
+    expect(document.querySelectorAll('.grid-goods').length).toBeGreaterThan(0)
   })
 
   it('appends the next page of the chosen category and restarts on "推荐" when shown again', async () => {
@@ -78,7 +78,7 @@ describe('the merchant page', () => {
     // Shop 1 lists its goods one per variant group: more than one page.
     const shop1 = new Set(mall().goods.filter((g) => g.mer_id === 1).map((g) => g.group_unique)).size
     expect(shop1).toBeGreaterThan(10)
-    expect(document.querySelectorAll('.shop-goods')).toHaveLength(shop1)
+    expect(document.querySelectorAll('.grid-goods')).toHaveLength(shop1)
     expect(document.querySelector('.load-more')!.textContent).toContain('没有更多数据了')
     // Coming back: page 1 of "推荐" again, without duplicates.
     await signIn()
@@ -86,7 +86,7 @@ describe('the merchant page', () => {
     const { navigateBack } = await import('@/shell/kit')
     await navigateBack()
     await settle()
-    const ids = [...document.querySelectorAll('.shop-goods-name')].map((e) => e.textContent)
+    const ids = [...document.querySelectorAll('.grid-goods-name')].map((e) => e.textContent)
     expect(ids).toHaveLength(10)
     expect(new Set(ids).size).toBe(10)
   })

@@ -23,7 +23,7 @@ describe('the store front', () => {
     for (const c of callsTo('api/v1/store/group')) expect(c.body.mer_id).toBe('3')
     expect(callsTo('api/store-category/index')[0].body).toEqual({ mer_id: '3', store_type: 'PhysicalGoods', pid: '927' })
     const names = new Set(mall().goods.filter((g) => g.mer_id === 3).map((g) => g.name))
-    const shown = [...document.querySelectorAll('.store-goods-name')].map((e) => e.textContent!)
+    const shown = [...document.querySelectorAll('.grid-goods-name')].map((e) => e.textContent!)
     expect(shown.length).toBe(6)
     expect(shown.every((n) => names.has(n))).toBe(true)
     expect(document.querySelectorAll('.store-pick')).toHaveLength(3)
@@ -56,7 +56,7 @@ describe('the store front', () => {
     await settle()
     expect(toastText()).toBe('商品已售完，请选择其他商品')
     expect(top().route).toBe('main/pages_mall/store/shop')
-    const inGrid = [...document.querySelectorAll<HTMLElement>('.store-goods')].find((e) => e.textContent!.includes(g.name))!
+    const inGrid = [...document.querySelectorAll<HTMLElement>('.grid-goods')].find((e) => e.textContent!.includes(g.name))!
     inGrid.click()
     await settle()
     expect([top().route, top().options]).toEqual(['main/pages_mall/mall/malldetails', { id: String(g.id) }])
@@ -77,7 +77,7 @@ describe('the store front', () => {
       ['930', '1'],
       ['930', '2'],
     ])
-    expect(document.querySelectorAll('.store-goods')).toHaveLength(12)
+    expect(document.querySelectorAll('.grid-goods')).toHaveLength(12)
   })
 
   it('replaces the placeholder tabs by "推荐" and the shop categories', async () => {
@@ -130,7 +130,7 @@ describe('the store front', () => {
   it('hides the points line of grid goods with the points switch off, but not the picks badge', async () => {
     withSettings({ A: { isShowSongJiFen: false } })
     await openPage(SHOP + '?id=1')
-    expect(document.querySelectorAll('.store-goods-points')).toHaveLength(0)
+    expect(document.querySelectorAll('.grid-goods-points')).toHaveLength(0)
     expect(document.querySelectorAll('.store-pick-points').length).toBeGreaterThan(0)
   })
 })
