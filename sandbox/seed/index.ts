@@ -1,4 +1,5 @@
 import { seedUsers } from './users.ts'
+import { seedMerchants } from './merchants.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
 import { seed as locallifeHome } from '../areas/locallife-home/seed.ts'
@@ -19,6 +20,8 @@ import { seed as merchantHub } from '../areas/merchant-hub/seed.ts'
 export function seed() {
   return {
     users: seedUsers(),
+    // every shop of the platform; areas keep their own records of a shop keyed by its id
+    merchants: seedMerchants(),
     // token → user id
     sessions: {} as Record<string, number>,
     // nonce → when it was first seen (ms); a signed request may not reuse one

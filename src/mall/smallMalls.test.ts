@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setStorageSync } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
+import { msOfTime } from '../../sandbox/clock'
 import { bodyText, callsTo, go, openPage, screenText, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
@@ -91,7 +92,7 @@ describe('the buy-now mall', { timeout: 20_000 }, () => {
     ['2026-12-28 05:59:00', '将于6:00开始，请稍候！'],
     ['2026-12-28 22:31:00', '今天的拼团已结束，请明日再来'],
   ])('keeps the sheet closed at %s', async (clock, text) => {
-    db.mall.clock = clock
+    vi.setSystemTime(msOfTime(clock))
     await open('/pages/mall/malldetails?id=80')
     await tap('立即购买')
     await wait(20)
@@ -100,7 +101,7 @@ describe('the buy-now mall', { timeout: 20_000 }, () => {
   })
 
   it('buys two units with the deduction for both and the rest in cash, to the default address, not another user\'s', async () => {
-    db.mall.clock = '2026-12-28 22:30:00'
+    vi.setSystemTime(msOfTime('2026-12-28 22:30:00'))
     db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '500.0000'
     db.profile.addresses.push({ ...ADDRESS, is_default: 1 })
     setStorageSync('quenbyAddress', { ...ADDRESS, id: 1, consignee: '别人', uid: 2 })

@@ -148,7 +148,7 @@ describe('the PC back office', () => {
     const copied: string[] = []
     clipboard.$use({ setData: async (t) => void copied.push(t) })
     await signIn()
-    db.payments.merchants = db.payments.merchants.filter((m) => m.mer_user_id !== 1)
+    db.merchants = db.merchants.filter((m) => m.mer_user_id !== 1)
     await openPage('/main/pages_mall/admin/shop/backend_info')
     expect(toastText()).toContain('您还不是商家')
     document.querySelectorAll<HTMLElement>('.line')[1].click()
