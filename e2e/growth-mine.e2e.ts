@@ -105,7 +105,7 @@ describe('growth pages', () => {
     await waitForText(page, '运河健身工坊')
     await expect.poll(() => page.locator('.operate1-shop').count()).toBe(13)
     await open(page, '/pages/operate/operate2')
-    await waitForText(page, '西溪农家菜')
+    await waitForText(page, '悦来茶馆（文三路店）')
     await page.locator('.card-button').nth(5).click()
     await waitForRoute(page, '/pages_mall/shop/shop_details')
     expect(page.url()).toContain('id=25')

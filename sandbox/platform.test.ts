@@ -94,3 +94,28 @@ describe('one clock', () => {
     expect(times).toEqual([...times].sort().reverse())
   })
 })
+
+// The codes the pages read from each picture group (login header, merchant application, share
+// sheet and poster, payment codes, nearby tab, shop detail's card and layout toggle, friends, AI avatar).
+const PAGE_PICTURES: Record<string, string[]> = {
+  login: ['030201', '030801'],
+  shop_apply: ['030104', '031601', '031602', '031603', '031605', '031606'],
+  group_q: [
+    ...['040801', '040802', '040803', '040804', '040805', '040806', '040807', '040701', '041101', 'camera'],
+    ...['triangle', 'index_search', 'physicalstore', 'mer_tag_name1', 'mer_tag_name2', 'mer_tag_name3'],
+    ...['032501', 'm1', 'm2', 'add_shop', '032001', '042401', '042402', '042403'],
+  ],
+}
+
+describe('one picture store', () => {
+  it.each(Object.entries(PAGE_PICTURES))('serves every code the pages read from the group %s, each a picture', async (type, codes) => {
+    const { data } = await call('GET', 'api/banner/pic-group', { type })
+    for (const code of codes) {
+      const avatar: string | undefined = data.list_picode[code]?.avatar
+      expect(avatar, code).toMatch(/^\/api\/banner\//)
+      const [path, query = ''] = avatar!.slice(1).split('?')
+      const res = await handle({ method: 'GET', path, query: Object.fromEntries(new URLSearchParams(query)), headers: {}, body: {} })
+      expect([res.status, res.headers?.['content-type']], code).toEqual([200, expect.stringMatching(/^image\//)])
+    }
+  })
+})

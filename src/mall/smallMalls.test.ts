@@ -29,6 +29,10 @@ describe('the points exchange mall', { timeout: 20_000 }, () => {
     expect(screenText()).toMatch(/我的积分：\s*500.0000/)
     expect(screenText()).toContain('兑换保温杯')
     expect(screenText()).toContain('120.00兑换券')
+    // The heat is drawn with the app's own icon, not a character the phone may lack a font for.
+    const heat = document.querySelector('.jf-hot')!
+    expect(heat.querySelector('.van-icon-fire')).not.toBeNull()
+    expect(heat.textContent).not.toMatch(/\p{Extended_Pictographic}/u)
     // The home tab below asks for its own goods grid; this page asks for its group.
     expect(callsTo('api/v1/store/group').find((c) => c.body.mer_id === '2')!.body).toEqual({ id: '1', mer_id: '2', page: '1', limit: '10' })
     document.querySelector<HTMLElement>('.jf-pic')!.click()

@@ -8,41 +8,15 @@ export interface MemberCard {
   priceinfo: Array<{ price: string }>
 }
 
-export interface PictureEntry {
-  id: number
-  picode: string
-  avatar: string
-  link: string
-  memo: string
-}
-
 // Shop 1 files its goods under categories of its own (the mall's goods carry `mer_category_id`);
 // the others fall back to the goods categories.
 function shopCategories(): Record<number, Array<{ id: number; name: string }>> {
   return { 1: [{ id: 501, name: '热销' }, { id: 502, name: '新品' }, { id: 503, name: '礼盒' }] }
 }
 
-function pictureGroups(): Record<string, PictureEntry[]> {
-  const entry = (id: number, picode: string, avatar: string, link = '', memo = '') => ({ id, picode, avatar, link, memo })
-  return {
-    index: [
-      entry(11, 'index_b1', pic('banner', 'home1'), 'main/pages_mall/store/shop?id=3', '自营旗舰店'),
-      entry(12, 'index_b2', pic('banner', 'home2'), 'main/pages_mall/shop/shop_detail?id=1', '鲜果时光'),
-      entry(13, 'index_b3', pic('banner', 'home3'), 'pages/index/locallife', '附近商家'),
-    ],
-    group_q: [
-      entry(21, '032501', pic('shop', 'card-bg'), '', '店铺卡片背景'),
-      entry(22, 'm1', pic('icon', 'm1'), '', '网格'),
-      entry(23, 'm2', pic('icon', 'm2'), '', '列表'),
-      entry(24, 'add_shop', pic('icon', 'add_shop'), '', '加购'),
-    ],
-  }
-}
-
 export function seed() {
   return {
     shopCategories: shopCategories(),
-    pictureGroups: pictureGroups(),
     cards: [
       { system_card_id: 1, mer_id: 1, name: '旗舰店月卡', pic: pic('shop', 'card1'), priceinfo: [{ price: '30.00' }] },
       { system_card_id: 2, mer_id: 1, name: '旗舰店年卡', pic: pic('shop', 'card2'), priceinfo: [{ price: '298' }] },

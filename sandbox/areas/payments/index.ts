@@ -204,9 +204,8 @@ export const payments: Route[] = [
     unsigned: true,
     auth: true,
     required: { mer_id: '商户', path: '页面', type: '类型' },
-    handler: ({ db, params }) => {
+    handler: ({ params }) => {
       if (!LANDINGS.has(params.path)) return fail('页面不存在', 422)
-      if (!merchantOf(db, params.mer_id)) return fail('商户不存在', 404)
       const picture = '/api/v1/merchant/code-picture?text=' + encodeURIComponent(landingOf(params.path, params.mer_id, params.type))
       return ok(params.type === 'minicode' ? { imageurl: picture } : picture)
     },
