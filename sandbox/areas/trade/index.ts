@@ -265,9 +265,6 @@ export const trade: Route[] = [
       const { db, user, params } = ctx
       const listing = db.trade.listings.find((l) => String(l.id) === params.order_id && l.user_id === user.id)
       if (!listing || listing.status !== 'on_sell') return fail('该挂单不可撤销')
-      if (!params.transaction_pwd) return fail('请输入交易密码')
-      const wrong = tradePassword(user, params.transaction_pwd)
-      if (wrong) return wrong
       moveAsset(db, user.id, sellCoinOf(listing.trading_pair), left(listing), '冻结', `撤单 ${listing.trading_pair}`)
       listing.status = 'cancel'
       return ok(null, '撤单成功')
