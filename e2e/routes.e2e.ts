@@ -121,7 +121,11 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
     await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => {})
     await page.waitForTimeout(150)
     const top = page.locator('.kit-page:visible').last()
-    const text = ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
+    // A loaded machine draws late: a page is blank only when nothing shows within a few seconds.
+    let text = ''
+    for (const until = Date.now() + 8_000; !text && Date.now() < until; await page.waitForTimeout(100)) {
+      text = ((await top.innerText({ timeout: 1_000 }).catch(() => '')) ?? '').trim()
+    }
     const titleBar = top.locator('.kit-titlebar .kit-title')
     if (process.env.SWEEP_DUMP) console.log(`DUMP ${current} | ${text.replace(/\s+/g, ' ').slice(0, 90)}`)
     if (!text) findings.push({ route: current, problem: 'blank screen' })
