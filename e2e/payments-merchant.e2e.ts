@@ -53,7 +53,7 @@ describe('paying a merchant', () => {
     // The balances the pay page reads again are the lowered ones.
     await page.goto(appURL(PAY))
     await waitForText(page, '抵用券0个')
-    await waitForText(page, '(81.8000)')
+    await waitForText(page, '(￥81.80)')
     await expect.poll(() => page.locator('[role=switch]').getAttribute('aria-checked')).toBe('false')
     expect(pageErrors(page)).toEqual([])
   })
