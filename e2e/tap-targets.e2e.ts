@@ -30,28 +30,20 @@ describe('small controls', () => {
     await page.locator('.spec-sheet').getByRole('button', { name: '加入购物车' }).click()
     await waitForText(page, '添加购物车成功')
 
-    await page.goto('about:blank')
-    await page.goto(appURL('/main/pages/mall/order_cart'))
-    const cart = await misses(page, '.cart-line .qty-btn')
-    expect(cart).toEqual(none(cart))
-
-    await page.goto('about:blank')
-    await page.goto(appURL('/pages/my/my'))
-    const tools = await misses(page, '.mine-tool')
-    expect(Object.keys(tools)).toHaveLength(2)
-    expect(tools).toEqual(none(tools))
-
-    await page.goto('about:blank')
-    await page.goto(appURL('/main/pages/mall/order'))
-    const buttons = await misses(page, '.order .act')
-    expect(Object.keys(buttons).length).toBeGreaterThan(3)
-    expect(buttons).toEqual(none(buttons))
-
-    // The points exchange page's quantity.
-    await page.goto('about:blank')
-    await page.goto(appURL('/pages/pages_mall/goods/group_point_details?id=90'))
-    const qty = await misses(page, '.px-qty [role="button"]')
-    expect(qty).toEqual(none(qty))
+    // Each page opened on a fresh stack, with the controls it must find.
+    const pages: Array<[string, string, number]> = [
+      ['/main/pages/mall/order_cart', '.cart-line .qty-btn', 2],
+      ['/pages/my/my', '.mine-tool', 2],
+      ['/main/pages/mall/order', '.order .act', 4],
+      ['/pages/pages_mall/goods/group_point_details?id=90', '.px-qty [role="button"]', 2],
+    ]
+    for (const [route, selector, least] of pages) {
+      await page.goto('about:blank')
+      await page.goto(appURL(route))
+      const found = await misses(page, selector)
+      expect(Object.keys(found).length, route).toBeGreaterThanOrEqual(least)
+      expect(found, route).toEqual(none(found))
+    }
 
     // A tap at the edge of the hit area still counts: the cart's "+" one step up.
     await page.goto('about:blank')
