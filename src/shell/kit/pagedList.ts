@@ -69,20 +69,21 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const error = ref('')
   const loaded = ref(false)
   let generation = 0
-  let running = false
+  // A ref, so that `empty` follows the end of a load.
+  const running = ref(false)
   let ended = false
   const settleMs = opts.settle ?? 0
   const timers = settleMs ? usePageTimers() : null
 
   async function fetchPage(n: number, replace: boolean): Promise<void> {
     const mine = ++generation
-    running = true
+    running.value = true
     status.value = 'loading'
     const held = timers && !replace ? new Promise<void>((r) => timers.setTimeout(r, settleMs)) : null
     const settled = async (): Promise<boolean> => {
       if (held) await held
       if (mine !== generation || pageOf?.closed) return false
-      running = false
+      running.value = false
       return true
     }
     let answer: PageAnswer<T>
@@ -122,13 +123,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function loadMore(): Promise<void> {
-    if (running || status.value !== 'more') return Promise.resolve()
+    if (running.value || status.value !== 'more') return Promise.resolve()
     return fetchPage(page.value, page.value === 1)
   }
 
   if (opts.reachBottom !== false) onReachBottom(() => void loadMore())
   if (opts.pullDown ?? !!pageOf?.def.style.pullDown) onPullDownRefresh(() => void refresh())
 
-  const empty = computed(() => loaded.value && !running && list.value.length === 0 && !error.value)
+  const empty = computed(() => loaded.value && !running.value && list.value.length === 0 && !error.value)
   return { list, page, status, error, loaded, empty, refresh, loadMore }
 }
