@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/shell/config'
 import { mountKit, settle, useSandbox } from '@/test/page'
 
@@ -17,7 +17,9 @@ describe('the test page', () => {
   ])('with the address "$address" shows $shown', async ({ address, shown }) => {
     config.testPageUrl = address
     const w = await mountKit({ url: '/pages/test/test' })
-    for (let i = 0; i < 50 && w.find('.kit-skeleton').exists(); i++) await settle()
+    // The page's code loads on first use: on a loaded machine that takes a while, not a number of ticks.
+    await vi.waitFor(() => expect(w.find('.kit-skeleton').exists()).toBe(false), { timeout: 10_000 })
+    await settle()
     const frame = w.find('iframe')
     expect(frame.exists() ? frame.attributes('src') : null).toBe(shown)
     expect(w.find('.kit-skeleton, .missing, .kit-load-failed').exists()).toBe(false)

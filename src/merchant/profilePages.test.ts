@@ -57,7 +57,8 @@ async function upload(label: string, name: string) {
   await wait(60)
 }
 
-describe('the application page', { timeout: 15_000 }, () => {
+// Each case drives the whole form; on a loaded machine that takes far longer than its few seconds.
+describe('the application page', { timeout: 40_000 }, () => {
   it('opens a saved draft filled, with red marks and the warning tip that turns once the form is complete', async () => {
     await open(APPLY)
     expect(field('请输入商户名称').value).toBe('老街面馆')
