@@ -130,15 +130,18 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
     if (process.env.SWEEP_DUMP) console.log(`DUMP ${current} | ${text.replace(/\s+/g, ' ').slice(0, 90)}`)
     if (!text) findings.push({ route: current, problem: 'blank screen' })
     if (await top.locator('.kit-load-failed').count()) findings.push({ route: current, problem: 'page chunk failed to load' })
-    const onRoute = await page.evaluate((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, route.path)
-    if (onRoute && !route.ownTop && !OWN_TITLE.has(route.path) && route.title.trim()) {
-      // The title bar may be drawn a moment after the page's text on a busy machine.
+    const onRouteNow = () => page.evaluate((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, route.path)
+    if ((await onRouteNow()) && !route.ownTop && !OWN_TITLE.has(route.path) && route.title.trim()) {
+      // The title bar may be drawn a moment after the page's text on a busy machine; a page that
+      // sends the user elsewhere meanwhile (a lost session opens the login page) is not judged by it.
       let shown = ''
-      for (let tries = 0; tries < 20 && shown !== route.title.trim(); tries++) {
+      let stayed = true
+      for (let tries = 0; tries < 20 && stayed && shown !== route.title.trim(); tries++) {
         if (tries) await page.waitForTimeout(150)
         shown = ((await titleBar.textContent({ timeout: 2_000 }).catch(() => null)) ?? '').trim()
+        stayed = await onRouteNow()
       }
-      if (shown !== route.title.trim()) findings.push({ route: current, problem: `title "${shown}" ≠ "${route.title.trim()}"` })
+      if (stayed && shown !== route.title.trim()) findings.push({ route: current, problem: `title "${shown}" ≠ "${route.title.trim()}"` })
     }
     for (const src of await brokenPictures(top)) findings.push({ route: current, problem: `picture ${src || 'without a source'} did not show` })
     for (const e of seen) findings.push({ route: current, problem: e })
