@@ -219,7 +219,9 @@ describe('the application page', { timeout: 40_000 }, () => {
     expect([field('店铺经度').value, field('店铺纬度').value]).toEqual(['120.16', '30.25'])
 
     document.querySelector<HTMLElement>('[aria-label="营业时间"]')!.click()
-    for (let i = 0; i < 50 && !document.querySelector('.hours-ok'); i++) await wait(20)
+    // The picker's code loads on first use, which a loaded machine takes its time over.
+    await vi.waitFor(() => expect(document.querySelector('.hours-ok')).not.toBeNull(), { timeout: 10_000 })
+    await wait(0)
     await tap('确定')
     expect(document.querySelector('[aria-label="营业时间"]')!.textContent).toBe('08:00-20:00')
   })
