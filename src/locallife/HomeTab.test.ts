@@ -4,12 +4,13 @@ import { systemInfo } from '@/shell/platform/system'
 import { run, topPage } from '@/shell/kit/stack'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { callsTo, fakeClock, openPage, screenText, settle, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
+import { callsTo, fakeClock, openPage, screenText, setSandboxFault, settle, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 const HOME = '/pages/index/index'
 // Loaded up front: tests on a fake clock cannot wait for a module to load.
 await import('./pages/HomeTab.vue')
 await import('@/components/AppUpdate.vue')
+await import('./homeBelow')
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!
 const mall = () => db.mall
@@ -64,6 +65,39 @@ describe('the home tab', () => {
     expect(document.querySelectorAll('.home-goods')).toHaveLength(10)
     expect(callsTo('api/v1/topic/store').map((c) => [c.body.id, c.body.limit]).sort()).toEqual([['1', '3'], ['2', '3'], ['3', '10'], ['4', '10']])
     expect(callsTo('api/v1/store/group')[0].body).toMatchObject({ category_id: '', page: '1', limit: '10', pid: '927' })
+  })
+
+  // A box of three rows held a one-row grid over a band of white.
+  it.each([
+    [3, 'calc(var(--rpx) * 122)', 'calc(var(--rpx) * 146)'],
+    [7, 'calc(var(--rpx) * 244)', 'calc(var(--rpx) * 268)'],
+    [23, 'calc(var(--rpx) * 244)', 'calc(var(--rpx) * 268)'],
+  ])('sizes the category box from %i categories', async (count, rows, box) => {
+    const extra = Array.from({ length: count - 3 }, (_, i) => ({ id: 700 + i, name: '类目' + i, icon: '', pid: 1, sort: 10 + i, mer_id: 0 }))
+    mall().categories.push(...extra)
+    await openHome()
+    const pages = [...document.querySelectorAll<HTMLElement>('.menu-swiper-page')]
+    expect(pages.map((p) => p.style.height)).toEqual(pages.map(() => rows))
+    expect(document.querySelector<HTMLElement>('.home-menu')!.style.height).toBe(box)
+  })
+
+  it('draws nothing under the banner until the categories are in, then all of it at once', async () => {
+    let answer: () => void = () => {}
+    setSandboxFault((req) => (req.path === 'api/store-category/index' ? new Promise<void>((r) => (answer = r)) : undefined))
+    await openHome()
+    expect([document.querySelector('.home-menu'), document.querySelector('.home-topics'), document.querySelector('.home-tabs')]).toEqual([null, null, null])
+    answer()
+    await wait(40)
+    expect(document.querySelectorAll('.menu-swiper-entry')).toHaveLength(3)
+    expect(document.querySelectorAll('.home-topic')).toHaveLength(2)
+    expect(document.querySelectorAll('.home-pick')).toHaveLength(10)
+  })
+
+  it('draws no category box when the categories fail, and the rest of the screen still', async () => {
+    setSandboxFault((req) => (req.path === 'api/store-category/index' ? 'error' : undefined))
+    await openHome()
+    expect(document.querySelector('.home-menu')).toBeNull()
+    expect(document.querySelectorAll('.home-topic')).toHaveLength(2)
   })
 
   it('cuts 23 categories into pages of 10, 10 and 3', async () => {
