@@ -35,10 +35,6 @@ describe('the home tab', () => {
 
 describe('the home tab in the browser', () => {
   type Box = { left: number; right: number; top: number; bottom: number }
-  const boxOf = (el: Element): Box => {
-    const r = el.getBoundingClientRect()
-    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom }
-  }
   const inside = (a: Box, b: Box) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5
 
   it('shows each seckill price whole, white on its own colour inside its card', async () => {
