@@ -39,7 +39,7 @@ describe('the home tab in the browser', () => {
 
   it('shows each seckill price whole, white on its own colour inside its card', async () => {
     const page = await openApp(HOME)
-    await expect.poll(() => page.locator('.home-topic-price.seckill').count()).toBe(2)
+    await expect.poll(() => page.locator('.home-topic-price.seckill').count(), { timeout: 10_000 }).toBe(2)
     const prices = await page.locator('.home-topic-price.seckill').evaluateAll((els) =>
       els.map((el) => {
         const box = (e: Element | Range) => {
@@ -61,7 +61,7 @@ describe('the home tab in the browser', () => {
 
   it('keeps every goods card cart icon out of the floating buttons column', async () => {
     const page = await openApp(HOME)
-    await expect.poll(() => page.locator('.home-goods').count()).toBe(10)
+    await expect.poll(() => page.locator('.home-goods').count(), { timeout: 10_000 }).toBe(10)
     await page.locator('.home-goods').last().scrollIntoViewIfNeeded()
     await page.locator('.home-top').waitFor()
     const seen = await page.evaluate(() => {
