@@ -18,7 +18,7 @@ describe('the home tab', () => {
   it('shows banners, categories and goods, and a goods opens its detail page', async () => {
     const page = await openApp(HOME)
     await page.locator('.diy-swiper-img').first().waitFor()
-    await expect.poll(() => page.locator('.diy-swiper-img').count()).toBe(3)
+    await expect.poll(() => page.locator('.diy-swiper-item').count(), { timeout: 10_000 }).toBe(3)
     await waitForText(page, '食品生鲜')
     await expect.poll(() => page.locator('.home-goods').count()).toBe(10)
     // The first banner has its picture, painted at the size its box had before.

@@ -11,6 +11,7 @@ const HOME = '/pages/index/index'
 await import('./pages/HomeTab.vue')
 await import('@/components/AppUpdate.vue')
 await import('./homeBelow')
+await import('./components/swipeParts')
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!
 const mall = () => db.mall
@@ -31,7 +32,7 @@ async function scrollTo(px: number): Promise<void> {
 }
 
 describe('the home tab', () => {
-  it('draws the lists once the first banner has loaded, and the other banners after it', async () => {
+  it('draws the lists once the first banner has loaded, and the next banner after it', async () => {
     fakeClock()
     await openPage(HOME)
     await wait(10)
@@ -40,7 +41,9 @@ describe('the home tab', () => {
     expect(callsTo('api/v1/topic/store')).toHaveLength(4)
     document.querySelector('.diy-swiper-img')!.dispatchEvent(new Event('load'))
     await wait(40)
-    expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(3)
+    // The third picture waits until the second slide is on show.
+    expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(2)
+    expect(document.querySelectorAll('.diy-swiper-item')).toHaveLength(3)
     expect(document.querySelectorAll('.home-pick')).toHaveLength(10)
   })
 
@@ -55,10 +58,10 @@ describe('the home tab', () => {
 
   it('shows the banners, the category grid in pages of ten, two goods per topic card, the picks and the goods grid', async () => {
     await openHome()
-    expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(3)
+    expect(document.querySelectorAll('.diy-swiper-item')).toHaveLength(3)
     const first = document.querySelector('.diy-swiper-img')!
     expect([first.getAttribute('loading'), first.getAttribute('fetchpriority')]).toEqual(['eager', 'high'])
-    expect(document.querySelectorAll('.diy-swiper-img[loading="lazy"]')).toHaveLength(2)
+    expect(document.querySelectorAll('.diy-swiper-img[loading="lazy"]')).toHaveLength(1)
     expect([...document.querySelectorAll('.menu-swiper-page')].map((p) => p.children.length)).toEqual([3])
     expect(document.querySelectorAll('.home-topic:first-child .home-topic-item')).toHaveLength(2)
     expect(document.querySelectorAll('.home-pick')).toHaveLength(10)
