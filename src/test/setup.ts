@@ -11,7 +11,6 @@ if (typeof window !== 'undefined') {
   await import('@/shell/kit/pullRefresh')
   await (await import('@/shell/kit/feedback')).preloadToast()
   await import('@/shell/kit/MissingPage.vue')
-  await import('@/shell/kit/FeedbackLayer.vue')
   await import('@/shell/views/PrivacyPrompt.vue')
 }
 
