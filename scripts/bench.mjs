@@ -15,7 +15,8 @@ const ENTRY = 'pages/index/index'
 const LOGIN = 'main/pages_my/login/login'
 const BUDGET = { js: 60, css: 30, ratio: 1.3, banner: 2000, cls: 0.02, pageJs: 120 }
 const root = process.cwd()
-const dist = join(root, 'dist')
+// Built apart from dist/, so a bench run and the end-to-end tests do not overwrite each other's build.
+const dist = join(root, 'node_modules', '.velmora', 'bench-app')
 const floorRoot = join(root, 'bench', 'floor')
 const floorDist = join(root, 'node_modules', '.velmora', 'floor')
 
@@ -34,9 +35,9 @@ if (unknown.length) {
 }
 const sweep = asked.length ? asked : known
 
-await build({ root, logLevel: 'warn' })
+await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
 await build({ root: floorRoot, configFile: false, base: '/', logLevel: 'warn', plugins: [vue()], build: { outDir: floorDist, emptyOutDir: true } })
-const app = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } })
+const app = await preview({ root, logLevel: 'warn', build: { outDir: dist }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } })
 const floor = await preview({ root: floorRoot, configFile: false, base: '/', logLevel: 'warn', build: { outDir: floorDist }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } })
 const originOf = (server) => `http://127.0.0.1:${server.httpServer.address().port}`
 const appOrigin = originOf(app)
