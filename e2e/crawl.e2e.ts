@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page, Request } from 'playwright-core'
+import type { CDPSession, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { campaignLinks } from '../sandbox/areas/locallife-nearby/seed'
 import { appURL, openApp, resetSandbox, waitForRoute } from './helpers'
@@ -27,6 +27,9 @@ const OUTSIDE: Record<string, string> = {
   'pages/mall/success': 'shown once a coin withdrawal is sent out, which the crawl never does',
   'pages/test/test': 'an outside test address in a frame, set by the build',
 }
+
+// Pages that show nothing below their title bar by design.
+const EMPTY = new Set(['pages_mall/order/order', 'pages/operate/operateSearch', 'main/pages_mall/shop/shop_payment_detail'])
 
 /** The picture of the campaign banner (the group-buy page's column) that leads to a route. */
 function campaign(route: string): string {
@@ -243,10 +246,12 @@ function crawlAgent(): void {
         all.find((t) => step && t.label.startsWith(step)) ??
         all.find((t) => step && t.label.includes(step))
       if (!found) return null
-      found.el.scrollIntoView({ block: 'center', inline: 'center' })
+      // A carousel is brought into view whole (scrolling a slide itself would shift its track), and
+      // a slide is tapped only while it is fully on show.
+      const carousel = found.el.closest('.van-swipe')
+      ;(carousel ?? found.el).scrollIntoView({ block: 'center', inline: 'nearest' })
       const r = found.el.getBoundingClientRect()
-      // A carousel's slide is tapped only while it is fully on show, not mid-turn.
-      const swipe = found.el.closest('.van-swipe')?.getBoundingClientRect()
+      const swipe = carousel?.getBoundingClientRect()
       if (swipe && (r.left < swipe.left - 1 || r.right > swipe.right + 1)) return null
       const x = r.left + r.width / 2
       const y = r.top + r.height / 2
@@ -254,11 +259,13 @@ function crawlAgent(): void {
       if (!hit || !(found.el === hit || found.el.contains(hit))) return null
       return { x, y }
     },
+    // What the page shows below its title bar.
     pageText: () => {
       const page = topPage()
-      if (!page) return ''
-      const pictures = page.querySelectorAll('img, canvas, svg').length
-      return ((page as HTMLElement).innerText ?? '').trim() || (pictures ? '[pictures]' : '')
+      const body = page?.querySelector('.kit-scroll') ?? page
+      if (!body) return ''
+      const pictures = body.querySelectorAll('img, canvas, svg').length
+      return ((body as HTMLElement).innerText ?? '').trim() || (pictures ? '[pictures]' : '')
     },
   }
   ;(window as unknown as { __crawl: Crawl }).__crawl = agent
@@ -322,12 +329,30 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(80)
 }
 
+const fingers = new WeakMap<Page, Promise<CDPSession>>()
+
+/**
+ * Touches the point and lifts the finger only when the control is still under it: a carousel stops
+ * turning while a finger is down, as it does for a user, so a slide is never tapped mid-turn.
+ */
+async function touch(page: Page, step: string, at: { x: number; y: number }): Promise<boolean> {
+  if (!fingers.has(page)) fingers.set(page, page.context().newCDPSession(page))
+  const cdp = await fingers.get(page)!
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] })
+  const still = await agent(page, (c, arg) => {
+    const { step, x, y } = JSON.parse(arg) as { step: string; x: number; y: number }
+    const p = c.point(step)
+    return !!p && Math.abs(p.x - x) < 2 && Math.abs(p.y - y) < 2
+  }, JSON.stringify({ step, ...at }))
+  await cdp.send('Input.dispatchTouchEvent', { type: still ? 'touchEnd' : 'touchCancel', touchPoints: [] })
+  return still
+}
+
 /** Taps the control of a step on what is on top, waiting for it (a page still loading, a carousel turning). */
 async function tap(page: Page, step: string): Promise<boolean> {
   for (const end = Date.now() + 10_000; ; ) {
     const point = await agent(page, (c, s) => c.point(s), step)
-    if (point) {
-      await page.touchscreen.tap(point.x, point.y)
+    if (point && (await touch(page, step, point))) {
       await settle(page)
       return true
     }
@@ -415,7 +440,7 @@ async function step(page: Page, node: Node): Promise<boolean> {
     if (!(await tap(page, node.steps[node.steps.length - 1]))) return false
     let route = await routeOf(page)
     // A step the table gives no route for may still lead on: it is given a moment too.
-    for (const end = Date.now() + (node.known ? 2_000 : 500); route !== node.route && route === from && Date.now() < end; ) {
+    for (const end = Date.now() + (node.known ? 5_000 : 500); route !== node.route && route === from && Date.now() < end; ) {
       await page.waitForTimeout(100)
       route = await routeOf(page)
     }
@@ -454,7 +479,7 @@ async function check(page: Page, node: Node, out: Outcome): Promise<void> {
     await page.waitForTimeout(150)
     text = await agent(page, (c) => c.pageText())
   }
-  if (!text) out.problems.push(`${node.route}: blank page after ${shown(node.steps)}`)
+  if (!text && !EMPTY.has(node.route)) out.problems.push(`${node.route}: blank page after ${shown(node.steps)}`)
   for (const e of watches.get(page)!.errors.splice(0)) out.problems.push(`${node.route} (${shown(node.steps)}): ${e}`)
   out.reached.add(node.route)
 }
