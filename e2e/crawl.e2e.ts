@@ -223,7 +223,9 @@ function crawlAgent(): void {
   const labelOf = (el: Element) => {
     const text = ((el as HTMLElement).innerText || el.getAttribute('aria-label') || '').replace(/\s+/g, ' ').trim()
     if (text) return text
-    const src = (el.matches('img') ? el : el.querySelector('img'))?.getAttribute('src') ?? ''
+    // A picture names only a control that holds that one picture (not a carousel's frame).
+    const imgs = el.matches('img') ? [el] : [...el.querySelectorAll('img')]
+    const src = imgs.length === 1 ? (imgs[0].getAttribute('src') ?? '') : ''
     return src.split('/').pop()?.replace(/^.*\?/, '') ?? ''
   }
   const walk = () => {
@@ -237,14 +239,19 @@ function crawlAgent(): void {
     }
     return out
   }
+  // Of controls that share the label, the innermost: a frame's label is its one child's.
+  const find = (step: string) => {
+    const all = walk()
+    const pick = (match: (label: string) => boolean) => {
+      const found = all.filter((t) => match(t.label))
+      return found.find((t) => !found.some((o) => o !== t && t.el.contains(o.el)))
+    }
+    return pick((l) => l === step) ?? (step ? (pick((l) => l.startsWith(step)) ?? pick((l) => l.includes(step))) : undefined)
+  }
   const agent: Crawl = {
     list: () => walk().map(({ label }) => ({ label })),
     point: (step) => {
-      const all = walk()
-      const found =
-        all.find((t) => t.label === step) ??
-        all.find((t) => step && t.label.startsWith(step)) ??
-        all.find((t) => step && t.label.includes(step))
+      const found = find(step)
       if (!found) return null
       // A carousel is brought into view whole (scrolling a slide itself would shift its track), and
       // a slide is tapped only while it is fully on show.
@@ -323,21 +330,27 @@ async function settle(page: Page): Promise<void> {
     // A request left over from a page that is gone never ends: only recent ones count.
     for (const [r, since] of w.pending) if (Date.now() - since > 3_000) w.pending.delete(r)
     if (w.pending.size || Date.now() - w.quietSince < 200) continue
-    const masked = await page.evaluate(() => !!document.querySelector('.kit-loading:not(.pass)')).catch(() => false)
-    if (!masked) break
+    // A toast says an answer has come; what the page does with it comes with the toast.
+    const busy = await page
+      .evaluate(() => !!document.querySelector('.kit-loading:not(.pass)') || [...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).offsetParent))
+      .catch(() => false)
+    if (!busy) break
   }
   await page.waitForTimeout(80)
 }
 
 const fingers = new WeakMap<Page, Promise<CDPSession>>()
+const finger = (page: Page): Promise<CDPSession> => {
+  if (!fingers.has(page)) fingers.set(page, page.context().newCDPSession(page))
+  return fingers.get(page)!
+}
 
 /**
  * Touches the point and lifts the finger only when the control is still under it: a carousel stops
  * turning while a finger is down, as it does for a user, so a slide is never tapped mid-turn.
  */
 async function touch(page: Page, step: string, at: { x: number; y: number }): Promise<boolean> {
-  if (!fingers.has(page)) fingers.set(page, page.context().newCDPSession(page))
-  const cdp = await fingers.get(page)!
+  const cdp = await finger(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] })
   const still = await agent(page, (c, arg) => {
     const { step, x, y } = JSON.parse(arg) as { step: string; x: number; y: number }
