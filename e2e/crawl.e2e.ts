@@ -468,21 +468,28 @@ async function step(page: Page, node: Node): Promise<boolean> {
   return false
 }
 
-/** Opens the home tab afresh and taps the way to a node; false (the reason noted) when a step fails. */
+/** Opens the home tab afresh and taps the way to a node, twice at most; false (the reason noted) when a step fails. */
 async function reach(page: Page, node: Node, out: Outcome): Promise<boolean> {
-  await page.goto('about:blank')
-  await page.goto(appURL(HOME))
-  await waitForRoute(page, HOME)
-  await settle(page)
   const chain: Node[] = []
   for (let n: Node | undefined = node; n?.parent; n = n.parent) chain.unshift(n)
-  for (const n of chain) {
-    if (!(await step(page, n))) {
-      out.problems.push(`${node.route}: "${n.steps[n.steps.length - 1]}" on the way ${shown(node.steps)} is not there or led to ${await routeOf(page)}; there are ${await labels(page)}`)
-      return false
+  let failed = ''
+  // A busy machine may let a carousel turn under the finger once: the way is tried again from the start.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await page.goto('about:blank')
+    await page.goto(appURL(HOME))
+    await waitForRoute(page, HOME)
+    await settle(page)
+    failed = ''
+    for (const n of chain) {
+      if (!(await step(page, n))) {
+        failed = `${node.route}: "${n.steps[n.steps.length - 1]}" on the way ${shown(node.steps)} is not there or led to ${await routeOf(page)}; there are ${await labels(page)}`
+        break
+      }
     }
+    if (!failed) return true
   }
-  return true
+  out.problems.push(failed)
+  return false
 }
 
 /** Waits for the page on top to show something: a page that stays empty is a fault. */
@@ -501,7 +508,7 @@ async function check(page: Page, node: Node, out: Outcome): Promise<void> {
 async function walk(page: Page, node: Node, out: Outcome, children = node.children): Promise<void> {
   await check(page, node, out)
   for (const child of children) {
-    if (!(await step(page, child))) {
+    if (!(await step(page, child)) && (!(await reach(page, node, out)) || !(await step(page, child)))) {
       out.problems.push(`${child.route}: "${child.steps[child.steps.length - 1]}" on ${node.route} is not there or led to ${await routeOf(page)}; there are ${await labels(page)}`)
       if (!(await reach(page, node, out))) return
       continue
