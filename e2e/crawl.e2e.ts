@@ -363,7 +363,8 @@ async function touch(page: Page, step: string, at: { x: number; y: number }): Pr
 
 /** Taps the control of a step on what is on top, waiting for it (a page still loading, a carousel turning). */
 async function tap(page: Page, step: string): Promise<boolean> {
-  for (const end = Date.now() + 10_000; ; ) {
+  // A carousel's slide is on show for a few seconds of each round: a picture may wait a few rounds.
+  for (const end = Date.now() + (step.startsWith('picode=') ? 30_000 : 10_000); ; ) {
     const point = await agent(page, (c, s) => c.point(s), step)
     if (point && (await touch(page, step, point))) {
       await settle(page)
