@@ -1,5 +1,7 @@
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { ToastType } from 'vant'
+import { callingPage } from './lifecycle'
+import { kitState, onPageClose, runningPage, topPage, type PageInstance } from './stack'
 
 type ToastModule = typeof import('./toast')
 
@@ -50,17 +52,28 @@ export function hideToast(): void {
   if (toastModule) toastModule.closeToast()
 }
 
-/** The one app-wide loading mask; FeedbackLayer draws it. */
-export const loadingState = reactive({ visible: false, title: '', mask: true })
+// A mask, dialog or sheet belongs to the page that asked for it (from its setup or lifecycle, else
+// the page on top, whose controls the user tapped): it shows only while that page is on top, and
+// goes when that page closes, whatever its requests do later.
+function asker(): PageInstance | undefined {
+  return callingPage() ?? runningPage() ?? topPage()
+}
+
+/** The one app-wide loading mask; FeedbackLayer draws it while its page is on top. */
+export const loadingState = shallowReactive({ visible: false, title: '', mask: true, owner: undefined as PageInstance | undefined })
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  const owner = asker()
+  if (owner?.closed) return
   loadingState.title = opts.title ?? ''
   loadingState.mask = opts.mask ?? true
+  loadingState.owner = owner
   loadingState.visible = true
 }
 
 export function hideLoading(): void {
   loadingState.visible = false
+  loadingState.owner = undefined
 }
 
 export interface ModalOptions {
@@ -78,27 +91,52 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** The dialog is drawn by FeedbackLayer from this state. */
+export const modalState = shallowReactive({
+  visible: false,
+  owner: undefined as PageInstance | undefined,
+  title: '',
+  content: '',
+  showCancel: true,
+  cancelText: '取消',
+  confirmText: '确定',
+  cancelColor: '#000000',
+  confirmColor: '#576B95',
+  resolve: null as null | ((confirm: boolean) => void),
+})
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const showCancel = opts.showCancel ?? true
-  // The dialog's code and style load the first time a dialog is shown.
-  return import('./dialog').then(({ showDialog }) => showDialog({
-    title: opts.title,
-    message: opts.content ?? '',
-    showCancelButton: showCancel,
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonColor: opts.cancelColor ?? '#000000',
-    confirmButtonColor: opts.confirmColor ?? '#576B95',
-    className: 'kit-modal',
-  })).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  const owner = asker()
+  return new Promise<boolean>((resolve) => {
+    // One dialog at a time: a new one answers the one it replaces as cancelled.
+    modalState.resolve?.(false)
+    if (owner?.closed) return resolve(false)
+    Object.assign(modalState, {
+      owner,
+      title: opts.title ?? '',
+      content: opts.content ?? '',
+      showCancel: opts.showCancel ?? true,
+      cancelText: opts.cancelText ?? '取消',
+      confirmText: opts.confirmText ?? '确定',
+      cancelColor: opts.cancelColor ?? '#000000',
+      confirmColor: opts.confirmColor ?? '#576B95',
+      visible: true,
+    })
+    const answer = (confirm: boolean) => {
+      if (modalState.resolve !== answer) return
+      modalState.visible = false
+      modalState.resolve = null
+      modalState.owner = undefined
+      resolve(confirm)
+    }
+    modalState.resolve = answer
+  }).then((confirm) => ({ confirm, cancel: !confirm }))
 }
 
 /** The action sheet is drawn by FeedbackLayer from this state. */
-export const actionSheetState = reactive({
+export const actionSheetState = shallowReactive({
   visible: false,
+  owner: undefined as PageInstance | undefined,
   items: [] as string[],
   itemColor: '#000000',
   resolve: null as null | ((i: number) => void),
@@ -106,15 +144,31 @@ export const actionSheetState = reactive({
 
 export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   actionSheetState.resolve?.(-1)
+  const owner = asker()
   return new Promise((resolve, reject) => {
+    if (owner?.closed) return reject(new Error('showActionSheet:fail cancel'))
     actionSheetState.items = opts.itemList
     actionSheetState.itemColor = opts.itemColor ?? '#000000'
+    actionSheetState.owner = owner
     actionSheetState.visible = true
     actionSheetState.resolve = (i) => {
       actionSheetState.visible = false
       actionSheetState.resolve = null
+      actionSheetState.owner = undefined
       if (i < 0) reject(new Error('showActionSheet:fail cancel'))
       else resolve({ tapIndex: i })
     }
   })
 }
+
+/** Whether a mask, dialog or sheet of `owner` may show now. */
+export function ownerOnTop(owner: PageInstance | undefined): boolean {
+  return !owner || owner === kitState.stack[kitState.stack.length - 1]
+}
+
+// What a page asked for goes with it.
+onPageClose((page) => {
+  if (loadingState.owner === page) hideLoading()
+  if (modalState.owner === page) modalState.resolve?.(false)
+  if (actionSheetState.owner === page) actionSheetState.resolve?.(-1)
+})

@@ -5,3 +5,6 @@ declare module 'vant/es/action-sheet/index.mjs' {
 declare module 'vant/es/pull-refresh/index.mjs' {
   export { PullRefresh } from 'vant'
 }
+declare module 'vant/es/dialog/index.mjs' {
+  export { Dialog } from 'vant'
+}
