@@ -8,6 +8,8 @@ import {
   navigateTo,
   onLoad,
   preloadToast,
+  reLaunch,
+  redirectTo,
   showActionSheet,
   showLoading,
   showModal,
@@ -131,8 +133,8 @@ describe('a covered page keeps its popups to itself', () => {
 
 describe('masks, dialogs and sheets belong to the page that asked', () => {
   it('a loading mask hides while its page is covered and closes when the page closes, whatever comes later', async () => {
-    onLoaded = () => showLoading({ title: '加载中' })
     await open('/t/home')
+    onLoaded = () => showLoading({ title: '加载中' })
     await navigateTo({ url: '/t/sheet' })
     await settle()
     expect(document.querySelector('.kit-loading')?.textContent).toContain('加载中')
@@ -153,8 +155,8 @@ describe('masks, dialogs and sheets belong to the page that asked', () => {
 
   it('a dialog hides while its page is covered, comes back with its text, and answers its page', async () => {
     let answer: ModalResult | undefined
-    onLoaded = () => void showModal({ title: '提示', content: '确认核销该订单吗？' }).then((r) => (answer = r))
     await open('/t/home')
+    onLoaded = () => void showModal({ title: '提示', content: '确认核销该订单吗？' }).then((r) => (answer = r))
     await navigateTo({ url: '/t/sheet' })
     await wait(20)
     expect(dialogText()).toContain('确认核销该订单吗？')
@@ -170,30 +172,57 @@ describe('masks, dialogs and sheets belong to the page that asked', () => {
     expect(answer).toEqual({ confirm: true, cancel: false })
   })
 
-  it('a dialog whose page closes is answered as cancelled and never shows over the page beneath', async () => {
+  it.each([
+    { way: 'going back', leave: () => navigateBack() },
+    { way: 'a tab', leave: () => switchTab({ url: '/t/mine' }) },
+    { way: 'a relaunch', leave: () => reLaunch({ url: '/t/list' }) },
+    // No history step: nothing but the page's own end closes its dialog.
+    { way: 'a redirect', leave: () => redirectTo({ url: '/t/list' }) },
+  ])('a dialog whose page closes by $way goes with it, unanswered, and shows over no other page', async ({ leave }) => {
     let answer: ModalResult | undefined
-    onLoaded = () => void showModal({ content: '确认核销该订单吗？' }).then((r) => (answer = r))
     await open('/t/home')
+    onLoaded = () => void showModal({ content: '确认核销该订单吗？' }).then((r) => (answer = r))
     await navigateTo({ url: '/t/sheet' })
     await wait(20)
     expect(dialogText()).toContain('确认核销该订单吗？')
-    await navigateBack()
+    await leave()
     await wait(20)
-    expect(answer).toEqual({ confirm: false, cancel: true })
     expect(dialogText()).toBe('')
+    expect(answer).toBeUndefined()
   })
 
-  it('an action sheet whose page closes is cancelled', async () => {
-    let failed = false
-    onLoaded = () => void showActionSheet({ itemList: ['A', 'B'] }).catch(() => (failed = true))
+  it('keeps a covered page\'s dialog while the page above asks its own', async () => {
+    const answers: string[] = []
     await open('/t/home')
+    onLoaded = () => void showModal({ content: '下面的问题' }).then((r) => answers.push('below ' + r.confirm))
+    await navigateTo({ url: '/t/sheet' })
+    await wait(20)
+    onLoaded = () => void showModal({ content: '上面的问题' }).then((r) => answers.push('above ' + r.confirm))
+    await navigateTo({ url: '/t/sheet' })
+    await wait(20)
+    expect(dialogText()).toContain('上面的问题')
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await wait(20)
+    await navigateBack()
+    await wait(20)
+    expect(dialogText()).toContain('下面的问题')
+    expect(answers).toEqual(['above false'])
+  })
+
+  it('an action sheet whose page closes goes with it, unanswered', async () => {
+    let settled = false
+    await open('/t/home')
+    onLoaded = () => void showActionSheet({ itemList: ['A', 'B'] }).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
     await navigateTo({ url: '/t/sheet' })
     await settle()
     expect(actionSheetState.visible).toBe(true)
     await navigateBack()
     await settle()
-    expect(failed).toBe(true)
     expect(actionSheetState.visible).toBe(false)
+    expect(settled).toBe(false)
   })
 })
 

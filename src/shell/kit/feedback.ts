@@ -91,27 +91,32 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** The dialog is drawn by FeedbackLayer from this state. */
-export const modalState = shallowReactive({
-  visible: false,
-  owner: undefined as PageInstance | undefined,
-  title: '',
-  content: '',
-  showCancel: true,
-  cancelText: '取消',
-  confirmText: '确定',
-  cancelColor: '#000000',
-  confirmColor: '#576B95',
-  resolve: null as null | ((confirm: boolean) => void),
-})
+export interface ModalEntry {
+  owner: PageInstance | undefined
+  title: string
+  content: string
+  showCancel: boolean
+  cancelText: string
+  confirmText: string
+  cancelColor: string
+  confirmColor: string
+  answer: (confirm: boolean) => void
+}
+
+/**
+ * The dialogs pages have open, at most one per page; FeedbackLayer draws the newest one whose page
+ * is on top, so a covered page's dialog waits for it, as it was.
+ */
+export const modalState = shallowReactive({ entries: [] as ModalEntry[] })
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const owner = asker()
   return new Promise<boolean>((resolve) => {
-    // One dialog at a time: a new one answers the one it replaces as cancelled.
-    modalState.resolve?.(false)
-    if (owner?.closed) return resolve(false)
-    Object.assign(modalState, {
+    // A closed page gets no dialog and no answer: nothing may act on it any more.
+    if (owner?.closed) return
+    // A page's new dialog takes the place of its open one, which stays unanswered.
+    const others = modalState.entries.filter((e) => e.owner !== owner)
+    const entry: ModalEntry = {
       owner,
       title: opts.title ?? '',
       content: opts.content ?? '',
@@ -120,17 +125,19 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmText: opts.confirmText ?? '确定',
       cancelColor: opts.cancelColor ?? '#000000',
       confirmColor: opts.confirmColor ?? '#576B95',
-      visible: true,
-    })
-    const answer = (confirm: boolean) => {
-      if (modalState.resolve !== answer) return
-      modalState.visible = false
-      modalState.resolve = null
-      modalState.owner = undefined
-      resolve(confirm)
+      answer: (confirm) => {
+        if (!modalState.entries.includes(entry)) return
+        modalState.entries = modalState.entries.filter((e) => e !== entry)
+        resolve(confirm)
+      },
     }
-    modalState.resolve = answer
+    modalState.entries = [...others, entry]
   }).then((confirm) => ({ confirm, cancel: !confirm }))
+}
+
+/** The dialog to draw now: the newest of the page on top (or of no page). */
+export function shownModal(): ModalEntry | undefined {
+  return [...modalState.entries].reverse().find((e) => ownerOnTop(e.owner))
 }
 
 /** The action sheet is drawn by FeedbackLayer from this state. */
@@ -146,7 +153,7 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
   actionSheetState.resolve?.(-1)
   const owner = asker()
   return new Promise((resolve, reject) => {
-    if (owner?.closed) return reject(new Error('showActionSheet:fail cancel'))
+    if (owner?.closed) return
     actionSheetState.items = opts.itemList
     actionSheetState.itemColor = opts.itemColor ?? '#000000'
     actionSheetState.owner = owner
@@ -166,9 +173,9 @@ export function ownerOnTop(owner: PageInstance | undefined): boolean {
   return !owner || owner === kitState.stack[kitState.stack.length - 1]
 }
 
-// What a page asked for goes with it.
+// What a page asked for goes with it, unanswered: a closed page acts on nothing that comes later.
 onPageClose((page) => {
   if (loadingState.owner === page) hideLoading()
-  if (modalState.owner === page) modalState.resolve?.(false)
-  if (actionSheetState.owner === page) actionSheetState.resolve?.(-1)
+  modalState.entries = modalState.entries.filter((e) => e.owner !== page)
+  if (actionSheetState.owner === page) Object.assign(actionSheetState, { visible: false, resolve: null, owner: undefined })
 })
