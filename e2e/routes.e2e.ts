@@ -119,9 +119,13 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
       // Some pages send the user elsewhere (e.g. to log in): that is a page, too, and is checked below.
     }
     await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => {})
-    await page.waitForTimeout(150)
     const top = page.locator('.kit-page:visible').last()
-    const text = ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
+    // A busy machine may take a while to draw: a page is blank only when nothing shows for 3 s.
+    let text = ''
+    for (let tries = 0; tries < 20 && !text; tries++) {
+      await page.waitForTimeout(150)
+      text = ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
+    }
     const titleBar = top.locator('.kit-titlebar .kit-title')
     if (process.env.SWEEP_DUMP) console.log(`DUMP ${current} | ${text.replace(/\s+/g, ' ').slice(0, 90)}`)
     if (!text) findings.push({ route: current, problem: 'blank screen' })
@@ -131,8 +135,24 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
       const shown = ((await titleBar.textContent().catch(() => null)) ?? '').trim()
       if (shown !== route.title.trim()) findings.push({ route: current, problem: `title "${shown}" ≠ "${route.title.trim()}"` })
     }
+    for (const src of await brokenPictures(top)) findings.push({ route: current, problem: `picture ${src || 'without a source'} did not show` })
     for (const e of seen) findings.push({ route: current, problem: e })
   }
+}
+
+/**
+ * Pictures the browser would draw as broken: a source that failed, or a described picture without
+ * one (a code its group lacks). A picture below the fold that has not loaded yet is not counted.
+ */
+function brokenPictures(top: ReturnType<Page['locator']>): Promise<string[]> {
+  return top
+    .evaluate((page) =>
+      [...page.querySelectorAll('img')]
+        .filter((img) => img.getClientRects().length > 0)
+        .filter((img) => (img.getAttribute('src') ? img.complete && img.naturalWidth === 0 : !!img.alt))
+        .map((img) => img.getAttribute('src') ?? ''),
+    )
+    .catch(() => [])
 }
 
 const routes = builtRoutes().filter((r) => !(r.path in SKIP))
