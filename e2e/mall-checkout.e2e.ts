@@ -31,7 +31,7 @@ describe('the cart checkout', () => {
     await page.locator('.bar-icon').filter({ has: page.locator('.van-badge') }).last().click()
     await waitForRoute(page, CART)
     await waitForText(page, '数码小铺')
-    await expect.poll(() => page.locator('.cart-footer').textContent()).toContain('￥16.7')
+    await expect.poll(() => page.locator('.cart-footer').textContent()).toContain('￥16.70')
     await page.getByRole('button', { name: '立即下单' }).click()
     await waitForRoute(page, SETTLE)
     await waitForText(page, '共2件商品')
@@ -62,7 +62,7 @@ describe('the cart checkout', () => {
     const listed = waitForCall(page, 'api/v1/user-store/index')
     await orders.getByRole('tab', { name: '待发货' }).click()
     expect((await listed).body).toEqual({ page: '1', order_status: '9' })
-    await expect.poll(async () => (await orders.locator('.order .order-name').allTextContents()).sort()).toEqual(['手机支架', '海南香蕉'].sort())
+    await expect.poll(async () => (await orders.locator('.order .row-name').allTextContents()).sort()).toEqual(['手机支架', '海南香蕉'].sort())
     expect((await orders.locator('.order .order-sum b').allTextContents()).sort()).toEqual(['实付：￥6.80', '实付：￥9.90'])
 
     // The ordered lines left the cart, and the balance paid for them.
@@ -71,7 +71,7 @@ describe('the cart checkout', () => {
     await expect.poll(() => cart.locator('.cart-total-count').textContent()).toBe('0')
     expect(await cart.locator('.cart-line').count()).toBe(0)
     await page.goto(appURL('/main/pages_mall/shop/shop_payment?mer_id=1'))
-    await page.getByText('(99983.3000)').last().waitFor()
+    await page.getByText('(￥99983.30)').last().waitFor()
     expect(pageErrors(page).filter((e) => !e.includes('/favicon'))).toEqual([])
   })
 })

@@ -154,7 +154,7 @@ describe('the order list', () => {
     expect(text).toContain('文三路自提点')
     expect(text).toContain('苹果 & 梨 = #1')
     expect(text).toContain('支付时间：2026-12-22 15:31:02')
-    expect(text).toContain('实付：¥59.80')
+    expect(text).toContain('实付：￥59.80')
     expect(text).toContain('订单核销码 ' + code)
     expect(document.querySelector<HTMLImageElement>('.code')!.src).toMatch(/^data:image\/png/)
 
@@ -169,7 +169,7 @@ describe('the order list', () => {
   it('shows the fallback picture in the row whose picture failed only', async () => {
     await signIn()
     await openPage(LIST)
-    const pics = () => [...document.querySelectorAll<HTMLImageElement>('.order-pic')]
+    const pics = () => [...document.querySelectorAll<HTMLImageElement>('.order .row-pic')]
     pics()[1].dispatchEvent(new Event('error'))
     await wait(0)
     const fallback = (p: HTMLImageElement) => p.src.startsWith('data:image/svg+xml')
@@ -353,7 +353,7 @@ describe('refunds', () => {
     await until(() => screenText().includes('退款成功'))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/mall/refund_detail'])
     expect(screenText()).toContain('退款成功，金额 ¥25.80')
-    expect(screenText()).toContain('退款金额：¥ 25.80 申请件数：1')
+    expect(screenText()).toContain('退款金额：￥25.80 申请件数：1')
   })
 
   it('sends no application without its quote', async () => {
