@@ -98,7 +98,8 @@ describe('a merchant page', () => {
 describe('the store front', () => {
   it("lists only that shop's goods", async () => {
     const page = await openApp(HOME)
-    await expect.poll(() => page.locator('.home-goods').count()).toBe(10)
+    // A busy machine may take more than the poll's default second to draw the first screen.
+    await expect.poll(() => page.locator('.home-goods').count(), { timeout: 10_000 }).toBe(10)
     const goods = waitForCall(page, 'api/v1/store/group')
     await page.goto(appURL('/main/pages_mall/store/shop?id=3'))
     expect((await goods).body.mer_id).toBe('3')
