@@ -8,3 +8,9 @@ declare module 'vant/es/pull-refresh/index.mjs' {
 declare module 'vant/es/dialog/index.mjs' {
   export { Dialog } from 'vant'
 }
+declare module 'vant/es/swipe/index.mjs' {
+  export { Swipe } from 'vant'
+}
+declare module 'vant/es/swipe-item/index.mjs' {
+  export { SwipeItem } from 'vant'
+}
