@@ -5,7 +5,7 @@ import { callsTo, openPage, screenText, setSandboxFault, signIn, tap, usePageEnv
 
 usePageEnv()
 
-const failedText = () => document.querySelector('.failed-state .failed-text')?.textContent?.trim() ?? ''
+const failedText = () => document.querySelector('.failed-state .empty-state-text')?.textContent?.trim() ?? ''
 
 // Pages whose whole content is one load: when it fails they say why in its place and ask again.
 const PAGES = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ACTION_TEXT, actionsOf, badgeOf, createdText, filterOf, money, parseOrderItem, stateOfQuery, trackingSteps, verifyQrText, type Order } from './orders'
+import { ACTION_TEXT, actionsOf, badgeOf, createdText, filterOf, money, parseOrderItem, specOf, stateOfQuery, trackingSteps, verifyQrText, type Order } from './orders'
 import { amountLabel, applyBody, msUntil, refundAmount, refundQuantities, refundStateOf } from './ordersRefund'
 import { COMMENT_RULES, commentBody, type CommentForm } from './ordersComment'
 import { firstFailure } from '@/shell/toolkit'
@@ -44,13 +44,15 @@ describe('what a row shows and allows', () => {
   const texts = (o: Partial<Order>) => actionsOf(order(o)).map((a) => ACTION_TEXT[a])
   it.each([
     { o: { order_status: 10, paid: 0 }, badge: '待付款', buttons: ['删除'] },
-    { o: { order_status: 5, paid: 2 }, badge: '', buttons: ['删除'] },
-    { o: { order_status: 9, paid: 1 }, badge: '', buttons: [] },
+    { o: { order_status: 5, paid: 0 }, badge: '待付款', buttons: ['删除'] },
+    { o: { order_status: '10', paid: '0' }, badge: '待付款', buttons: ['删除'] },
+    { o: { order_status: 5, paid: 2 }, badge: '已关闭', buttons: ['删除'] },
+    { o: { order_status: 9, paid: 1 }, badge: '待发货', buttons: [] },
     { o: { order_status: 0, paid: 1 }, badge: '待发货', buttons: [] },
     { o: { order_status: 1, paid: 1 }, badge: '待收货', buttons: ['确认收货', '申请退款'] },
     { o: { order_status: 2, paid: 1 }, badge: '已收货', buttons: ['评价'] },
-    { o: { order_status: 3, paid: 1 }, badge: '', buttons: ['评价'] },
-    { o: { order_status: '13', paid: '1' }, badge: '', buttons: ['评价'] },
+    { o: { order_status: 3, paid: 1 }, badge: '已完成', buttons: ['评价'] },
+    { o: { order_status: '13', paid: '1' }, badge: '已完成', buttons: ['评价'] },
     { o: { order_status: -1, paid: 1 }, badge: '申请退款', buttons: [] },
   ])('order_status $o.order_status, paid $o.paid', ({ o, badge, buttons }) => {
     expect(badgeOf(order(o))).toBe(badge)
@@ -65,6 +67,14 @@ describe('what a row shows and allows', () => {
     { o: { deliveryInfo: { user_delivery_type: 'express' } }, buttons: [] },
   ])('pick-up: $o', ({ o, buttons }) => {
     expect(texts(o)).toEqual(buttons)
+  })
+
+  it.each([
+    { sku: '10斤装/烟台', shown: '10斤装/烟台' },
+    { sku: '', shown: '默认' },
+    { sku: undefined, shown: '默认' },
+  ])('shows the chosen specification $sku as "$shown"', ({ sku, shown }) => {
+    expect(specOf(order({ sku }))).toBe(shown)
   })
 
   it('shows the order time from the third character to the sixteenth, and money to two decimals exactly', () => {

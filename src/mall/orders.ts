@@ -21,6 +21,8 @@ export interface Order {
   systemStore: { name?: string; [k: string]: unknown }
   verify: { hasVerify?: boolean }
   deliveryInfo: { user_delivery_type?: DeliveryCode | string; [k: string]: unknown }
+  /** The chosen specification as a text, e.g. "10斤装/烟台"; empty for goods without choices. */
+  sku?: string
   /** Set by the list when the goods picture failed to load. */
   imgerr?: boolean
 }
@@ -73,11 +75,27 @@ export function filterOf(state: number): string {
   return ORDER_TABS.find((t) => t.state === state)?.filter ?? ''
 }
 
-const BADGES: Record<string, string> = { '10': '待付款', '0': '待发货', '1': '待收货', '2': '已收货', '-1': '申请退款' }
+// Every state has its badge, so no row leaves the buyer guessing where the order stands.
+const BADGES: Record<string, string> = {
+  '10': '待付款',
+  '5': '待付款',
+  '9': '待发货',
+  '0': '待发货',
+  '1': '待收货',
+  '2': '已收货',
+  '3': '已完成',
+  '13': '已完成',
+  '-1': '申请退款',
+}
 
-export function badgeOf(order: Pick<Order, 'order_status'>): string {
+export function badgeOf(order: Pick<Order, 'order_status' | 'paid'>): string {
+  // A closed order can no longer be paid, whatever state it was left in.
+  if (Number(order.paid) === 2) return '已关闭'
   return BADGES[String(order.order_status)] ?? ''
 }
+
+/** The specification the buyer chose; goods without choices read "默认". */
+export const specOf = (order: Pick<Order, 'sku'>): string => String(order.sku ?? '').trim() || '默认'
 
 export type OrderAction = 'delete' | 'comment' | 'receive' | 'refund' | 'pickup' | 'verified'
 

@@ -42,6 +42,9 @@ describe('the order list', () => {
     expect(shipped).toContain('应付：￥184.00实付：￥184.00')
     expect(shipped).toMatch(/确认收货申请退款$/)
     expect(screenText()).toContain('没有更多数据了')
+    // Every row says where its order stands.
+    const badges = [...document.querySelectorAll('.order')].map((r) => r.querySelector('.badge')?.textContent?.trim())
+    expect(badges).toEqual(['待收货', '待收货', '待发货', '待发货', '待付款', '已收货', '已完成', '已关闭'])
   })
 
   it.each([
@@ -182,7 +185,7 @@ describe('the order detail', () => {
     expect(callsTo('api/v1/user-store/detail')[0].body).toEqual({ order_id: '104' })
     const text = screenText()
     expect(text).toContain('小薇 13800000000 浙江省杭州市西湖区文三路 90 号')
-    expect(text).toContain('共2件商品')
+    expect(text).toContain('共2件商品 待收货')
     expect(text).toContain('默认 ￥88.00 X 2')
     expect(text).toContain('订单编号：SO202612000104 下单时间：2026-12-23 08:20:00 支付状态：已支付 支付方式：余额支付')
     expect(text).toContain('配送方式：快递物流 快递公司：顺丰速运 快递号：SF1402338871 物流跟踪：')
@@ -190,6 +193,14 @@ describe('the order detail', () => {
     expect(steps).toHaveLength(3)
     expect(steps[2].className).toContain('van-step--process')
     expect(document.querySelector('.address-arrow')).toBeNull()
+  })
+
+  it('shows the state of the order and the specification the buyer chose', async () => {
+    Object.assign(buyerOrders().find((o) => o.id === 102)!, { store_id: 2, name: '精选红富士苹果', sku: '10斤装/烟台' })
+    await signIn()
+    await openPage('/main/pages_mall/profit/profitDetail?id=102')
+    expect(screenText()).toContain('共1件商品 待发货')
+    expect(screenText()).toContain('精选红富士苹果 10斤装/烟台 ￥88.00 X 1')
   })
 
   it('lets the address of an order waiting for shipping change through the address list', async () => {

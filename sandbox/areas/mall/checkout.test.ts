@@ -115,6 +115,28 @@ describe('buying now', () => {
   })
 })
 
+describe('the specification an order keeps', () => {
+  it('is the chosen record\'s, in the list, the detail and a refund of it, by both checkouts', async () => {
+    db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '500.0000'
+    const bought = await call('POST', 'api/v1/store/store-buy', { store_id: '2', buy_amount: '1', payment_method: 'cny', user_delivery_type: 'express', receiving_address_id: '31', user_card_id: '0', user_coupon_id: '0', remarks: '' })
+    expect(bought.code).toBe(200)
+    db.mall.carts[1] = [{ cart_id: 5, product_id: 2, product_type: 0, cart_num: 1 }, { cart_id: 6, product_id: 60, product_type: 0, cart_num: 1 }]
+    expect((await call('POST', 'api/v1/store/buy-from-cart', { ...bodySign(), cart_ids: '5,6', payment_method: 'cny', wx_code: '', remarks: '白色', user_delivery_type: 'express', receiving_address_id: '31', os_type: 'android' })).code).toBe(200)
+    const ids = placed().map((o) => String(o.id))
+    const details = await Promise.all(ids.map((order_id) => call('POST', 'api/v1/user-store/detail', { order_id }, false)))
+    // Goods without choices keep none.
+    expect(details.map((d) => d.data.sku)).toEqual(['10斤装/烟台', '10斤装/烟台', ''])
+    const list = await call('POST', 'api/v1/user-store/index', { page: '1', order_status: '' }, false)
+    expect(list.data.find((o: { id: number }) => String(o.id) === ids[0]).sku).toBe('10斤装/烟台')
+
+    const order = placed()[0]
+    order.order_status = 1
+    const asked = await call('POST', 'api/v1/user-refund/apply', { order_id: ids[0], type: '1', refund_type: '2', num: '1', ids: '2', refund_message: '与描述不符', mark: '', refund_price: '55.00' }, false)
+    const refund = await call('GET', 'api/v1/user-refund/detail', { refund_order_id: String(asked.data.refund_order_id), order_id: '0' }, false)
+    expect(refund.data.product[0].product.code).toBe('10斤装/烟台')
+  })
+})
+
 describe('the small malls\' orders', () => {
   const asset = (code: string) => db.wallet.assets[1].find((a) => a.code === code)!.amount_usable
   const buy = (over: Record<string, string>) =>

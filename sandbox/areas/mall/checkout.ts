@@ -144,6 +144,7 @@ function placeOrder(db: Db, userId: number, l: OrderLine, p: Placing): void {
     store_id: g.id,
     name: g.name,
     avatar: g.avatar,
+    sku: skuOf(g),
     price: g.price,
     amount: l.qty,
     postage: money(l.postage ?? new Big(0)),

@@ -40,6 +40,7 @@ export function addOrder(db: Db, userId: number, order: NewOrder): OrderRow {
     sn: 'SO' + Date.now() + String(id).padStart(5, '0'),
     created_at: now(),
     pay_time: '',
+    sku: '',
     order_status: 10,
     paid: 0,
     payment_method: '',
@@ -100,6 +101,7 @@ function listForm(o: OrderRow) {
     paid: o.paid,
     avatar: o.avatar,
     name: o.name,
+    sku: o.sku,
     price: o.price,
     amount: o.amount,
     total: o.total,
@@ -334,7 +336,7 @@ export const orders: Route[] = [
         phone: '',
         mer_delivery_address: '',
         auto_refund_time: 0,
-        product: [{ refund_num: num, product: { order_product_id: o.id, avatar: o.avatar, name: o.name, code: '默认', price: o.price } }],
+        product: [{ refund_num: num, product: { order_product_id: o.id, avatar: o.avatar, name: o.name, code: o.sku || '默认', price: o.price } }],
       }
       db.orders.refunds.push(row)
       o.order_status = -1

@@ -17,6 +17,8 @@ export interface OrderRow {
   store_id: number
   name: string
   avatar: string
+  /** The specification the buyer chose, as the cart shows it ("10斤装/烟台"); '' for goods without choices. */
+  sku: string
   /** Exact decimal texts. */
   price: string
   amount: number
@@ -87,13 +89,14 @@ export interface RefundRow {
 
 const HOME = { consignee: '小薇', phone: '13800000000', address: '浙江省杭州市西湖区文三路 90 号' }
 
-type Seeded = Omit<OrderRow, 'user_id' | 'sn' | 'verify_code' | 'verified' | 'tracking' | 'delivery_type' | 'delivery_name' | 'delivery_id' | 'system_store' | 'receiving' | 'pay_sn' | 'remarks'> &
+type Seeded = Omit<OrderRow, 'user_id' | 'sn' | 'sku' | 'verify_code' | 'verified' | 'tracking' | 'delivery_type' | 'delivery_name' | 'delivery_id' | 'system_store' | 'receiving' | 'pay_sn' | 'remarks'> &
   Partial<OrderRow>
 
 function order(o: Seeded): OrderRow {
   return {
     sn: 'SO2026120' + String(o.id).padStart(5, '0'),
     user_id: 1,
+    sku: '',
     system_store: null,
     receiving: { ...HOME },
     delivery_type: '',
@@ -108,7 +111,7 @@ function order(o: Seeded): OrderRow {
   }
 }
 
-const apple = { store_id: 1, name: '精选红富士苹果 5斤装', avatar: '/api/banner/pic?picode=goods1', mer_id: 1 }
+const apple = { store_id: 1, name: '精选红富士苹果 5斤装', avatar: '/api/banner/pic?picode=goods1', mer_id: 1, sku: '5斤装/烟台' }
 const nuts = { store_id: 40, name: '坚果礼盒', avatar: '/api/banner/pic?picode=goods40', mer_id: 1 }
 const nougat = { store_id: 41, name: '手工牛轧糖', avatar: '/api/banner/pic?picode=goods41', mer_id: 1 }
 
