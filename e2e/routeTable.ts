@@ -85,3 +85,52 @@ export const sweptRoutes = (): Route[] => builtRoutes().filter((r) => !(r.path i
 
 /** The address a sweep opens a route at, with its plausible query. */
 export const routeAddress = (r: Route): string => r.path + (QUERIES[r.path] ? `?${QUERIES[r.path]}` : '')
+
+// The platform's endpoints; pictures and captchas are left alone, for a broken picture is only a picture.
+const API = /^\/(api|privateapi)\//
+const isPicture = (url: URL) => url.pathname === '/api/banner/pic' || url.pathname === '/api/captcha'
+
+/** How a sweep answers one of the platform's requests: on its own, or by changing the true answer's JSON. */
+export type Rewrite = { answer: (route: import('playwright-core').Route) => Promise<void> } | { change: (body: unknown) => unknown }
+
+/** Answers the page's platform requests through `rewrite`; resolves with a counter of the requests met. */
+export async function rewriteAnswers(page: Page, rewrite: Rewrite): Promise<{ n: number }> {
+  const hits = { n: 0 }
+  await page.route(
+    (url) => API.test(url.pathname) && !isPicture(url),
+    async (route) => {
+      hits.n += 1
+      if ('answer' in rewrite) return void (await rewrite.answer(route).catch(() => {}))
+      const res = await route.fetch().catch(() => null)
+      if (!res) return void (await route.abort().catch(() => {}))
+      let body: unknown
+      try {
+        body = JSON.parse(await res.text())
+      } catch {
+        return void (await route.fulfill({ response: res }).catch(() => {}))
+      }
+      await route.fulfill({ response: res, body: JSON.stringify(rewrite.change(body)) }).catch(() => {})
+    },
+  )
+  return hits
+}
+
+/**
+ * The text of the page on top once it has some (a loaded machine may take seconds to bring a page's
+ * code and first answers), or '' when it still has none after `timeout`.
+ */
+export async function settledText(page: Page, timeout = 4_000): Promise<string> {
+  const top = page.locator('.kit-page:visible').last()
+  await page
+    .waitForFunction(
+      () => {
+        const pages = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.offsetParent !== null || p.getClientRects().length)
+        const el = pages.at(-1)
+        return !!el && !el.querySelector('.kit-skeleton') && el.innerText.trim() !== ''
+      },
+      undefined,
+      { timeout },
+    )
+    .catch(() => {})
+  return ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
+}

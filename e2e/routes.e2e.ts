@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appURL, openApp, waitForRoute } from './helpers'
-import { LOGIN, OWN_TITLE, QUERIES, allowed, logIn, sweptRoutes, type Route } from './routeTable'
+import { LOGIN, OWN_TITLE, QUERIES, allowed, logIn, settledText, sweptRoutes, type Route } from './routeTable'
 
 interface Finding {
   route: string
@@ -44,7 +44,7 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
     await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => {})
     await page.waitForTimeout(150)
     const top = page.locator('.kit-page:visible').last()
-    const text = ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
+    const text = await settledText(page)
     const titleBar = top.locator('.kit-titlebar .kit-title')
     if (process.env.SWEEP_DUMP) console.log(`DUMP ${current} | ${text.replace(/\s+/g, ' ').slice(0, 90)}`)
     if (!text) findings.push({ route: current, problem: 'blank screen' })
