@@ -90,12 +90,16 @@ export default defineConfig(({ mode, command }) => {
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       // Page tests drive whole pages; on a loaded machine one can take several seconds.
       testTimeout: 20_000,
+      projects: [
+        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'] } },
+        // The platform writes China Standard Time whatever the machine's zone: its tests run in another.
+        { extends: true, test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], env: { TZ: 'America/New_York' } } },
+      ],
     },
   }
 })

@@ -102,10 +102,10 @@ describe('growth pages', () => {
   it('lists the operation centres and opens a partner shop', async () => {
     const page = await loggedIn()
     await open(page, '/pages/operate/operate1')
-    await waitForText(page, '已开业店铺10')
+    await waitForText(page, '运河健身工坊')
     await expect.poll(() => page.locator('.operate1-shop').count()).toBe(13)
     await open(page, '/pages/operate/operate2')
-    await waitForText(page, '合伙门店1')
+    await waitForText(page, '悦来茶馆（文三路店）')
     await page.locator('.card-button').nth(5).click()
     await waitForRoute(page, '/pages_mall/shop/shop_details')
     expect(page.url()).toContain('id=25')

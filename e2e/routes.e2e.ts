@@ -42,7 +42,6 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
       // Some pages send the user elsewhere (e.g. to log in): that is a page, too, and is checked below.
     }
     await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => {})
-    await page.waitForTimeout(150)
     const top = page.locator('.kit-page:visible').last()
     const text = await settledText(page)
     const titleBar = top.locator('.kit-titlebar .kit-title')
@@ -54,8 +53,24 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
       const shown = ((await titleBar.textContent().catch(() => null)) ?? '').trim()
       if (shown !== route.title.trim()) findings.push({ route: current, problem: `title "${shown}" ≠ "${route.title.trim()}"` })
     }
+    for (const src of await brokenPictures(top)) findings.push({ route: current, problem: `picture ${src || 'without a source'} did not show` })
     for (const e of seen) findings.push({ route: current, problem: e })
   }
+}
+
+/**
+ * Pictures the browser would draw as broken: a source that failed, or a described picture without
+ * one (a code its group lacks). A picture below the fold that has not loaded yet is not counted.
+ */
+function brokenPictures(top: ReturnType<Page['locator']>): Promise<string[]> {
+  return top
+    .evaluate((page) =>
+      [...page.querySelectorAll('img')]
+        .filter((img) => img.getClientRects().length > 0)
+        .filter((img) => (img.getAttribute('src') ? img.complete && img.naturalWidth === 0 : !!img.alt))
+        .map((img) => img.getAttribute('src') ?? ''),
+    )
+    .catch(() => [])
 }
 
 const routes = sweptRoutes()

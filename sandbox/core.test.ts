@@ -18,7 +18,7 @@ afterEach(() => {
 
 describe('request signing', () => {
   const nonce = 'aB3dE5gH9k'
-  const timestamp = '1767000000'
+  const timestamp = String(Math.floor(Date.now() / 1000))
   const cases: { name: string; key?: string; sign: string | (() => string); code: number }[] = [
     { name: 'a sign made with the key passes', sign: () => signFor(nonce, timestamp), code: 200 },
     { name: 'a sign made with another key is refused', sign: () => signFor(nonce, timestamp, 'other-key'), code: 400 },
@@ -80,8 +80,35 @@ describe('request signing', () => {
       }
       vi.setSystemTime(new Date('2026-12-28T10:09:59Z'))
       expect((await call('api/user/login', { headers, body: login })).json().code).toBe(400)
+      // Ten minutes on, the nonce is free again for a request signed now.
       vi.setSystemTime(new Date('2026-12-28T10:10:01Z'))
-      expect((await call('api/user/login', { headers, body: login })).json().code).toBe(200)
+      const again = String(Math.floor(Date.now() / 1000))
+      const fresh = { nonce: headers.nonce, timestamp: again, sign: signFor(headers.nonce, again) }
+      expect((await call('api/user/login', { headers: fresh, body: login })).json().code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<{ name: string; skew: number | string; code: number }>([
+    { name: 'signed now', skew: 0, code: 200 },
+    { name: 'signed 4 minutes 59 seconds ago', skew: -299, code: 200 },
+    { name: 'signed by a clock 4 minutes 59 seconds ahead', skew: 299, code: 200 },
+    { name: 'signed 5 minutes 1 second ago', skew: -301, code: 400 },
+    { name: 'signed by a clock 5 minutes 1 second ahead', skew: 301, code: 400 },
+    { name: 'signed in the year 2000', skew: '946684800', code: 400 },
+    { name: 'signed over a timestamp in milliseconds', skew: 'ms', code: 400 },
+    { name: 'signed over a timestamp that is not a number', skew: 'soon', code: 400 },
+  ])('a request $name answers $code', async ({ skew, code }) => {
+    vi.useFakeTimers({ now: new Date('2026-12-28T10:00:00Z'), toFake: ['Date'] })
+    try {
+      const now = Math.floor(Date.now() / 1000)
+      const at = typeof skew === 'number' ? String(now + skew) : skew === 'ms' ? String(Date.now()) : skew
+      const headers = { nonce: 'tS' + String(skew).replace(/\W/g, '').padEnd(8, 'x'), timestamp: at, sign: '' }
+      headers.sign = signFor(headers.nonce, at)
+      const answer = (await call('api/user/login', { headers, body: login })).json()
+      expect(answer.code).toBe(code)
+      if (code === 400) expect(answer.errors).toBe('签名错误')
     } finally {
       vi.useRealTimers()
     }

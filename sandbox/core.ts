@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5'
 import { areas } from './areas/index.ts'
+import { nowMs, unixSeconds } from './clock.ts'
 import { db, dbFor, issueToken, reset } from './db.ts'
 import { fail, missing, plainJson } from './reply.ts'
 import { RawReply, type Ctx, type Envelope, type Route, type SandboxRequest, type SandboxResponse } from './types.ts'
@@ -20,7 +21,7 @@ export function signFor(nonce: string, timestamp: string, key = signingKey()): s
 /** Headers of a signed request with a fresh nonce, as the app's signed client sends them (for tests). */
 export function signedHeaders(key = signingKey()): { nonce: string; timestamp: string; sign: string } {
   const nonce = crypto.randomUUID().replace(/-/g, '').slice(0, 10)
-  const timestamp = String(Math.floor(Date.now() / 1000))
+  const timestamp = String(unixSeconds())
   return { nonce, timestamp, sign: signFor(nonce, timestamp, key) }
 }
 
@@ -93,9 +94,17 @@ export function refusal(status: number, errors: string): SandboxResponse {
 }
 
 const NONCE_LIFE_MS = 10 * 60 * 1000
+// A signature is good for this long either side of the server's clock: an old request cannot be
+// sent again with a nonce that has long left the replay window.
+const SIGN_SKEW_S = 5 * 60
+
+function stale(timestamp: string | undefined): boolean {
+  const at = Number(timestamp)
+  return !/^\d+$/.test(timestamp ?? '') || Math.abs(unixSeconds() - at) > SIGN_SKEW_S
+}
 
 // A signed request whose nonce was seen within the last ten minutes is a replay.
-function replayed(nonces: Map<string, number>, nonce: string, now = Date.now()): boolean {
+function replayed(nonces: Map<string, number>, nonce: string, now = nowMs()): boolean {
   // Oldest first (insertion order), so expired entries are all at the front.
   for (const [seen, at] of nonces) {
     if (now - at < NONCE_LIFE_MS) break
@@ -126,7 +135,7 @@ export async function handle(req: SandboxRequest): Promise<SandboxResponse> {
   const needsSign = !route.unsigned && !path.startsWith('__sandbox/')
   if (headers.sign !== undefined || needsSign) {
     const nonce = headers.nonce ?? ''
-    if (headers.sign !== signFor(nonce, headers.timestamp ?? '') || replayed(state.nonces, nonce)) {
+    if (headers.sign !== signFor(nonce, headers.timestamp ?? '') || stale(headers.timestamp) || replayed(state.nonces, nonce)) {
       return json(200, fail('签名错误', 400))
     }
   }

@@ -3,13 +3,14 @@ import App from './App.vue'
 import { store, key } from './shell/store'
 import { $http } from './shell/http/http'
 import { configureRequest, $request } from './shell/members'
-import { installRoutes } from './shell/kit'
+import { hideFailedPictures, installRoutes } from './shell/kit'
 import { routes, tabBar, ENTRY_PAGE } from './shell/routes'
 import { $wx } from './shell/platform/wechatSdk'
 import { $util, $showmsg } from './shell/helpers'
 import { startHomeBanners } from './locallife/homeStart'
 
 installRoutes(routes, tabBar, ENTRY_PAGE)
+hideFailedPictures()
 
 // Opened on the entry page: its banners are asked for now, ahead of the page's own code (which
 // the mount below asks for), rather than once the page has mounted.

@@ -1,4 +1,6 @@
 import { seedUsers } from './users.ts'
+import { seedMerchants } from './merchants.ts'
+import { seedPictures } from './pictures.ts'
 import { seed as accounts } from '../areas/accounts/seed.ts'
 import { seed as components } from '../areas/components/seed.ts'
 import { seed as locallifeHome } from '../areas/locallife-home/seed.ts'
@@ -19,6 +21,10 @@ import { seed as merchantHub } from '../areas/merchant-hub/seed.ts'
 export function seed() {
   return {
     users: seedUsers(),
+    // every shop of the platform; areas keep their own records of a shop keyed by its id
+    merchants: seedMerchants(),
+    // picture groups by type, each entry under its picture code
+    pictures: seedPictures(),
     // token → user id
     sessions: {} as Record<string, number>,
     // nonce → when it was first seen (ms); a signed request may not reuse one

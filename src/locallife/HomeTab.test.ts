@@ -128,14 +128,14 @@ describe('the home tab', () => {
     run(topPage()!, 'reachBottom')
     await settle()
     expect(callsTo('api/v1/store/group').map((c) => c.body.page)).toEqual(['1', '2'])
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 11; i++) {
       run(topPage()!, 'reachBottom')
       await settle()
     }
     const pages = callsTo('api/v1/store/group').map((c) => c.body.page)
-    // 46 goods: pages 1 to 5, the last one short; nothing is asked after it.
-    expect(pages).toEqual(['1', '2', '3', '4', '5'])
-    expect(document.querySelectorAll('.home-goods')).toHaveLength(46)
+    // 104 goods: pages 1 to 11, the last one short; nothing is asked after it.
+    expect(pages).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'])
+    expect(document.querySelectorAll('.home-goods')).toHaveLength(104)
     expect(screenText()).toContain('没有更多数据了')
   })
 

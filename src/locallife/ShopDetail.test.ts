@@ -11,7 +11,7 @@ import { useCardPurchase } from './memberCard'
 
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!
-const t = () => db.locallifeHome
+const shop = (id: number) => db.merchants.find((m) => m.id === id)!
 const mall = () => db.mall
 const DETAIL = '/main/pages_mall/shop/shop_detail'
 
@@ -34,7 +34,7 @@ describe('the merchant page', () => {
   })
 
   it('shows no pictures from picture lists that are not lists', async () => {
-    Object.assign(t().shops[0], { mer_banner: 'not-a-list', mini_banner: null })
+    Object.assign(shop(1), { mer_banner: 'not-a-list', mini_banner: null })
     await openPage(DETAIL + '?id=1')
     expect(document.querySelectorAll('.shop-banner-img, .shop-intro img')).toHaveLength(0)
     expect(document.querySelector('.shop-name')!.textContent).toBe('鲜果时光')
@@ -128,13 +128,13 @@ describe('the merchant page', () => {
       const openApp = vi.fn(() => Promise.resolve())
       apps.$use({ isInstalled: () => Promise.resolve(true), openApp })
       await openPage(DETAIL + '?id=1')
-      const shop = t().shops[0]
+      const opened = shop(1)
       document.querySelector<HTMLElement>('[aria-label="导航"]')!.click()
       await settle()
       actionSheetState.resolve!(1)
       await settle()
       expect(openApp).toHaveBeenCalledWith(
-        `androidamap://route?sourceApplication=appname&slat=&slon=&sname=&dlat=${shop.geocoder_lan}&dlon=${shop.geocoder_lng}&dname=${encodeURIComponent(shop.geocoder_add)}&dev=0&t=0`,
+        `androidamap://route?sourceApplication=appname&slat=&slon=&sname=&dlat=${opened.geocoder_lan}&dlon=${opened.geocoder_lng}&dname=${encodeURIComponent(opened.geocoder_add)}&dev=0&t=0`,
       )
       apps.$use({ isInstalled: () => Promise.resolve(true), openApp: () => Promise.reject(new Error('no app')) })
       document.querySelector<HTMLElement>('[aria-label="导航"]')!.click()
@@ -145,7 +145,7 @@ describe('the merchant page', () => {
     })
 
     it('opens no app with coordinates that are not numbers', async () => {
-      t().shops[0].geocoder_lan = '39.9&dname=x'
+      shop(1).geocoder_lan = '39.9&dname=x'
       const openApp = vi.fn(() => Promise.resolve())
       apps.$use({ isInstalled: () => Promise.resolve(true), openApp })
       await openPage(DETAIL + '?id=1')
@@ -167,7 +167,7 @@ describe('the merchant page', () => {
     await wait(499)
     expect(call).not.toHaveBeenCalled()
     await wait(1)
-    expect(call).toHaveBeenCalledWith(t().shops[1].service_phone)
+    expect(call).toHaveBeenCalledWith(shop(2).service_phone)
     grant = false
     document.querySelector<HTMLElement>('[aria-label="电话"]')!.click()
     await wait(500)

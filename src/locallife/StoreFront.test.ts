@@ -8,7 +8,6 @@ import { callsTo, fakeClock, openPage, screenText, settle, signIn, tap, toastTex
 
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!
-const t = () => db.locallifeHome
 const mall = () => db.mall
 // Shop 2's goods under a category of the store's own tree, so that the strip has a tab to page.
 function foodTab(): void {
@@ -104,7 +103,7 @@ describe('the store front', () => {
     const before = shown()
     expect(before).toHaveLength(3)
     await wait(500)
-    expect(shown()).toEqual([...before.slice(1), t().shops[0].followers[3]])
+    expect(shown()).toEqual([...before.slice(1), db.merchants.find((m) => m.id === 1)!.followers[3]])
   })
 
   it('follows and stops following, and the choice lasts', async () => {
@@ -122,7 +121,7 @@ describe('the store front', () => {
   })
 
   it('shows no follow button before the record says', async () => {
-    t().shops.splice(0, 1)
+    db.merchants.splice(db.merchants.findIndex((m) => m.id === 1), 1)
     await openPage(SHOP + '?id=1')
     expect(document.querySelector('.store-follow')).toBeNull()
   })

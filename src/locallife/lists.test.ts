@@ -23,7 +23,7 @@ afterEach(() => {
 
 describe('the older local-life pages', () => {
   it('show the points rounded as the tab does, and the fix at load stores the geocoded position', async () => {
-    db.nearby.merchants[18].brokerage = 0.07
+    db.merchants.find((m) => m.id === 119)!.brokerage = 0.07
     deviceLocation.$use({ getLocation: async () => GZ_FIX })
     await openPage('/main/pages_mall/shop/shop')
     expect(store.state.positionInfo).toMatchObject({ latitude: '23.13', longitude: '113.27', city: '广州市' })
@@ -46,7 +46,7 @@ describe('the older local-life pages', () => {
   })
 
   it('the union version opens the merchant by id alone and shows no picture without banners', async () => {
-    db.nearby.merchants[0].mer_banner = []
+    db.merchants.find((m) => m.id === 101)!.mer_banner = []
     deviceLocation.$use({ getLocation: () => Promise.reject({ errMsg: 'getLocation:fail auth deny' }) })
     await openPage('/main/pages_mall/shop/shop_shangmeng')
     const first = document.querySelector('.entry')!

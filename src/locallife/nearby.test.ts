@@ -80,7 +80,7 @@ describe('the nearby tab', () => {
 
   it('shows the closed status outside the hours and the default badge without a tag', async () => {
     device()
-    db.nearby.merchants[0].mer_tag_name = ''
+    db.merchants.find((m) => m.id === 101)!.mer_tag_name = ''
     await openPage(TAB)
     await clockAt(23, 30)
     const shown = shopText('老北京炸酱面馆')

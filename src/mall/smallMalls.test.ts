@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setStorageSync } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
+import { msOfTime } from '../../sandbox/clock'
 import { bodyText, callsTo, go, openPage, screenText, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
@@ -28,6 +29,10 @@ describe('the points exchange mall', { timeout: 20_000 }, () => {
     expect(screenText()).toMatch(/我的积分：\s*500.0000/)
     expect(screenText()).toContain('兑换保温杯')
     expect(screenText()).toContain('120.00兑换券')
+    // The heat is drawn with the app's own icon, not a character the phone may lack a font for.
+    const heat = document.querySelector('.jf-hot')!
+    expect(heat.querySelector('.van-icon-fire')).not.toBeNull()
+    expect(heat.textContent).not.toMatch(/\p{Extended_Pictographic}/u)
     // The home tab below asks for its own goods grid; this page asks for its group.
     expect(callsTo('api/v1/store/group').find((c) => c.body.mer_id === '2')!.body).toEqual({ id: '1', mer_id: '2', page: '1', limit: '10' })
     document.querySelector<HTMLElement>('.jf-pic')!.click()
@@ -91,7 +96,7 @@ describe('the buy-now mall', { timeout: 20_000 }, () => {
     ['2026-12-28 05:59:00', '将于6:00开始，请稍候！'],
     ['2026-12-28 22:31:00', '今天的拼团已结束，请明日再来'],
   ])('keeps the sheet closed at %s', async (clock, text) => {
-    db.mall.clock = clock
+    vi.setSystemTime(msOfTime(clock))
     await open('/pages/mall/malldetails?id=80')
     await tap('立即购买')
     await wait(20)
@@ -100,7 +105,7 @@ describe('the buy-now mall', { timeout: 20_000 }, () => {
   })
 
   it('buys two units with the deduction for both and the rest in cash, to the default address, not another user\'s', async () => {
-    db.mall.clock = '2026-12-28 22:30:00'
+    vi.setSystemTime(msOfTime('2026-12-28 22:30:00'))
     db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '500.0000'
     db.profile.addresses.push({ ...ADDRESS, is_default: 1 })
     setStorageSync('quenbyAddress', { ...ADDRESS, id: 1, consignee: '别人', uid: 2 })

@@ -3,7 +3,6 @@ import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell/kit'
 import { album, clipboard, opener, phonePayment } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { pictureGroups } from '../../sandbox/areas/accounts/pictures'
 import { answerDialog, button, callsTo, dialogText, go, openPage, screenText, setSandboxFault, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
@@ -70,22 +69,19 @@ describe('the management hub', () => {
   })
 
   it('shows exactly the server menu when its picture group has entries, acting on them the same way', async () => {
-    pictureGroups.shop_manager = [
+    // The page harness restores the seed after each test.
+    db.pictures.shop_manager = [
       { id: 20, picode: 'm20', memo: '店铺小程序码', link: '', avatar: '/api/banner/pic?picode=m20' },
       { id: 5, picode: 'm5', memo: '编辑', link: '/main/pages_mall/admin/shop/shop_setting', avatar: '/api/banner/pic?picode=m5' },
     ]
-    try {
-      await openHub()
-      expect([...document.querySelectorAll('.card')].map((c) => c.textContent?.trim())).toEqual(['编辑', '店铺小程序码'])
-      await tap('编辑')
-      expect(dialogText()).toContain('此功能需要到浏览器进行操作！')
-      await answerDialog(false)
-      await tap('店铺小程序码')
-      await wait(20)
-      expect(callsTo('api/v1/common/get-wxa-code-unlimit')).toHaveLength(1)
-    } finally {
-      delete pictureGroups.shop_manager
-    }
+    await openHub()
+    expect([...document.querySelectorAll('.card')].map((c) => c.textContent?.trim())).toEqual(['编辑', '店铺小程序码'])
+    await tap('编辑')
+    expect(dialogText()).toContain('此功能需要到浏览器进行操作！')
+    await answerDialog(false)
+    await tap('店铺小程序码')
+    await wait(20)
+    expect(callsTo('api/v1/common/get-wxa-code-unlimit')).toHaveLength(1)
   })
 
   it('asks for the browser before the shop editing and opens its web build address', async () => {
@@ -148,7 +144,7 @@ describe('the PC back office', () => {
     const copied: string[] = []
     clipboard.$use({ setData: async (t) => void copied.push(t) })
     await signIn()
-    db.payments.merchants = db.payments.merchants.filter((m) => m.mer_user_id !== 1)
+    db.merchants = db.merchants.filter((m) => m.mer_user_id !== 1)
     await openPage('/main/pages_mall/admin/shop/backend_info')
     expect(toastText()).toContain('您还不是商家')
     document.querySelectorAll<HTMLElement>('.line')[1].click()

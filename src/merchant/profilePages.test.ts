@@ -76,7 +76,7 @@ describe('the application page', { timeout: 15_000 }, () => {
   })
 
   it('refuses in order: agreement first, then the brokerage; sends the body and shows the submitted screen', async () => {
-    db.payments.merchants.find((m) => m.id === 2)!.brokerage = undefined as unknown as number
+    db.merchants.find((m) => m.id === 2)!.brokerage = undefined as unknown as number
     await open(APPLY)
     await type('请输入商户名称', '')
     await tap('提交申请')
@@ -134,8 +134,8 @@ describe('the application page', { timeout: 15_000 }, () => {
     [1, '恭喜您申请成功！', '2026-11-03 09:30:00'],
     [-1, '申请失败!', '您未填写商户搜索关键词'],
   ])('a record in state %s shows its screen', async (status, title, more) => {
-    db.payments.merchants.find((m) => m.id === 2)!.audit_status = status
-    db.payments.merchants.find((m) => m.id === 2)!.updated_at = '2026-11-03 09:30:00'
+    db.merchants.find((m) => m.id === 2)!.audit_status = status
+    db.merchants.find((m) => m.id === 2)!.updated_at = '2026-11-03 09:30:00'
     await open(APPLY)
     expect(screenText()).toContain(title)
     if (status !== 0) expect(screenText()).toContain(more)
@@ -205,7 +205,7 @@ describe('the application page', { timeout: 15_000 }, () => {
   })
 
   it('a type change chooses the first category of its answer; the map pick fills the coordinates; the hours picker sets the box', async () => {
-    db.payments.merchants.find((m) => m.id === 2)!.mer_type = 1
+    db.merchants.find((m) => m.id === 2)!.mer_type = 1
     await open(APPLY)
     await pick('店铺类型', '2')
     expect(select('店铺分类').value).toBe('21')
@@ -224,7 +224,7 @@ describe('the application page', { timeout: 15_000 }, () => {
   })
 
   it('fills the phone and name from the saved accounts for a new applicant; showing again lists each type once', async () => {
-    db.payments.merchants.splice(db.payments.merchants.findIndex((m) => m.id === 2), 1)
+    db.merchants.splice(db.merchants.findIndex((m) => m.id === 2), 1)
     setStorageSync('historicalPhoneList', [{ account: '13711112222', rememberPassword: false }])
     setStorageSync('nickName', '小薇')
     await open(APPLY)
@@ -272,11 +272,11 @@ describe('the shop editing page', { timeout: 15_000 }, () => {
     }
     expect(seen).toEqual([4, 3, 2, 1, 0].map((n) => `保存成功, ${n} 秒后自动返回`))
     expect(route()).toBe('pages/index/index')
-    expect(db.payments.merchants.find((m) => m.id === 1)!.audit_status).toBe(0)
+    expect(db.merchants.find((m) => m.id === 1)!.audit_status).toBe(0)
   })
 
   it('a region of fewer than three levels stops the submission first', async () => {
-    db.payments.merchants.find((m) => m.id === 1)!.areas = JSON.stringify([{ city_id: 330000, level: 1, name: '浙江省' }, { city_id: 330100, level: 2, name: '杭州市' }])
+    db.merchants.find((m) => m.id === 1)!.areas = JSON.stringify([{ city_id: 330000, level: 1, name: '浙江省' }, { city_id: 330100, level: 2, name: '杭州市' }])
     await open(EDIT, USER2)
     await answerDialog(true)
     await tap('已阅读并同意')

@@ -2,7 +2,6 @@ import { escapeXml, fail, ok, plainJson, raw } from '../../reply.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { issueToken, rowOf, type Db, type User } from '../../db.ts'
 import { newUser } from '../../seed/users.ts'
-import { pictureGroups } from './pictures.ts'
 import { keepFile } from '../shell.ts'
 import { noOpenIds, type Identity } from './seed.ts'
 
@@ -127,7 +126,7 @@ export const accounts: Route[] = [
     path: 'api/banner/pic-group',
     handler: ({ db, params }) => {
       const type = params.type ?? ''
-      const list = pictureGroups[type] ?? db.locallifeHome.pictureGroups[type] ?? []
+      const list = db.pictures[type] ?? []
       return ok({
         list_picode: Object.fromEntries(list.map((e) => [e.picode, e])),
         list_id: Object.fromEntries(list.map((e) => [e.id, e])),

@@ -1,6 +1,9 @@
 import { fail, ok } from '../../reply.ts'
 import type { Route } from '../../types.ts'
 import type { Db } from '../../db.ts'
+import { merchantOf } from '../../merchants.ts'
+import { distanceText, kmBetween } from '../locallife-nearby/index.ts'
+import type { ShareRow } from './seed.ts'
 
 function paged<T>(rows: T[], params: Record<string, string>, size = 10): T[] {
   const page = Math.max(1, Math.floor(Number(params.page) || 1))
@@ -8,11 +11,28 @@ function paged<T>(rows: T[], params: Record<string, string>, size = 10): T[] {
   return rows.slice((page - 1) * limit, page * limit)
 }
 
-const shopOf = (db: Db, id: string) => db.team.shops.find((s) => String(s.id) === id)
+const shareOf = (db: Db, id: string) => db.team.shares.find((s) => String(s.mer_id) === id)
 
-function shopView(shop: Db['team']['shops'][number]) {
-  const { partner, ...rest } = shop
-  return { ...rest, distance: '1.2km', partner: partner.map(({ nick_name, head_photo }) => ({ nick_name, head_photo })) }
+// The user's city, from which the partner shops' distances are told.
+const HANGZHOU = { lat: 30.274084, lng: 120.15507 }
+
+/** A partner shop as the operation centres show it: the merchant with its shares. */
+export function shareView(db: Db, share: ShareRow) {
+  const m = merchantOf(db, share.mer_id)
+  const at = { lat: Number(m?.geocoder_lan), lng: Number(m?.geocoder_lng) }
+  return {
+    id: share.mer_id,
+    mer_name: m?.mer_name ?? '',
+    mer_avatar: m?.mer_avatar ?? '',
+    mer_info: m?.mer_info ?? '',
+    mer_banner: m?.mer_banner ?? [],
+    business_hours: m?.business_hours ?? '',
+    geocoder_add: m?.geocoder_add ?? '',
+    distance: m ? distanceText(kmBetween(HANGZHOU, at)) : '',
+    partner_amount: share.partner_amount,
+    partner_max_amount: share.partner_max_amount,
+    partner: share.partner.map(({ nick_name, head_photo }) => ({ nick_name, head_photo })),
+  }
 }
 
 export const team: Route[] = [
@@ -23,8 +43,8 @@ export const team: Route[] = [
     auth: true,
     required: { mer_id: '店铺' },
     handler: ({ db, params }) => {
-      const shop = shopOf(db, params.mer_id)
-      return shop ? ok(shopView(shop)) : fail('店铺不存在')
+      const share = shareOf(db, params.mer_id)
+      return share ? ok(shareView(db, share)) : fail('店铺不存在')
     },
   },
   {
@@ -34,7 +54,7 @@ export const team: Route[] = [
     auth: true,
     required: { mer_id: '店铺', amount: '股份数' },
     handler: ({ db, params, user }) => {
-      const shop = shopOf(db, params.mer_id)
+      const shop = shareOf(db, params.mer_id)
       if (!shop) return fail('店铺不存在')
       const amount = Number(params.amount)
       if (!/^\d+$/.test(params.amount.trim()) || amount < 1) return fail('请输入正确的股份数')

@@ -1,14 +1,9 @@
 // Partner shares, team performance and orders, notices, business identities and the avatar service.
 const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
-export interface ShareShop {
-  id: number
-  mer_name: string
-  mer_avatar: string
-  mer_info: string
-  mer_banner: string[]
-  business_hours: string
-  geocoder_add: string
+/** The shares of a partner shop (a merchant of the merchants table) and who holds them. */
+export interface ShareRow {
+  mer_id: number
   partner_amount: number
   partner_max_amount: number
   partner: Array<{ user_id: number; nick_name: string; head_photo: string }>
@@ -109,38 +104,20 @@ function notices(): Notice[] {
   return list
 }
 
+// The operation centres sell shares of the partner shops 20 to 32.
+function shares(): ShareRow[] {
+  const named = { 25: [{ user_id: 2, nick_name: '王芳', head_photo: pic('partner_1') }, { user_id: 3, nick_name: '张伟强大', head_photo: pic('partner_2') }, { user_id: 4, nick_name: '刘', head_photo: pic('partner_3') }] } as Record<number, ShareRow['partner']>
+  return Array.from({ length: 13 }, (_, i) => {
+    const mer_id = 20 + i
+    const held = mer_id === 26 ? 10 : [3, 0, 10, 7][i % 4]
+    const partner = named[mer_id] ?? Array.from({ length: held }, (_, k) => ({ user_id: 100 + k, nick_name: `股东${k + 1}`, head_photo: pic('partner' + k) }))
+    return { mer_id, partner_amount: mer_id === 25 ? 3 : held, partner_max_amount: 10, partner }
+  })
+}
+
 export function seed() {
   return {
-    shops: [
-      {
-        id: 25,
-        mer_name: '悦来茶馆（国贸店）',
-        mer_avatar: pic('share_shop_25'),
-        mer_info: '老北京风味茶馆，经营二十余年。',
-        mer_banner: [pic('share_banner_1'), pic('share_banner_2')],
-        business_hours: '09:00-22:00',
-        geocoder_add: '北京市朝阳区建国门外大街1号',
-        partner_amount: 3,
-        partner_max_amount: 10,
-        partner: [
-          { user_id: 2, nick_name: '王芳', head_photo: pic('partner_1') },
-          { user_id: 3, nick_name: '张伟强大', head_photo: pic('partner_2') },
-          { user_id: 4, nick_name: '刘', head_photo: pic('partner_3') },
-        ],
-      },
-      {
-        id: 26,
-        mer_name: '满庭芳花艺',
-        mer_avatar: pic('share_shop_26'),
-        mer_info: '鲜花与绿植。',
-        mer_banner: [],
-        business_hours: '10:00-20:00',
-        geocoder_add: '北京市东城区王府井大街8号',
-        partner_amount: 10,
-        partner_max_amount: 10,
-        partner: [],
-      },
-    ] as ShareShop[],
+    shares: shares(),
     rank: { this_week: rankOf(0), last_week: rankOf(1) } as Record<string, RankRow[]>,
     // user id → the user's place this week and last week
     positions: { 1: { this_week: 7, last_week: 0 } } as Record<number, Record<string, number>>,

@@ -4,7 +4,7 @@ import { handle, signedHeaders } from '../../core.ts'
 import { db } from '../../db.ts'
 import { resetSandbox } from '../../inprocess.ts'
 import { runOf } from './index.ts'
-import { dayText } from './seed.ts'
+import { dayText } from '../../clock.ts'
 
 async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, o: { token?: string; signed?: boolean } = {}) {
   const headers: Record<string, string> = { ...(o.signed === false ? {} : signedHeaders()), ...(o.token ? { token: o.token } : {}) }
@@ -34,7 +34,7 @@ describe('growth endpoints', () => {
   })
 
   it('counts a run up to yesterday while today is unsigned, and breaks it at a gap', () => {
-    const today = new Date(2026, 0, 10)
+    const today = Date.UTC(2026, 0, 10, 4)
     expect(runOf({ days: [dayText(2, today), dayText(1, today)], rewards: [] }, today)).toBe(2)
     expect(runOf({ days: [dayText(3, today), dayText(1, today), dayText(0, today)], rewards: [] }, today)).toBe(2)
     expect(runOf({ days: [dayText(2, today)], rewards: [] }, today)).toBe(0)

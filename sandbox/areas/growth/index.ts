@@ -1,12 +1,14 @@
 import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Route } from '../../types.ts'
-import { dayText, noSignBook, type SignBook } from './seed.ts'
+import { clockText, dayText, nowMs } from '../../clock.ts'
+import { noSignBook, type SignBook } from './seed.ts'
+import { shareView } from '../growth-team/index.ts'
 
 const LOTTERY_ID = '1'
 
 /** Consecutive days signed up to today, or up to yesterday when today is not signed yet. */
-export function runOf(book: SignBook, today = new Date()): number {
+export function runOf(book: SignBook, today = nowMs()): number {
   const days = new Set(book.days)
   let back = days.has(dayText(0, today)) ? 0 : 1
   let run = 0
@@ -69,8 +71,7 @@ export const growth: Route[] = [
       const run = runOf(book)
       book.days.push(today)
       const reward = db.growth.signRule[run % 7]?.reward_num ?? 0
-      const now = new Date()
-      book.rewards.unshift({ created_at: `${today} ${now.toTimeString().slice(0, 8)}`, reward_num: reward })
+      book.rewards.unshift({ created_at: `${today} ${clockText()}`, reward_num: reward })
       return ok(null, '签到成功')
     },
   },
@@ -122,15 +123,15 @@ export const growth: Route[] = [
     handler: ({ db, params }) => {
       const page = Math.max(1, Math.floor(Number(params.page) || 1))
       const limit = Math.min(50, Math.max(1, Math.floor(Number(params.limit) || 10)))
-      return ok({ list: db.growth.operationShops.slice((page - 1) * limit, page * limit) })
+      return ok({ list: db.team.shares.slice((page - 1) * limit, page * limit).map((share) => shareView(db, share)) })
     },
   },
 ]
 
 /** The shops of an opening stage, as the merchant list answers a `type_id`. */
 export function stageShops(db: Db, typeId: number, page: number, limit: number) {
-  return db.growth.stageShops
-    .filter((s) => s.type_id === typeId)
+  return db.merchants
+    .filter((m) => m.audit_status === 1 && m.type_id === typeId)
     .slice((page - 1) * limit, page * limit)
     .map(({ id, mer_name, mer_avatar }) => ({ id, mer_name, mer_avatar }))
 }

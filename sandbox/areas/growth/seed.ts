@@ -1,3 +1,4 @@
+import { dayText } from '../../clock.ts'
 import { posterBackgrounds } from './posters.ts'
 
 // Invitations, friends, daily sign-in, the prize grid, operation centres and the shops a user manages.
@@ -30,34 +31,8 @@ export interface LotteryPrize {
   name: string
 }
 
-export interface StageShop {
-  id: number
-  type_id: number
-  mer_name: string
-  mer_avatar: string
-}
-
-export interface OperationShop {
-  id: number
-  mer_name: string
-  mer_avatar: string
-  business_hours: string
-  geocoder_add: string
-  distance: string
-  partner_amount: number
-  partner_max_amount: number
-  partner: Array<{ nick_name: string; head_photo: string }>
-}
-
-
 export const noSignBook = (): SignBook => ({ days: [], rewards: [] })
 
-/** A day `back` days before today, as the server writes dates. */
-export function dayText(back: number, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() - back)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
 
 const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
@@ -88,20 +63,5 @@ export function seed() {
     // The positions the server draws, in turn (one sequence for everyone, so tests know the prize).
     drawOrder: [5, 0, 7, 2],
     draws: {} as Record<number, number[]>,
-    stageShops: [
-      ...Array.from({ length: 12 }, (_, i): StageShop => ({ id: 100 + i, type_id: 6, mer_name: `已开业店铺${i + 1}`, mer_avatar: pic('op6_' + i) })),
-      ...Array.from({ length: 3 }, (_, i): StageShop => ({ id: 200 + i, type_id: 7, mer_name: `待开业店铺${i + 1}`, mer_avatar: pic('op7_' + i) })),
-    ],
-    operationShops: Array.from({ length: 13 }, (_, i): OperationShop => ({
-      id: 20 + i,
-      mer_name: `合伙门店${i + 1}`,
-      mer_avatar: pic('opshop' + i),
-      business_hours: '09:00-21:00',
-      geocoder_add: `杭州市西湖区文三路${100 + i}号`,
-      distance: `${(i * 0.7 + 0.3).toFixed(1)}km`,
-      partner_amount: [3, 0, 10, 7][i % 4],
-      partner_max_amount: 10,
-      partner: Array.from({ length: [3, 0, 10, 7][i % 4] }, (_, k) => ({ nick_name: `股东${k + 1}`, head_photo: pic('partner' + k) })),
-    })),
   }
 }

@@ -1,50 +1,32 @@
-import { rowOf, type Db } from '../../db.ts'
+import { rowOf } from '../../db.ts'
 import { fail, ok, raw } from '../../reply.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { seedPicture, type PictureKind } from './pictures.ts'
-import type { Shop } from './seed.ts'
+import { merchantOf, publicView, type Merchant } from '../../merchants.ts'
+import { distanceText, kmBetween, pointOf } from '../locallife-nearby/index.ts'
+import { unixSeconds } from '../../clock.ts'
 
 const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
-// The server writes the distance from the position the app sends ("lat,lng").
-function distanceText(shop: Pick<Shop, 'geocoder_lan' | 'geocoder_lng'>, geocoder: string | undefined): string {
-  const [lat, lng] = String(geocoder ?? '').split(',').map(Number)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) return ''
-  const rad = (d: number) => (d * Math.PI) / 180
-  const dLat = rad(Number(shop.geocoder_lan) - lat)
-  const dLng = rad(Number(shop.geocoder_lng) - lng)
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat)) * Math.cos(rad(Number(shop.geocoder_lan))) * Math.sin(dLng / 2) ** 2
-  const m = 6371000 * 2 * Math.asin(Math.sqrt(a))
-  return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
+// The server writes the distance from the position the app sends ("lat,lng"); none for "0,0".
+function distanceFrom(shop: Merchant, geocoder: string | undefined): string {
+  const at = pointOf(geocoder)
+  if (!at || (at.lat === 0 && at.lng === 0)) return ''
+  return distanceText(kmBetween(at, { lat: Number(shop.geocoder_lan), lng: Number(shop.geocoder_lng) }))
 }
 
-type NearbyMerchant = Db['nearby']['merchants'][number]
-
-// A merchant's record for its pages: the nearby tab's merchants, and the shops that only this
-// area has (the payments' merchants and the flagship store), in one form.
-function merchantOf(db: Db, id: number): (Shop | NearbyMerchant) | undefined {
-  return db.nearby.merchants.find((m) => m.id === id) ?? db.locallifeHome.shops.find((s) => s.id === id)
-}
-
-function shopView(ctx: Ctx, shop: Shop | NearbyMerchant) {
+function shopView(ctx: Ctx, shop: Merchant) {
   const { db, user, params } = ctx
   const followedBy = Object.entries(db.nearby.follows).filter(([, ids]) => ids.includes(shop.id)).map(([uid]) => Number(uid))
   const photos = followedBy.map((uid) => db.users.find((u) => u.id === uid)?.head_photo || '').filter(Boolean)
-  const own = 'followers' in shop ? shop : null
   const category = db.nearby.categories.find((c) => c.id === shop.category_id)
-  // The reward rate is the payments' record of the same merchant.
-  const paid = db.payments.merchants.find((m) => m.id === shop.id)
-  const { category_id: _c, ...rest } = shop
-  const { followers: _f, ...fields } = rest as typeof rest & { followers?: string[] }
+  const { category_id: _c, ...fields } = publicView(shop)
   return {
-    service_phone: `0105550${String(shop.id).padStart(4, '0')}`,
-    mini_banner: [] as string[],
-    category_name: category?.name ?? '',
     ...fields,
-    ...(paid ? { brokerage: paid.brokerage } : {}),
+    category_name: category?.name ?? '',
     geocoder: `${shop.geocoder_lan},${shop.geocoder_lng}`,
-    distance: distanceText(shop, params.geocoder),
-    attention_people: [...(own?.followers ?? []), ...photos].map((head_photo) => ({ head_photo })),
+    distance: distanceFrom(shop, params.geocoder),
+    attention_people: [...shop.followers, ...photos].map((head_photo) => ({ head_photo })),
     // A visitor who is not signed in follows nothing.
     is_follow: user ? Number((db.nearby.follows[user.id] ?? []).includes(shop.id)) : 0,
   }
@@ -121,7 +103,7 @@ export const locallifeHome: Route[] = [
         sn,
         openid: 'sandbox-openid-' + user.id,
         prepay_id: 'wx' + sn,
-        signInfo: { appId: 'wx-sandbox', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'sandboxnonce', package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOX' },
+        signInfo: { appId: 'wx-sandbox', timeStamp: String(unixSeconds()), nonceStr: 'sandboxnonce', package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOX' },
       })
     },
   },
@@ -130,7 +112,7 @@ export const locallifeHome: Route[] = [
     path: 'api/v1/user-store/store-show',
     unsigned: true,
     handler: ({ db }) => {
-      const now = Math.floor(Date.now() / 1000)
+      const now = unixSeconds()
       // Recent purchases: a few seconds, minutes and hours ago.
       const ago = [5, 720, 3 * 3600]
       return ok([db.locallifeHome.purchases.map((p, i) => ({ ...p, pay_time: now - (ago[i] ?? 86400) }))])

@@ -1,7 +1,7 @@
 import { fail, missing, ok } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Route } from '../../types.ts'
-import type { Merchant } from './seed.ts'
+import { listedMerchants, merchantOf, publicView, type Merchant } from '../../merchants.ts'
 import { stageShops } from '../growth/index.ts'
 
 // The cities the geocoder knows, with the district it names near their centre.
@@ -37,11 +37,18 @@ export function kmBetween(a: { lat: number; lng: number }, b: { lat: number; lng
 
 export const distanceText = (km: number) => (km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`)
 
+// A few of the shop's goods, as the list cards show them.
+const RECOMMENDED = 6
+
 function listed(db: Db, m: Merchant, km: number, userId: number | undefined) {
   const followed = userId ? rowOf(db.nearby.follows, userId, () => []).includes(m.id) : false
   const category = db.nearby.categories.find((c) => c.id === m.category_id)
   return {
-    ...m,
+    ...publicView(m),
+    recommend: db.mall.goods
+      .filter((g) => g.mer_id === m.id)
+      .slice(0, RECOMMENDED)
+      .map((g) => ({ id: g.id, product_id: g.id, name: g.name, image: g.avatar, price: g.price })),
     category_name: category?.name ?? '',
     geocoder: `${m.geocoder_lan},${m.geocoder_lng}`,
     lat: m.geocoder_lan,
@@ -87,7 +94,7 @@ export const nearby: Route[] = [
       if (!from) return fail({ geocoder: ['定位格式错误'] }, 422)
       const category = params.category_id && params.category_id !== '2' ? Number(params.category_id) : null
       const words = (params.keywords ?? '').trim()
-      const found = db.nearby.merchants
+      const found = listedMerchants(db)
         .filter((m) => category === null || m.category_id === category)
         .filter((m) => !words || m.mer_name.includes(words))
         .map((m) => ({ m, km: kmBetween(from, { lat: Number(m.geocoder_lan), lng: Number(m.geocoder_lng) }) }))
@@ -104,7 +111,7 @@ export const nearby: Route[] = [
     required: { to_mer_id: '店铺', follow: '关注' },
     handler: ({ db, params, user }) => {
       const id = Number(params.to_mer_id)
-      if (!db.nearby.merchants.some((m) => m.id === id) && !db.locallifeHome.shops.some((s) => s.id === id)) return fail('店铺不存在')
+      if (!merchantOf(db, id)) return fail('店铺不存在')
       if (params.follow !== '0' && params.follow !== '1') return fail({ follow: ['关注参数错误'] }, 422)
       const list = rowOf(db.nearby.follows, user.id, () => [])
       const at = list.indexOf(id)

@@ -2,6 +2,7 @@
 import Big from 'big.js'
 import { md5 } from 'js-md5'
 import { fail, missing, ok } from '../../reply.ts'
+import { timeText } from '../../clock.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { AuthedCtx, Route } from '../../types.ts'
 import { bodySignKey, paidFromAssets, recordPayment, signInfo, whenPaid } from '../payments/index.ts'
@@ -10,6 +11,7 @@ import type { CartLine, GoodsRow } from './seed.ts'
 import { addOrder, payOrder, payOrdersOf } from '../orders/index.ts'
 import type { OrderRow } from '../orders/seed.ts'
 import { receivingOf } from '../profile/index.ts'
+import { merchantOf } from '../../merchants.ts'
 import type { AddressRow } from '../profile/seed.ts'
 
 // Orders paid outside turn paid when their payment does.
@@ -37,7 +39,7 @@ function cartList(db: Db, userId: number) {
   for (const line of cartOf(db, userId)) {
     const g = goodsOf(db, line.product_id)
     if (!g) continue
-    const group = groups.get(g.mer_id) ?? { mer_id: g.mer_id, mer_name: mall(db).shops[g.mer_id] ?? '', hasCoupon: g.mer_id === 1 ? 1 : 0, list: [] }
+    const group = groups.get(g.mer_id) ?? { mer_id: g.mer_id, mer_name: merchantOf(db, g.mer_id)?.mer_name ?? '', hasCoupon: g.mer_id === 1 ? 1 : 0, list: [] }
     groups.set(g.mer_id, group)
     group.list.push({ ...line, sku: skuOf(g), store: { name: g.name, price: g.price, stock: g.stock, avatar: g.avatar } })
   }
@@ -264,18 +266,11 @@ function buyNowMall(ctx: AuthedCtx) {
   return ok({ sn: payment.sn, parts })
 }
 
-function clockText(db: Db): string {
-  if (mall(db).clock) return mall(db).clock
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 export const checkoutRoutes: Route[] = [
   {
     method: 'GET',
     path: 'api/v1/common/get-time',
-    handler: ({ db }) => ok({ time_format: clockText(db) }),
+    handler: () => ok({ time_format: timeText() }),
   },
   {
     method: 'GET',
@@ -378,7 +373,7 @@ export const checkoutRoutes: Route[] = [
       const saved = p.coupon_saved.plus(p.card_saved)
       return ok({
         mer_id: g.mer_id,
-        mer_name: mall(db).shops[g.mer_id] ?? '',
+        mer_name: merchantOf(db, g.mer_id)?.mer_name ?? '',
         avatar: g.avatar,
         name: g.name,
         unit: g.unit,

@@ -1,5 +1,7 @@
 // The mall's goods, categories, topics and each user's cart. Imports nothing from db.ts.
 
+import { nearbyShopName } from '../../seed/merchants.ts'
+
 export interface Category {
   id: number
   name: string
@@ -140,6 +142,11 @@ const SELF = ['五常大米', '冷榨花生油', '挂面礼包', '纯牛奶', '�
 const FLAGSHIP = ['保温杯', '运动毛巾', '蓝牙耳机', '香薰蜡烛', '帆布包', '陶瓷马克杯']
 const COFFEE = ['蓝山咖啡豆', '挂耳咖啡', '冷萃咖啡液']
 const NOODLES = ['招牌炸酱面', '干炸丸子', '豆汁焦圈']
+const OFFERS = ['招牌套餐', '双人餐', '代金券', '月卡', '体验课', '精选礼盒']
+// shop id → how many offers it sells
+const OFFER_COUNTS: Record<number, number> = Object.fromEntries(
+  [6, 2, 1, 4, 0, 2, 3, 1, 2, 5, 0, 2, 3, 1, 2, 1, 2, 4, 3, 1, 2, 1, 2, 0, 3, 1, 1, 2, 1].map((n, i) => [102 + i, n]),
+)
 
 function goods(): GoodsRow[] {
   const appleInfo =
@@ -169,6 +176,12 @@ function goods(): GoodsRow[] {
     ...COFFEE.map((name, i) => row(240 + i, { name, price: (18 + i * 4).toFixed(2), category_id: 0, mer_id: 4, is_hot: i === 0 ? 1 : 0 })),
     // And the nearest merchant of the nearby tab (101), whose page sells them.
     ...NOODLES.map((name, i) => row(260 + i, { name, price: (16 + i * 6).toFixed(2), category_id: 0, mer_id: 101, is_hot: i === 0 ? 1 : 0 })),
+    // The other shops of the nearby tab sell a few set offers each (their lists show them).
+    ...Object.entries(OFFER_COUNTS).flatMap(([merId, count]) =>
+      Array.from({ length: count }, (_, g) =>
+        row(Number(merId) * 10 + g, { name: `${nearbyShopName(Number(merId))}·${OFFERS[g]}`, price: (19.9 + g * 10 + ((Number(merId) - 101) % 7)).toFixed(2), category_id: 0, mer_id: Number(merId), sale_qty: 30 + g * 7 }),
+      ),
+    ),
   ]
 }
 
@@ -211,7 +224,6 @@ export function seed() {
     browseLog: {} as Record<number, number[]>,
     seckill: seckill(),
     nextCartId: 1,
-    shops: { 1: '鲜果时光', 5: '数码小铺' } as Record<number, string>,
     // shops whose goods want a remark, and its prompt
     remarkRules: { 5: '请写明手机型号' } as Record<number, string>,
     // user id → rows
@@ -227,8 +239,6 @@ export function seed() {
     /** Express fee per order, and the goods amount from which it is waived. */
     postage: '6.00',
     freePostageFrom: '49.00',
-    /** The server's clock as "YYYY-MM-DD HH:MM:SS"; empty = the real time. The selling window reads it. */
-    clock: '',
     /** Templates of the order messages, by role. */
     templates: { order_pay_success: 'tmpl-pay', order_refund: 'tmpl-refund', order_arrival: 'tmpl-arrival', order_take: 'tmpl-take' },
   }

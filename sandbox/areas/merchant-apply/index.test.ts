@@ -34,10 +34,13 @@ beforeEach(() => {
 describe('the merchant application', () => {
   it('a complete application goes to review with its lists joined; an incomplete one stays a draft', async () => {
     expect((await call('api/v1/merchant/save', application({ geocoder_lng: '' }), { signed: false })).code).toBe(200)
-    const row = db.payments.merchants.find((m) => m.mer_user_id === 1)!
+    const row = db.merchants.find((m) => m.mer_user_id === 1)!
     expect(row.audit_status).toBe(-2)
     expect((await call('api/v1/merchant/save', application(), { signed: false })).code).toBe(200)
-    expect(row).toMatchObject({ audit_status: 0, mer_banner: '/b1.jpg,/b2.jpg', areas: PATH, area: '浙江省杭州市西湖区' })
+    expect(row).toMatchObject({ audit_status: 0, mer_banner: ['/b1.jpg', '/b2.jpg'], areas: PATH, area: '浙江省杭州市西湖区' })
+    // Its owner reads the lists back joined, as the application form keeps them.
+    const info = await handle({ method: 'GET', path: 'api/v1/merchant/merchant-info', query: {}, headers: { token }, body: {} })
+    expect(JSON.parse(String(info.body)).data).toMatchObject({ mer_banner: '/b1.jpg,/b2.jpg', mini_banner: '' })
     expect((await call('api/v1/merchant/save', application(), { signed: false })).errors).toBe('等待审核中，请勿重复提交')
   })
 
@@ -46,7 +49,7 @@ describe('the merchant application', () => {
     expect((await call('api/v1/merchant/update', application({ mer_id: '2', mer_name: '新名' }), { signed: false })).errors).toBe('店铺不存在')
     expect((await call('api/v1/merchant/update', application({ mer_id: '1', mer_name: '新名', area: '[{"name":"请选择"}]' }), { signed: false })).code).toBe(422)
     expect((await call('api/v1/merchant/update', application({ mer_id: '1', mer_name: '新名' }), { signed: false })).code).toBe(200)
-    expect(db.payments.merchants.find((m) => m.id === 1)).toMatchObject({ mer_name: '新名', audit_status: 0 })
+    expect(db.merchants.find((m) => m.id === 1)).toMatchObject({ mer_name: '新名', audit_status: 0 })
   })
 
   it('the AI text service takes a body signed with the body key, once per nonce, without our headers', async () => {

@@ -2,25 +2,21 @@ import { md5 } from 'js-md5'
 import { fail, ok } from '../../reply.ts'
 import type { Db, User } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
-import type { MerchantRow } from '../payments/seed.ts'
+import { merchantOf, newMerchant, ownedBy, type Merchant } from '../../merchants.ts'
 import { bodySignKey } from '../payments/index.ts'
+import { timeText } from '../../clock.ts'
 
-const ownShop = (db: Db, user: User) => db.payments.merchants.find((m) => m.mer_user_id === user.id)
+const ownShop = (db: Db, user: User) => ownedBy(db, user.id)
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
-/** A list field arrives as JSON text of addresses; the record keeps them joined with ",". */
-function joined(v: string | undefined): string {
-  if (!v) return ''
+/** A list field arrives as JSON text of addresses (or one address). */
+function listOf(v: string | undefined): string[] {
+  if (!v) return []
   try {
     const list: unknown = JSON.parse(v)
-    return Array.isArray(list) ? list.filter((x) => typeof x === 'string' && x).join(',') : ''
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string' && !!x) : []
   } catch {
-    return v
+    return [v]
   }
 }
 
@@ -39,7 +35,7 @@ function areaNames(v: string | undefined): { areas: string; area: string; levels
 const COMPLETE = ['mer_name', 'real_name', 'mer_phone', 'category_id', 'mer_keyword', 'mer_info', 'geocoder_add', 'geocoder_lng', 'geocoder_lan'] as const
 
 /** Writes the form into the shop's row; answers the row's review state. */
-function writeShop(row: MerchantRow, p: Record<string, string>): void {
+function writeShop(row: Merchant, p: Record<string, string>): void {
   const region = areaNames(p.area)
   Object.assign(row, {
     mer_name: p.mer_name,
@@ -47,10 +43,10 @@ function writeShop(row: MerchantRow, p: Record<string, string>): void {
     mer_phone: p.mer_phone ?? '',
     mer_type: Number(p.mer_type) || 1,
     category_id: Number(p.category_id) || 0,
-    photos: joined(p.original_path),
-    mer_avatar: joined(p.mer_avatar),
-    mer_banner: joined(p.mer_banner),
-    mini_banner: joined(p.mini_banner),
+    photos: listOf(p.original_path),
+    mer_avatar: listOf(p.mer_avatar).join(','),
+    mer_banner: listOf(p.mer_banner),
+    mini_banner: listOf(p.mini_banner),
     mer_keyword: p.mer_keyword ?? '',
     mer_info: p.mer_info ?? '',
     geocoder_add: p.geocoder_add ?? '',
@@ -60,13 +56,13 @@ function writeShop(row: MerchantRow, p: Record<string, string>): void {
     business_hours: /^\d\d:\d\d-\d\d:\d\d$/.test(p.business_hours ?? '') ? p.business_hours : '',
     areas: region.areas,
     area: region.area,
-    updated_at: now(),
+    updated_at: timeText(),
   })
-  const complete = COMPLETE.every((k) => (p[k] ?? '') !== '') && !!row.photos && !!row.mer_avatar && region.levels >= 3
+  const complete = COMPLETE.every((k) => (p[k] ?? '') !== '') && row.photos.length > 0 && !!row.mer_avatar && region.levels >= 3
   row.audit_status = complete ? 0 : -2
 }
 
-const nameTaken = (db: Db, name: string, own: MerchantRow | undefined) => db.payments.merchants.some((m) => m !== own && m.mer_name === name)
+const nameTaken = (db: Db, name: string, own: Merchant | undefined) => db.merchants.some((m) => m !== own && m.mer_name === name)
 
 const brokerageOk = (v: string | undefined) => Number(v) > 0 && Number(v) < 1
 
@@ -87,8 +83,8 @@ function aiAnswer(prompt: string): string {
 }
 
 /** The shop named in the query must be the signed-in user's. */
-function shopOf(ctx: Ctx): MerchantRow | undefined {
-  const shop = ctx.db.payments.merchants.find((m) => String(m.id) === ctx.params.mer_id)
+function shopOf(ctx: Ctx): Merchant | undefined {
+  const shop = merchantOf(ctx.db, ctx.params.mer_id)
   return shop && shop.mer_user_id === ctx.user?.id ? shop : undefined
 }
 
@@ -112,15 +108,9 @@ export const merchantApply: Route[] = [
       if (existing && Number(existing.audit_status) === 0) return fail('等待审核中，请勿重复提交')
       if (existing && Number(existing.audit_status) === 1) return fail('审核已通过，请到店铺信息修改页面修改')
       if (nameTaken(db, params.mer_name, existing)) return fail('商户名称已被占用')
-      const row: MerchantRow = existing ?? {
-        id: Math.max(0, ...db.payments.merchants.map((m) => m.id)) + 1,
-        mer_name: '',
-        mer_avatar: '',
-        brokerage: 0,
-        mer_user_id: user!.id,
-        created_at: now(),
-      }
-      if (!existing) db.payments.merchants.push(row)
+      const row =
+        existing ?? newMerchant(Math.max(0, ...db.merchants.map((m) => m.id)) + 1, { mer_name: '', mer_user_id: user!.id, created_at: timeText() })
+      if (!existing) db.merchants.push(row)
       writeShop(row, params)
       return ok(null, '提交成功')
     },

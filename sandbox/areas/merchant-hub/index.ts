@@ -3,23 +3,20 @@ import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { assetOf, moveAsset } from '../wallet/assets.ts'
+import { merchantOf } from '../../merchants.ts'
 import type { PostRow, ReplyRow } from './seed.ts'
+import { timeText, unixSeconds } from '../../clock.ts'
 
 // The app reads every one of these through its unsigned session client, except the top-up.
 const DECIMAL = /^\d+(\.\d{1,2})?$/
 
 const noShops = () => []
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 /** Whether the user may run the shop: listed as its manager with the management right, or its owner. */
 function manages(db: Db, user: User, merId: string | undefined): boolean {
   const id = Number(merId)
-  if (db.payments.merchants.some((m) => m.id === id && m.mer_user_id === user.id)) return true
+  if (merchantOf(db, id)?.mer_user_id === user.id) return true
   return rowOf(db.merchantHub.managers, user.id, noShops).some((r) => r.mer_id === id && !!r.shop_manager)
 }
 
@@ -68,7 +65,7 @@ function recharge({ db, user, params }: Ctx) {
   if (params.coin_code !== 'reserve') return fail({ coin_code: ['充值资产不正确'] }, 422)
   if (!DECIMAL.test(params.amount) || new Big(params.amount).lte(0)) return fail({ amount: ['请输入正确的充值金额'] }, 422)
   const merId = Number(params.mer_id)
-  if (!db.payments.merchants.some((m) => m.id === merId)) return fail('商户不存在', 404)
+  if (!merchantOf(db, merId)) return fail('商户不存在', 404)
   const reserves = db.merchantHub.reserves
   if (params.payment_method === 'yue') {
     if (!moveAsset(db, me.id, 'yue', new Big(params.amount).neg(), '消费', '充值预备金')) {
@@ -85,7 +82,7 @@ function recharge({ db, user, params }: Ctx) {
       sn,
       openid: 'o-sandbox-' + params.wx_code.slice(0, 8),
       prepay_id: 'wx' + sn,
-      signInfo: { appId: 'wx-sandbox-app', timeStamp: Math.floor(Date.now() / 1000), nonceStr: sn.slice(-10), package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOX' + sn },
+      signInfo: { appId: 'wx-sandbox-app', timeStamp: unixSeconds(), nonceStr: sn.slice(-10), package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOX' + sn },
     })
   }
   return fail({ payment_method: ['支付方式不正确'] }, 422)
@@ -100,7 +97,7 @@ export const merchantHub: Route[] = [
     handler: ({ db, user }) =>
       ok(
         rowOf(db.merchantHub.managers, user!.id, noShops).flatMap((r) => {
-          const m = db.payments.merchants.find((x) => x.id === r.mer_id)
+          const m = merchantOf(db, r.mer_id)
           return m ? [{ ...r, merchant: { id: m.id, mer_name: m.mer_name, mer_avatar: m.mer_avatar } }] : []
         }),
       ),
@@ -195,7 +192,12 @@ export const merchantHub: Route[] = [
         (u) => String(u.to_mer_id) === params.to_mer_id && (approve === '0' ? u.status === 0 : approve === '1' ? u.status !== 0 : true),
       )
       const { from, to } = paging({ page: params.page }, 10)
-      return ok({ list: rows.slice(from, to).map(({ to_mer_id: _, ...row }) => row) })
+      return ok({
+        list: rows.slice(from, to).map(({ to_mer_id: _, ...row }) => {
+          const applicant = merchantOf(db, row.mer_id)
+          return { ...row, mer_name: applicant?.mer_name ?? '', mer_avatar: applicant?.mer_avatar ?? '' }
+        }),
+      })
     },
   },
   {
@@ -273,7 +275,7 @@ export const merchantHub: Route[] = [
         user_id: user!.id,
         content,
         parent_id: parent,
-        created_at: now(),
+        created_at: timeText(),
         likedBy: [],
       })
       return ok(null, '评论成功')

@@ -34,8 +34,6 @@ export interface UnionRow {
   /** The applicant shop. */
   mer_id: number
   to_mer_id: number
-  mer_name: string
-  mer_avatar: string
   status: number
   created_at: string
 }
@@ -115,9 +113,9 @@ export function seed() {
       })),
     ] as CustomerRow[],
     unions: [
-      { id: 801, mer_id: 1, to_mer_id: 2, mer_name: '鲜果时光', mer_avatar: pic('mer1'), status: 0, created_at: day(3) },
-      { id: 802, mer_id: 12345, to_mer_id: 2, mer_name: '云间咖啡', mer_avatar: pic('mer12345'), status: 1, created_at: day(5) },
-      { id: 803, mer_id: 1, to_mer_id: 12345, mer_name: '鲜果时光', mer_avatar: pic('mer1'), status: 2, created_at: day(7) },
+      { id: 801, mer_id: 1, to_mer_id: 2, status: 0, created_at: day(3) },
+      { id: 802, mer_id: 12345, to_mer_id: 2, status: 1, created_at: day(5) },
+      { id: 803, mer_id: 1, to_mer_id: 12345, status: 2, created_at: day(7) },
     ] as UnionRow[],
     posts: [...postsOf(2, 12), ...postsOf(12345, 0)] as PostRow[],
     replies: [

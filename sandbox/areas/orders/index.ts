@@ -3,18 +3,15 @@ import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Route } from '../../types.ts'
 import { moveAsset } from '../wallet/assets.ts'
+import { merchantOf } from '../../merchants.ts'
 import type { OrderRow, RefundRow } from './seed.ts'
+import { newestFirst, timeText } from '../../clock.ts'
 
 const PAGE = 10
 const PICKUP = new Set(['shop_pickup', 'system_store'])
 /** Paid from the user's own balance, so a refund goes back there. */
 const BALANCE_CODES = new Set(['cny', 'yue', 'offlinecoupon'])
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const ordersOf = (db: Db, userId: number) => rowOf(db.orders.orders, userId, () => [])
 
@@ -38,7 +35,7 @@ export function addOrder(db: Db, userId: number, order: NewOrder): OrderRow {
   const total = order.total ?? new Big(order.price).times(order.amount).plus(postage).toFixed(2)
   const row: OrderRow = {
     sn: 'SO' + Date.now() + String(id).padStart(5, '0'),
-    created_at: now(),
+    created_at: timeText(),
     pay_time: '',
     sku: '',
     order_status: 10,
@@ -70,7 +67,7 @@ export function addOrder(db: Db, userId: number, order: NewOrder): OrderRow {
 export function payOrder(db: Db, userId: number, id: number | string, method: string): boolean {
   const row = ownOrder(db, userId, String(id))
   if (!row || row.paid === 1) return false
-  Object.assign(row, { paid: 1, order_status: row.store_type === 'PhysicalGoods' && !PICKUP.has(row.user_delivery_type) ? 9 : 0, payment_method: method, pay_time: now() })
+  Object.assign(row, { paid: 1, order_status: row.store_type === 'PhysicalGoods' && !PICKUP.has(row.user_delivery_type) ? 9 : 0, payment_method: method, pay_time: timeText() })
   return true
 }
 
@@ -184,9 +181,10 @@ export const orders: Route[] = [
     auth: true,
     handler: ({ db, user, params }) => {
       const page = Math.max(1, Number(params.page) || 1)
-      const rows = ordersOf(db, user.id)
-        .filter((o) => matches(o, params.order_status ?? ''))
-        .sort((a, b) => (a.created_at < b.created_at ? 1 : -1))
+      const rows = newestFirst(
+        ordersOf(db, user.id).filter((o) => matches(o, params.order_status ?? '')),
+        (o) => o.created_at,
+      )
       return ok(rows.slice((page - 1) * PAGE, page * PAGE).map(listForm))
     },
   },
@@ -252,7 +250,7 @@ export const orders: Route[] = [
         .find((x) => x.verify_code && x.verify_code === params.verify_code.trim())
       if (!o) return fail('核销码不存在')
       // Only the shop that sold the order hands it over.
-      const seller = db.payments.merchants.find((m) => m.id === o.mer_id)
+      const seller = merchantOf(db, o.mer_id)
       if (!seller || seller.mer_user_id !== user.id) return fail('无权核销该订单')
       if (o.verified) return fail('该订单已核销')
       o.verified = true
@@ -275,7 +273,7 @@ export const orders: Route[] = [
       if (!Number.isInteger(rating) || rating < 1 || rating > 5) return fail({ rating: ['请为订单评分'] }, 422)
       const images = (params.comment_image ?? '').split(',').filter(Boolean)
       if (images.length > 9) return fail({ comment_image: ['最多上传9张图片'] }, 422)
-      const comment = { order_id: o.id, user_id: user.id, rating, images, text: params.comment_text ?? '', created_at: now() }
+      const comment = { order_id: o.id, user_id: user.id, rating, images, text: params.comment_text ?? '', created_at: timeText() }
       db.orders.comments.push(comment)
       // The goods page lists it with the goods' other comments, newest first.
       const onGoods = (db.mall.comments[o.store_id] ??= [])
@@ -325,8 +323,8 @@ export const orders: Route[] = [
         order_id: o.id,
         user_id: user.id,
         status: atOnce ? 3 : 0,
-        status_time: now(),
-        create_time: now(),
+        status_time: timeText(),
+        create_time: timeText(),
         refund_price: new Big(params.refund_price).toFixed(2),
         refund_num: num,
         refund_message: params.refund_message,

@@ -1,6 +1,8 @@
 // Orders: every user's mall orders in each state with their tracking, the comments on them and the
 // refunds asked for. Imports nothing from db.ts.
 
+import { unixSeconds } from '../../clock.ts'
+
 export interface TrackingStep {
   status: string
   time: string
@@ -167,7 +169,7 @@ function refunds(): RefundRow[] {
     refund(1, 0),
     refund(2, 1),
     // Unix seconds three days after the seed is made.
-    refund(3, 2, { auto_refund_time: Math.floor(Date.now() / 1000) + 3 * 86400 }),
+    refund(3, 2, { auto_refund_time: unixSeconds() + 3 * 86400 }),
     refund(4, 3),
     refund(5, -1, { fail_message: '商品已拆封，影响二次销售' }),
   ]

@@ -6,7 +6,9 @@ import type { Db } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { assetOf, moveAsset } from '../wallet/assets.ts'
 import { methodsFor } from './methods.ts'
+import { merchantOf, ownedBy, ownerView } from '../../merchants.ts'
 import type { PaymentRow } from './seed.ts'
+import { newestFirst, timeText, unixSeconds } from '../../clock.ts'
 
 // The key of the payment bodies' own signature.
 export function bodySignKey(): string {
@@ -43,18 +45,13 @@ export function recordPayment(db: Db, p: Pick<PaymentRow, 'user_id' | 'mer_id' |
     parts: p.parts,
     status: p.outside ? 0 : 1,
     pollsLeft: p.outside ? OUTSIDE_POLLS : 0,
-    created_at: now(),
-    pay_time: p.outside ? '' : now(),
+    created_at: timeText(),
+    pay_time: p.outside ? '' : timeText(),
   }
   db.payments.payments.push(row)
   return row
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 function newSn(db: Db): string {
   return 'MP' + Date.now() + String(db.payments.payments.length + 1).padStart(4, '0')
@@ -105,7 +102,7 @@ function partsOf(params: Record<string, string>): Record<string, string> | strin
 export function signInfo(sn: string) {
   return {
     appId: 'wx-sandbox-app',
-    timeStamp: Math.floor(Date.now() / 1000),
+    timeStamp: unixSeconds(),
     nonceStr: sn.slice(-10),
     package: 'prepay_id=wx' + sn,
     signType: 'MD5',
@@ -150,7 +147,7 @@ function pay(ctx: Ctx) {
   const user = ctx.user!
   if (!bodySigned(ctx)) return fail('签名错误', 400)
   if (!DECIMAL.test(params.amount) || new Big(params.amount).lte(0)) return fail({ amount: ['支付金额不正确'] }, 422)
-  const merchant = db.payments.merchants.find((m) => String(m.id) === params.mer_id)
+  const merchant = merchantOf(db, params.mer_id)
   if (!merchant) return fail('商户不存在', 404)
   const parts = partsOf(params)
   if (typeof parts === 'string') return fail(parts, 422)
@@ -178,8 +175,8 @@ function pay(ctx: Ctx) {
     parts,
     status: outside ? 0 : 1,
     pollsLeft: outside ? OUTSIDE_POLLS : 0,
-    created_at: now(),
-    pay_time: outside ? '' : now(),
+    created_at: timeText(),
+    pay_time: outside ? '' : timeText(),
   }
   db.payments.payments.push(payment)
   if (!outside) return ok({ sn: payment.sn, mes: '支付成功' }, '支付成功')
@@ -188,7 +185,7 @@ function pay(ctx: Ctx) {
 
 function paymentFor(db: Db, sn: string, userId: number): PaymentRow | undefined {
   return db.payments.payments.find(
-    (p) => p.sn === sn && (p.user_id === userId || db.payments.merchants.some((m) => m.id === p.mer_id && m.mer_user_id === userId)),
+    (p) => p.sn === sn && (p.user_id === userId || merchantOf(db, p.mer_id)?.mer_user_id === userId),
   )
 }
 
@@ -227,8 +224,8 @@ export const payments: Route[] = [
     unsigned: true,
     auth: true,
     handler: ({ db, user }) => {
-      const m = db.payments.merchants.find((x) => x.mer_user_id === user!.id)
-      return m ? ok(m) : fail('您还不是商家', 404)
+      const m = ownedBy(db, user!.id)
+      return m ? ok(ownerView(m)) : fail('您还不是商家', 404)
     },
   },
   {
@@ -254,7 +251,7 @@ export const payments: Route[] = [
       // An outside payment completes after a few questions, as if the payer had paid meanwhile.
       if (p.status === 0 && --p.pollsLeft <= 0) {
         p.status = 1
-        p.pay_time = now()
+        p.pay_time = timeText()
         for (const paid of paidHooks) paid(db, p)
       }
       return ok(p.status)
@@ -267,9 +264,10 @@ export const payments: Route[] = [
     handler: ({ db, params }) => {
       const page = Math.max(1, Number(params.page) || 1)
       const limit = Math.max(1, Math.min(50, Number(params.limit) || 15))
-      const paid = db.payments.payments
-        .filter((p) => String(p.mer_id) === String(params.mer_id ?? '0') && p.status === 1)
-        .reverse()
+      const paid = newestFirst(
+        db.payments.payments.filter((p) => String(p.mer_id) === String(params.mer_id ?? '0') && p.status === 1).reverse(),
+        (p) => p.pay_time,
+      )
       return ok(
         paid.slice((page - 1) * limit, page * limit).map((p) => {
           const payer = db.users.find((u) => u.id === p.user_id)
@@ -285,7 +283,7 @@ export const payments: Route[] = [
     handler: ({ db, user, params }) => {
       const p = paymentFor(db, params.sn ?? '', user!.id)
       if (!p) return fail('订单不存在', 404)
-      const m = db.payments.merchants.find((x) => x.id === p.mer_id)
+      const m = merchantOf(db, p.mer_id)
       return ok({ mer_name: m?.mer_name ?? '', created_at: p.created_at, pay_time: p.pay_time, order_sn: p.sn, price: p.amount })
     },
   },

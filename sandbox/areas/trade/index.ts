@@ -1,6 +1,7 @@
 import Big from 'big.js'
 import { fail, ok } from '../../reply.ts'
 import type { Db, User } from '../../db.ts'
+import { newestFirst, timeText } from '../../clock.ts'
 import { moveAsset, usableOf } from '../wallet/assets.ts'
 import type { AuthedCtx, Envelope, Route } from '../../types.ts'
 import { type Day, type Listing, type ListingStatus } from './seed.ts'
@@ -19,7 +20,6 @@ const num = (v: string | undefined): Big | null => {
   }
 }
 const left = (l: Listing) => new Big(l.lock_num).minus(l.deal_total)
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 const pairOf = (db: Db, tradingPair: string) => db.trade.pairs.find((p) => p.trading_pair === tradingPair)
 const sellCoinOf = (tradingPair: string) => tradingPair.split('/')[0]
 
@@ -108,7 +108,7 @@ function logRows(db: Db, userId: number, status: ListingStatus) {
             type: '买入',
           }))
       : []
-  return [...own, ...bought].sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
+  return newestFirst([...own, ...bought], (l) => l.created_at)
 }
 
 export const trade: Route[] = [
@@ -193,7 +193,7 @@ export const trade: Route[] = [
         lock_num: total.toFixed(4),
         deal_total: '0.0000',
         status: 'on_sell',
-        created_at: now(),
+        created_at: timeText(),
       })
       return ok(null, '挂单成功')
     },
@@ -232,7 +232,7 @@ export const trade: Route[] = [
         price: listing.price,
         total: total.toFixed(4),
         pay_coin_code: pay,
-        created_at: now(),
+        created_at: timeText(),
       })
       return ok(null, '交易成功')
     },

@@ -1,5 +1,6 @@
 import Big from 'big.js'
 import { rowOf, type Db } from '../../db.ts'
+import { timeText } from '../../clock.ts'
 import { noAssets, type Asset, type LogEntry } from './seed.ts'
 
 // The one home of every balance: the wallet's assets. Other areas (merchant payments, the
@@ -9,11 +10,6 @@ export const assetsOf = (db: Db, userId: number): Asset[] => rowOf(db.wallet.ass
 export const assetOf = (db: Db, userId: number, code: string): Asset | undefined => assetsOf(db, userId).find((a) => a.code === code)
 
 export const four = (v: Big) => v.toFixed(4)
-
-function now(): string {
-  const d = new Date(Date.now() + 8 * 3600_000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
-}
 
 const BUSINESS_KEYS: Record<string, string> = { 充值: '1', 消费: '2', 转账: '3', 划转: '4', 提现: '5', 冻结: '6' }
 
@@ -28,7 +24,7 @@ export function record(db: Db, userId: number, a: Asset, amount: Big, business: 
     business_type: business,
     business_key: BUSINESS_KEYS[business] ?? '',
     remark,
-    created_at: now(),
+    created_at: timeText(),
   }
   rowOf(db.wallet.log, userId, () => []).unshift(entry)
 }

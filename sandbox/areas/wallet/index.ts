@@ -5,6 +5,7 @@ import { methodsFor } from '../payments/methods.ts'
 import type { AuthedCtx, Ctx, Route } from '../../types.ts'
 import { assetOf, assetsOf, four, move, record } from './assets.ts'
 import type { Asset } from './seed.ts'
+import { newestFirst, unixSeconds } from '../../clock.ts'
 
 const PAGE = 10
 const RECHARGE_ROUTE = 'main/pages_wallet/wallet/RMBrecharge'
@@ -128,7 +129,7 @@ function prepay(ctx: AuthedCtx, method: string, sn: string) {
       sn,
       openid: 'wxo-recharge-' + ctx.user.id,
       prepay_id: 'wx' + sn,
-      signInfo: { appId: 'wx5andb0xappid', timeStamp: Math.floor(Date.now() / 1000), nonceStr: sn.slice(-10), package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOXSIGN' },
+      signInfo: { appId: 'wx5andb0xappid', timeStamp: unixSeconds(), nonceStr: sn.slice(-10), package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOXSIGN' },
     }
   }
   if (method === 'Alipay') return { sn, prepay_id: `<form name="punchout_form" method="post" action="https://openapi.alipaydev.com/gateway.do?sn=${sn}"><input type="hidden" name="sn" value="${sn}"></form>` }
@@ -220,7 +221,10 @@ export const wallet: Route[] = [
       const code = params.coin_code ?? ''
       const kind = params.business_type ?? ''
       const page = Math.max(1, Math.floor(Number(params.page) || 1))
-      const entries = rowOf(db.wallet.log, user.id, () => []).filter((e) => (!code || e.code === code) && (!kind || e.business_key === kind))
+      const entries = newestFirst(
+        rowOf(db.wallet.log, user.id, () => []).filter((e) => (!code || e.code === code) && (!kind || e.business_key === kind)),
+        (e) => e.created_at,
+      )
       const shown = entries.slice((page - 1) * PAGE, page * PAGE).map(({ id: _id, code: _code, business_key: _key, ...e }) => e)
       return { ...ok(null), coinname: code ? (assetOf(db, user.id, code)?.name ?? '') : '全部', date: { data: shown, current_page: page } }
     },

@@ -1,6 +1,7 @@
 export * from './types'
 export * from './storage'
 export * from './feedback'
+export { hideFailedPictures } from './pictures'
 export {
   navigateTo,
   redirectTo,
