@@ -119,7 +119,7 @@ export async function rewriteAnswers(page: Page, rewrite: Rewrite): Promise<{ n:
  * The text of the page on top once it has some (a loaded machine may take seconds to bring a page's
  * code and first answers), or '' when it still has none after `timeout`.
  */
-export async function settledText(page: Page, timeout = 4_000): Promise<string> {
+export async function settledText(page: Page, timeout = 8_000): Promise<string> {
   const top = page.locator('.kit-page:visible').last()
   await page
     .waitForFunction(

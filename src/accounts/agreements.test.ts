@@ -139,10 +139,11 @@ describe('registration agreement page', () => {
     expect((await richText()).textContent).toContain(text)
   })
 
-  it('stays empty for id 1 when the list has two entries', async () => {
+  it('shows no agreement text, and says so, for id 1 when the list has two entries', async () => {
     db.accounts.agreements = db.accounts.agreements.slice(0, 2)
     await openPage('/pages/login/agreement?id=1')
     await wait(50)
-    expect(document.querySelector('.rich-text')!.innerHTML).toBe('')
+    expect(document.querySelector('.rich-text')).toBeNull()
+    expect(screenText()).toBe('暂无数据')
   })
 })
