@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appURL, openApp, waitForRoute } from './helpers'
-import { LOGIN, logIn, rewriteAnswers, routeAddress, sweptRoutes, type Route } from './routeTable'
+import { LOGIN, inParallel, logIn, phoneWith, rewriteAnswers, routeAddress, sweptRoutes, type Route, type SignedIn } from './routeTable'
 
 // Every page, signed in at 390 px, with the server's names and titles made long or hostile.
 
@@ -21,11 +21,9 @@ function lengthen(value: unknown, text: string, key = ''): unknown {
   return value
 }
 
-type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>
-
 /** How far the page's own scroller (or the document) scrolls sideways, in px. */
 async function sideways(browser: Browser, signedIn: SignedIn, route: Route, text: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', storageState: signedIn })
+  const context = await phoneWith(browser, signedIn)
   try {
     const page = await context.newPage()
     await rewriteAnswers(page, { change: (b) => lengthen(b, text) })
@@ -43,7 +41,7 @@ async function sideways(browser: Browser, signedIn: SignedIn, route: Route, text
 }
 
 const TABS = 10
-const routes = sweptRoutes().filter((r) => !process.env.SWEEP_ROUTES || process.env.SWEEP_ROUTES.split(',').includes(r.path))
+const routes = sweptRoutes()
 
 describe('every page with long server texts', () => {
   it('keeps them inside their boxes: nothing scrolls sideways at 390 px', { timeout: 600_000 }, async () => {
@@ -51,16 +49,11 @@ describe('every page with long server texts', () => {
     await logIn(first)
     const browser = first.context().browser()!
     const signedIn = await first.context().storageState()
-    const work = [...routes]
     const findings: string[] = []
-    await Promise.all(
-      Array.from({ length: TABS }, async () => {
-        for (let route = work.shift(); route; route = work.shift()) {
-          const px = await sideways(browser, signedIn, route, HOSTILE)
-          if (px > 1) findings.push(`${route.path}: scrolls ${px} px sideways`)
-        }
-      }),
-    )
+    await inParallel(routes, TABS, async (route) => {
+      const px = await sideways(browser, signedIn, route, HOSTILE)
+      if (px > 1) findings.push(`${route.path}: scrolls ${px} px sideways`)
+    })
     findings.sort()
     if (findings.length) console.log(findings.join('\n'))
     expect(findings).toEqual([])
