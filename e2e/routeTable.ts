@@ -121,16 +121,12 @@ export async function rewriteAnswers(page: Page, rewrite: Rewrite): Promise<{ n:
  */
 export async function settledText(page: Page, timeout = 8_000): Promise<string> {
   const top = page.locator('.kit-page:visible').last()
-  await page
-    .waitForFunction(
-      () => {
-        const pages = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.offsetParent !== null || p.getClientRects().length)
-        const el = pages.at(-1)
-        return !!el && !el.querySelector('.kit-skeleton') && el.innerText.trim() !== ''
-      },
-      undefined,
-      { timeout },
-    )
-    .catch(() => {})
-  return ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
+  let text = ''
+  // Read again until the page on top (which may change meanwhile, e.g. to the login page) shows text.
+  for (const end = Date.now() + timeout; !text && Date.now() < end; ) {
+    await page.waitForTimeout(150)
+    const loading = await top.locator('.kit-skeleton').count().catch(() => 0)
+    text = loading ? '' : ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
+  }
+  return text
 }
