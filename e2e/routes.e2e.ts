@@ -1,7 +1,44 @@
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appURL, openApp, waitForRoute } from './helpers'
-import { LOGIN, OWN_TITLE, QUERIES, allowed, logIn, settledText, sweptRoutes, type Route } from './routeTable'
+import { builtRoutes, ROUTE_QUERIES, type BuiltRoute as Route } from '../scripts/routeList.mjs'
+import { appURL, openApp, waitForRoute, waitForText } from './helpers'
+
+const SRC = join(import.meta.dirname, '..', 'src')
+const QUERIES = ROUTE_QUERIES
+
+// Routes left out of the sweep, with the reason.
+const SKIP: Record<string, string> = {
+  // Shows only the build's outside test address in a frame; without one it is empty by design.
+  'pages/test/test': 'an empty frame unless a test address is set',
+}
+
+// Titles a page sets for itself once its data is in (the table's title is then only a placeholder).
+const OWN_TITLE = new Set<string>([
+  'main/pages_mall/admin/business/index', // the shop's name
+  'main/pages_my/address2/address', // "选择地址" unless opened to manage
+  'pages/index/details', // the notice's own title
+])
+
+const LOGIN = 'main/pages_my/login/login'
+
+/**
+ * Console and page errors allowed: only the browser refusing something by design. The sandbox
+ * serves no outside address, so a picture or script from one fails to load; that is the network,
+ * not the page.
+ */
+function allowed(message: string): boolean {
+  return /net::ERR_(NAME_NOT_RESOLVED|CONNECTION_REFUSED|INTERNET_DISCONNECTED|BLOCKED_BY_CLIENT|ABORTED)/.test(message)
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await waitForText(page, '登录成功')
+  await waitForRoute(page, 'pages/index/index')
+}
 
 interface Finding {
   route: string
@@ -43,7 +80,12 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
     }
     await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => {})
     const top = page.locator('.kit-page:visible').last()
-    const text = await settledText(page)
+    // A busy machine may take a while to draw: a page is blank only when nothing shows for 3 s.
+    let text = ''
+    for (let tries = 0; tries < 20 && !text; tries++) {
+      await page.waitForTimeout(150)
+      text = ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
+    }
     const titleBar = top.locator('.kit-titlebar .kit-title')
     if (process.env.SWEEP_DUMP) console.log(`DUMP ${current} | ${text.replace(/\s+/g, ' ').slice(0, 90)}`)
     if (!text) findings.push({ route: current, problem: 'blank screen' })
@@ -73,7 +115,7 @@ function brokenPictures(top: ReturnType<Page['locator']>): Promise<string[]> {
     .catch(() => [])
 }
 
-const routes = sweptRoutes()
+const routes = builtRoutes(SRC).filter((r) => !(r.path in SKIP))
 
 describe('every built page', () => {
   it('finds the built routes in the source', () => {
