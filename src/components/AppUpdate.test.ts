@@ -1,7 +1,7 @@
 import { kitState } from '@/shell/kit/stack'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { appPackage, systemInfo, type PackageDownload, type PackageProgress } from '@/shell/platform'
+import { appPackage, appRuntime, systemInfo, type PackageDownload, type PackageProgress } from '@/shell/platform'
 import { getStorageSync, reLaunch } from '@/shell/kit'
 import { callsTo } from '../../sandbox/inprocess'
 import AppUpdate from './AppUpdate.vue'
@@ -77,12 +77,17 @@ async function prompt() {
   }
 }
 
+// The native build's runtime: an installed app of version code 115.
+const installed = (code: number | null) => appRuntime.$use({ installedVersionCode: () => code })
+
 beforeEach(() => {
   onPlatform('android')
+  installed(115)
   closeToast()
 })
 afterEach(() => {
   systemInfo.$reset()
+  appRuntime.$reset()
   appPackage.$reset()
   vi.useRealTimers()
 })
@@ -106,12 +111,17 @@ describe('the check', () => {
     expect(callsTo(VERSION_SHOW).map((c) => c.body.os)).toEqual([os])
   })
 
-  it('sends nothing on a platform other than Android or iOS', async () => {
-    onPlatform('')
+  it.each([
+    { where: 'on a platform other than Android or iOS', platform: '' as const, use: () => installed(115) },
+    { where: 'in a browser, where no app is installed', platform: 'android' as const, use: () => appRuntime.$reset() },
+  ])('sends nothing and leaves the tab bar $where', async ({ platform, use }) => {
+    onPlatform(platform)
+    use()
     const p = await prompt()
     await p.check()
     expect(callsTo(VERSION_SHOW)).toHaveLength(0)
     expect(p.shown()).toBe(false)
+    expect(kitState.tabBarHidden).toBe(false)
   })
 
   it('shows nothing when the installed version is the newest', async () => {

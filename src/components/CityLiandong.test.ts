@@ -39,9 +39,9 @@ function intercept(which: (q: URLSearchParams) => boolean, answer?: () => Respon
 }
 let restoreFetch: (() => void) | null = null
 afterEach(() => {
+  vi.useRealTimers()
   restoreFetch?.()
   restoreFetch = null
-  vi.useRealTimers()
 })
 
 async function picker(given?: RegionItem[], props: Record<string, unknown> = {}) {
@@ -119,11 +119,13 @@ describe('choosing a region', () => {
     expect([p.tabs(), p.list()]).toEqual([['浙江省', '杭州市'], ['上城区', '西湖区', '淳安县']])
     await p.tap('西湖区')
     expect(p.list()).toEqual(['北山街道', '西溪街道', '灵隐街道'])
-    // The 50 ms run on the picker's clock, so a loaded machine cannot spend them before the check.
+    // The 50 ms run on the test's clock, not on a busy machine's.
     fakeClock()
     await p.tap('西溪街道')
     expect(p.open()).toBe(true)
-    await wait(60)
+    await wait(40)
+    expect(p.open()).toBe(true)
+    await wait(20)
 
     expect(p.open()).toBe(false)
     expect(p.field()).toBe('浙江省杭州市西湖区西溪街道')

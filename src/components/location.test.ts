@@ -1,13 +1,22 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { closeDialog } from 'vant'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { deviceLocation, type PermissionAnswer } from '@/shell/platform'
+import { resetStack } from '@/shell/kit/stack'
 import { getLocation, doGetLocation } from './location'
-import { settle, toastText } from '@/test/page'
+import { mountKit, settle, toastText } from '@/test/page'
 
+// The kit draws the dialogs: a page of nothing asks.
+let kit: VueWrapper | null = null
+beforeEach(async () => {
+  const blank = { path: 't/blank', title: '', style: {}, page: () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) }) }
+  kit = await mountKit({ url: '/t/blank', routes: [blank], tabs: [], entry: 't/blank' })
+})
 afterEach(() => {
   deviceLocation.$reset()
-  closeDialog()
+  resetStack()
+  kit?.unmount()
   vi.unstubAllGlobals()
 })
 

@@ -3,7 +3,7 @@ import { getCurrentPages } from '@/shell/kit'
 import { opener, scanner } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { answerDialog, callsTo, dialogText, field, openPage, pageLoaded, screenText, signIn, tap, usePageEnv, wait } from '@/test/page'
+import { answerDialog, callsTo, dialogText, field, openPage, pageLoaded, screenText, setSandboxFault, signIn, tap, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 
@@ -53,6 +53,9 @@ describe('mine tab, signed out', () => {
     await until(() => dialogText().includes('此内容需要登录才能查看'))
     expect(dialogText()).toContain('此内容需要登录才能查看，是否需要现在登录？')
     expect(getCurrentPages().length).toBe(pages)
+    // Signed out, the download page's own request sends it on to the login page; answered here,
+    // the page stays to be seen however busy the machine is.
+    setSandboxFault((c) => (c.path === 'api/v1/user-center/invitation' ? { reply: { code: 200, data: { invitation_code: 'VM1' } } } : undefined))
     await tap('APP下载')
     await until(() => route() === 'main/pages_my/login/downloadcode')
     expect(route()).toBe('main/pages_my/login/downloadcode')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/shell/kit'
 import { systemInfo } from '@/shell/platform/system'
+import { appRuntime } from '@/shell/platform/appRuntime'
 import { run, topPage } from '@/shell/kit/stack'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
@@ -224,6 +225,8 @@ describe('the home tab', () => {
 
   it('asks for an update on every show, once its prompt has loaded', async () => {
     systemInfo.$use({ get: () => ({ platform: 'android', statusBarHeight: 0, windowWidth: 375, windowHeight: 667, screenWidth: 375, userAgent: '' }) })
+    // The native build: an installed app to update.
+    appRuntime.$use({ installedVersionCode: () => 115 })
     try {
       await openHome()
       await wait(50)
@@ -234,6 +237,7 @@ describe('the home tab', () => {
       expect(callsTo('api/app/version-show')).toHaveLength(2)
     } finally {
       systemInfo.$reset()
+      appRuntime.$reset()
     }
   })
 })

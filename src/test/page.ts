@@ -243,7 +243,7 @@ export async function go(how: 'navigateTo' | 'reLaunch', url: string): Promise<v
 
 function visible(el: Element): boolean {
   for (let e: Element | null = el; e; e = e.parentElement) {
-    if ((e as HTMLElement).style?.display === 'none') return false
+    if ((e as HTMLElement).style?.display === 'none' || e.hasAttribute('data-kit-covered')) return false
   }
   return true
 }

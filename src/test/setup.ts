@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetStack } from '@/shell/kit/stack'
-import { loadingState } from '@/shell/kit/feedback'
+import { hideLoading, modalState } from '@/shell/kit/feedback'
 
 // Parts of the kit that load on first use are loaded up front, so a busy test run
 // does not turn their first appearance into a race.
@@ -18,7 +18,9 @@ enableAutoUnmount(afterEach)
 
 afterEach(async () => {
   resetStack()
-  loadingState.visible = false
+  hideLoading()
+  // Dialogs asked for outside any page.
+  modalState.entries = []
   if (typeof window !== 'undefined') {
     const { closeDialog } = await import('vant')
     closeDialog()

@@ -1,2 +1,3 @@
+// The dialog's code and style, loaded the first time a page asks for a dialog.
 import 'vant/es/dialog/style'
-export { showDialog } from 'vant'
+export { Dialog } from 'vant/es/dialog/index.mjs'

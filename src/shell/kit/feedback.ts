@@ -1,5 +1,7 @@
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { ToastType } from 'vant'
+import { callingPage } from './lifecycle'
+import { kitState, onPageClose, runningPage, topPage, type PageInstance } from './stack'
 
 type ToastModule = typeof import('./toast')
 
@@ -50,17 +52,28 @@ export function hideToast(): void {
   if (toastModule) toastModule.closeToast()
 }
 
-/** The one app-wide loading mask; FeedbackLayer draws it. */
-export const loadingState = reactive({ visible: false, title: '', mask: true })
+// A mask, dialog or sheet belongs to the page that asked for it (from its setup or lifecycle, else
+// the page on top, whose controls the user tapped): it shows only while that page is on top, and
+// goes when that page closes, whatever its requests do later.
+function asker(): PageInstance | undefined {
+  return callingPage() ?? runningPage() ?? topPage()
+}
+
+/** The one app-wide loading mask; FeedbackLayer draws it while its page is on top. */
+export const loadingState = shallowReactive({ visible: false, title: '', mask: true, owner: undefined as PageInstance | undefined })
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  const owner = asker()
+  if (owner?.closed) return
   loadingState.title = opts.title ?? ''
   loadingState.mask = opts.mask ?? true
+  loadingState.owner = owner
   loadingState.visible = true
 }
 
 export function hideLoading(): void {
   loadingState.visible = false
+  loadingState.owner = undefined
 }
 
 export interface ModalOptions {
@@ -78,27 +91,59 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface ModalEntry {
+  owner: PageInstance | undefined
+  title: string
+  content: string
+  showCancel: boolean
+  cancelText: string
+  confirmText: string
+  cancelColor: string
+  confirmColor: string
+  answer: (confirm: boolean) => void
+}
+
+/**
+ * The dialogs pages have open, at most one per page; FeedbackLayer draws the newest one whose page
+ * is on top, so a covered page's dialog waits for it, as it was.
+ */
+export const modalState = shallowReactive({ entries: [] as ModalEntry[] })
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const showCancel = opts.showCancel ?? true
-  // The dialog's code and style load the first time a dialog is shown.
-  return import('./dialog').then(({ showDialog }) => showDialog({
-    title: opts.title,
-    message: opts.content ?? '',
-    showCancelButton: showCancel,
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonColor: opts.cancelColor ?? 'var(--color-black)',
-    confirmButtonColor: opts.confirmColor ?? 'var(--color-link)',
-    className: 'kit-modal',
-  })).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  const owner = asker()
+  return new Promise<boolean>((resolve) => {
+    // A closed page gets no dialog and no answer: nothing may act on it any more.
+    if (owner?.closed) return
+    // A page's new dialog takes the place of its open one, which stays unanswered.
+    const others = modalState.entries.filter((e) => e.owner !== owner)
+    const entry: ModalEntry = {
+      owner,
+      title: opts.title ?? '',
+      content: opts.content ?? '',
+      showCancel: opts.showCancel ?? true,
+      cancelText: opts.cancelText ?? '取消',
+      confirmText: opts.confirmText ?? '确定',
+      cancelColor: opts.cancelColor ?? 'var(--color-black)',
+      confirmColor: opts.confirmColor ?? 'var(--color-link)',
+      answer: (confirm) => {
+        if (!modalState.entries.includes(entry)) return
+        modalState.entries = modalState.entries.filter((e) => e !== entry)
+        resolve(confirm)
+      },
+    }
+    modalState.entries = [...others, entry]
+  }).then((confirm) => ({ confirm, cancel: !confirm }))
+}
+
+/** The dialog to draw now: the newest of the page on top (or of no page). */
+export function shownModal(): ModalEntry | undefined {
+  return [...modalState.entries].reverse().find((e) => ownerOnTop(e.owner))
 }
 
 /** The action sheet is drawn by FeedbackLayer from this state. */
-export const actionSheetState = reactive({
+export const actionSheetState = shallowReactive({
   visible: false,
+  owner: undefined as PageInstance | undefined,
   items: [] as string[],
   itemColor: 'var(--color-black)',
   resolve: null as null | ((i: number) => void),
@@ -106,15 +151,31 @@ export const actionSheetState = reactive({
 
 export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   actionSheetState.resolve?.(-1)
+  const owner = asker()
   return new Promise((resolve, reject) => {
+    if (owner?.closed) return
     actionSheetState.items = opts.itemList
     actionSheetState.itemColor = opts.itemColor ?? 'var(--color-black)'
+    actionSheetState.owner = owner
     actionSheetState.visible = true
     actionSheetState.resolve = (i) => {
       actionSheetState.visible = false
       actionSheetState.resolve = null
+      actionSheetState.owner = undefined
       if (i < 0) reject(new Error('showActionSheet:fail cancel'))
       else resolve({ tapIndex: i })
     }
   })
 }
+
+/** Whether a mask, dialog or sheet of `owner` may show now. */
+export function ownerOnTop(owner: PageInstance | undefined): boolean {
+  return !owner || owner === kitState.stack[kitState.stack.length - 1]
+}
+
+// What a page asked for goes with it, unanswered: a closed page acts on nothing that comes later.
+onPageClose((page) => {
+  if (loadingState.owner === page) hideLoading()
+  modalState.entries = modalState.entries.filter((e) => e.owner !== page)
+  if (actionSheetState.owner === page) Object.assign(actionSheetState, { visible: false, resolve: null, owner: undefined })
+})

@@ -55,7 +55,7 @@ export function usePage(): PageInstance | null {
   return inject(PAGE_KEY, null)
 }
 
-function callingPage(): PageInstance | null {
+export function callingPage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 

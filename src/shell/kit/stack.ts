@@ -126,14 +126,27 @@ export function topPage(): PageInstance | undefined {
   return kitState.stack[kitState.stack.length - 1]
 }
 
+let hookPage: PageInstance | undefined
+
+/** The page whose lifecycle handler is running now (until its first `await`). */
+export function runningPage(): PageInstance | undefined {
+  return hookPage
+}
+
 export function run(page: PageInstance, hook: HookName, arg?: unknown): unknown {
   let result: unknown
-  for (const fn of [...page.hooks[hook]]) {
-    try {
-      result = fn(arg)
-    } catch (e) {
-      console.error(`[kit] ${hook} of ${page.route} failed`, e)
+  const outer = hookPage
+  hookPage = page
+  try {
+    for (const fn of [...page.hooks[hook]]) {
+      try {
+        result = fn(arg)
+      } catch (e) {
+        console.error(`[kit] ${hook} of ${page.route} failed`, e)
+      }
     }
+  } finally {
+    hookPage = outer
   }
   return result
 }
@@ -161,9 +174,27 @@ function hide(page: PageInstance): void {
   run(page, 'hide')
 }
 
+type PageListener = (page: PageInstance | undefined) => void
+const closeListeners = new Set<PageListener>()
+const topListeners = new Set<PageListener>()
+
+/** Runs `fn` with each page that closes. */
+export function onPageClose(fn: (page: PageInstance) => void): () => void {
+  const l = fn as PageListener
+  closeListeners.add(l)
+  return () => closeListeners.delete(l)
+}
+
+/** Runs `fn` with the page on top whenever the stack changes. */
+export function onTopChange(fn: PageListener): () => void {
+  topListeners.add(fn)
+  return () => topListeners.delete(fn)
+}
+
 function unload(page: PageInstance): void {
   hide(page)
   page.closed = true
+  for (const fn of [...closeListeners]) fn(page)
   if (page.loaded) run(page, 'unload')
   // A page's timers never outlive it.
   page.timers.forEach((t) => clearTimeout(t))
@@ -183,6 +214,7 @@ function commit(stack: PageInstance[], closed: PageInstance[]): void {
   for (const p of stack) if (!alive.includes(p)) alive.push(p)
   kitState.stack = stack
   kitState.alive = alive
+  for (const fn of [...topListeners]) fn(after)
   if (after) show(after)
 }
 
@@ -311,6 +343,7 @@ export function resetStack(): void {
   for (const p of kitState.alive) unload(p)
   kitState.stack = []
   kitState.alive = []
+  for (const fn of [...topListeners]) fn(undefined)
   for (const k of Object.keys(kitState.badges)) delete kitState.badges[Number(k)]
   kitState.tabBarHidden = false
 }

@@ -3,7 +3,8 @@ import { config } from '../config'
 
 export interface AppRuntime {
   versionName(): string
-  versionCode(): number
+  /** The version code of the installed app; null where no app is installed (a browser). */
+  installedVersionCode(): number | null
   /** The arguments the app was last launched with (a URL-scheme tail in the browser). */
   launchArguments(): string
   onNetworkChange(fn: (e: { isConnected: boolean }) => void): () => void
@@ -15,7 +16,8 @@ export interface AppRuntime {
 
 export const appRuntime = defineService<AppRuntime>({
   versionName: () => config.versionName,
-  versionCode: () => config.versionCode,
+  // A web page is served new by the server each time; there is no installed app to update.
+  installedVersionCode: () => null,
   launchArguments() {
     // A browser launch has no arguments unless the address carries them after "args=".
     const m = /[?&]args=([^&#]*)/.exec(typeof location !== 'undefined' ? location.search : '')
