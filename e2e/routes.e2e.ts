@@ -132,7 +132,11 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
     if (await top.locator('.kit-load-failed').count()) findings.push({ route: current, problem: 'page chunk failed to load' })
     const onRoute = await page.evaluate((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, route.path)
     if (onRoute && !route.ownTop && !OWN_TITLE.has(route.path) && route.title.trim()) {
-      const shown = ((await titleBar.textContent().catch(() => null)) ?? '').trim()
+      let shown = ''
+      for (let tries = 0; tries < 20 && shown !== route.title.trim(); tries++) {
+        if (tries) await page.waitForTimeout(150)
+        shown = ((await titleBar.textContent().catch(() => null)) ?? '').trim()
+      }
       if (shown !== route.title.trim()) findings.push({ route: current, problem: `title "${shown}" ≠ "${route.title.trim()}"` })
     }
     for (const src of await brokenPictures(top)) findings.push({ route: current, problem: `picture ${src || 'without a source'} did not show` })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/shell/kit'
 import { kitState, run } from '@/shell/kit/stack'
 import { db } from '../../sandbox/db'
-import { answerDialog, callsTo, dialogText, go, openPage, pageLoaded, screenText, setSandboxFault, settle, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { answerDialog, callsTo, dialogText, fakeClock, go, openPage, pageLoaded, screenText, setSandboxFault, settle, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 const top = () => kitState.stack[kitState.stack.length - 1]
@@ -217,6 +217,8 @@ describe('AI avatar', () => {
     const sent = callsTo('api/v1/ai-image-result/resault').map((c) => c.body.message)
     expect(sent).toEqual(['油画风', '油画风', '油画风,' + chip.textContent, '卡通'])
     expect(callsTo('api/v1/ai-image-result/resault')[0].body.resolution).toBe('68:68')
+    // The pause before going back runs on the test's clock, however busy the machine is.
+    fakeClock()
     await tap('设置头像并保存')
     await settle()
     expect(toastText()).toBe('保存成功')
