@@ -20,7 +20,7 @@ describe('paying a merchant', () => {
     const page = await openApp(LOGIN)
     await logIn(page)
     await page.goto(appURL(PAY))
-    await waitForText(page, '抵用券3.3000个')
+    await waitForText(page, '抵用券3.3个')
     await waitForText(page, '余额支付')
     await expect.poll(() => page.locator('[role=switch]').getAttribute('aria-checked')).toBe('true')
 
@@ -52,8 +52,8 @@ describe('paying a merchant', () => {
 
     // The balances the pay page reads again are the lowered ones.
     await page.goto(appURL(PAY))
-    await waitForText(page, '抵用券0.0000个')
-    await waitForText(page, '(81.8000)')
+    await waitForText(page, '抵用券0个')
+    await waitForText(page, '(￥81.80)')
     await expect.poll(() => page.locator('[role=switch]').getAttribute('aria-checked')).toBe('false')
     expect(pageErrors(page)).toEqual([])
   })

@@ -109,6 +109,26 @@ describe('the trading market', () => {
     expect(pageErrors(buyer)).toEqual([])
   })
 
+  it('withdraws an open listing after the question alone, and the coins come back', async () => {
+    const page = await marketAs('13900000002', 'abc12345')
+    await page.getByRole('button', { name: '交易订单' }).click()
+    await waitForRoute(page, '/pages/transaction/order')
+    await page.locator('.row').first().waitFor()
+    const before = await page.locator('.row').count()
+    await page.locator('.row').first().getByRole('button', { name: '撤销' }).click()
+    const dialog = page.getByRole('dialog', { name: '撤销挂单' })
+    await expect.poll(() => dialog.textContent()).toContain('是否确定要撤销挂单交易?')
+    expect(await dialog.locator('input').count()).toBe(0)
+    const sent = waitForCall(page, 'api/v1/order/cancel')
+    await dialog.getByRole('button', { name: '确认撤销' }).click()
+    expect((await sent).body).toMatchObject({ transaction_pwd: '' })
+    await waitForText(page, '撤单成功')
+    await expect.poll(() => page.locator('.row').count()).toBe(before - 1)
+    await page.getByRole('tab', { name: '已撤销' }).click()
+    await page.locator('.row').first().waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('draws the price curve as candles', async () => {
     const page = await marketAs('13800000000', '123456')
     await page.getByRole('button', { name: '交易曲线' }).click()

@@ -115,23 +115,27 @@ describe('cash withdrawal', () => {
     const marked = await page.request.post(`${baseURL}/__sandbox/wallet/real-name`, { form: { account: '13800000000', real_name: '张三' } })
     expect(marked.ok()).toBe(true)
 
-    await openAt(page, '/pages/my/user_bank/index')
-    await page.getByRole('button', { name: '新增银行账号' }).click()
-    await waitForRoute(page, '/pages/my/user_bank/bankAddOrUpdata')
-    await page.getByLabel('银行名称').selectOption('招商银行')
-    await page.getByPlaceholder('开户支行').fill('杭州西湖支行')
-    await page.getByPlaceholder('银行账户名').fill('张三')
-    await page.getByPlaceholder('银行账号').fill('6225880011112222')
-    await page.getByRole('button', { name: '确认保存' }).click()
-    await waitForRoute(page, '/pages/my/user_bank/index')
-    await waitForText(page, '张三 : 6225880011112222')
-
     await openAt(page, '/main/pages_wallet/wallet/wallet')
     await row(page, '余额').getByRole('button', { name: '提现' }).click()
     await waitForRoute(page, '/main/pages_wallet/wallet/RMBwithdrawal')
     await waitForText(page, '手续费：0.6%')
     await waitForText(page, '已实名认证')
     await page.getByPlaceholder('请选择银行账户').click()
+    await waitForText(page, '你还没有银行账户~~')
+    await page.getByRole('button', { name: '添加账户' }).click()
+    await waitForRoute(page, '/pages/my/user_bank/index')
+    await page.getByRole('button', { name: '新增银行账号' }).click()
+    await waitForRoute(page, '/pages/my/user_bank/bankAddOrUpdata')
+    await page.getByLabel('银行名称').selectOption('招商银行')
+    await page.getByPlaceholder('开户支行', { exact: true }).fill('杭州西湖支行')
+    await page.getByPlaceholder('银行账户名', { exact: true }).fill('张三')
+    await page.getByPlaceholder('银行账号', { exact: true }).fill('6225880011112222')
+    await page.getByRole('button', { name: '确认保存' }).click()
+    await waitForRoute(page, '/pages/my/user_bank/index')
+    await waitForText(page, '张三 : 6225880011112222')
+    await page.goBack()
+    await waitForRoute(page, '/main/pages_wallet/wallet/RMBwithdrawal')
+    // The picker is still open and shows the account just added.
     await page.getByText('招商银行 6225880011112222').click()
     await page.getByPlaceholder('￥0.00').fill('20')
     await page.getByPlaceholder('请输入交易密码').fill('123456')
@@ -148,6 +152,12 @@ describe('cash withdrawal', () => {
     const log = (await page.locator('.table tbody').textContent())!
     expect(log).toContain('提现到银行卡 2222')
     expect(log).toContain('-20.0000')
+    // A narrow time column wraps between the date and the clock, never inside a number.
+    const lines = await page.locator('tbody td.time').first().evaluate((cell) => {
+      const parts = [...cell.querySelectorAll('.time-part')]
+      return { parts: parts.map((p) => p.getClientRects().length), tops: new Set(parts.map((p) => Math.round(p.getBoundingClientRect().top))).size }
+    })
+    expect(lines).toEqual({ parts: [1, 1], tops: 2 })
     expect(pageErrors(page)).toEqual([])
   })
 })

@@ -82,14 +82,6 @@ export function isZero(v: unknown): boolean {
   }
 }
 
-export const twoDecimals = (v: unknown) => {
-  try {
-    return new Big(String(v ?? '').trim() || 0).toFixed(2)
-  } catch {
-    return String(v ?? '')
-  }
-}
-
 export interface BuyNowInput {
   store_id: string
   qty: string

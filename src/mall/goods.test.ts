@@ -1,3 +1,4 @@
+import { cents } from '@/shell/money'
 import { describe, expect, it } from 'vitest'
 import {
   buyOpenAttr,
@@ -9,7 +10,6 @@ import {
   confirmQuery,
   fitQuantity,
   isSameAttr,
-  numString,
   outOfStock,
   recommendPages,
   showsPoints,
@@ -141,7 +141,7 @@ describe('what the page shows', () => {
     ['12.5', '12.50'],
     [3, '3.00'],
     ['abc', '0.00'],
-  ])('shows %j as %s', (v, out) => expect(numString(v)).toBe(out))
+  ])('shows %j as %s', (v, out) => expect(cents(v)).toBe(out))
 
   it.each([
     ['张', '张***张'],

@@ -234,12 +234,6 @@ export function recommendPages<T>(list: T[]): { pages: T[][]; height: '370px' | 
   return { pages, height: list.length > 3 ? '370px' : '185px' }
 }
 
-/** A number with exactly two decimals ("12.5" shows "12.50"); what is no number shows "0.00". */
-export function numString(v: unknown): string {
-  const n = Number(v)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
-
 /** A nick name masked as its first character, "***" and its last. */
 export function startAddEnd(name: unknown): string {
   const chars = [...text(name)]

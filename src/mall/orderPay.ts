@@ -8,7 +8,8 @@ import { usePayStatus } from '@/payments/payMethods'
 import { useWechatPay } from '@/payments/wechatPay'
 import { alipayScanUrl } from '@/payments/rules'
 import type { PrepayInfo } from '@/payments/api'
-import { buyNowRoute, cartRoute, cashierPath, ORDER_LIST, payForMePath, twoDecimals } from './checkout'
+import { buyNowRoute, cartRoute, cashierPath, ORDER_LIST, payForMePath } from './checkout'
+import { cents } from '@/shell/money'
 import { orderPayStatus, type OrderAnswer } from './checkoutApi'
 
 export type Checkout = 'buyNow' | 'cart'
@@ -70,7 +71,7 @@ export function useOrderPay(kind: Checkout, submit: ReturnType<typeof useSubmit>
   function openPayForMe(answer: OrderAnswer): boolean {
     if (answer.daifu_id === undefined || answer.daifu_id === null || answer.daifu_id === '') return false
     shareId.value = answer.daifu_id
-    newTotal.value = twoDecimals(answer.new_total)
+    newTotal.value = cents(answer.new_total)
     payForMe.value = true
     return true
   }

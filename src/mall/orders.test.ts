@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ACTION_TEXT, actionsOf, badgeOf, createdText, filterOf, money, parseOrderItem, specOf, stateOfQuery, trackingSteps, verifyQrText, type Order } from './orders'
+import { cents as money } from '@/shell/money'
+import { ACTION_TEXT, actionsOf, badgeOf, createdText, filterOf, parseOrderItem, specOf, stateOfQuery, trackingSteps, verifyQrText, type Order } from './orders'
 import { amountLabel, applyBody, msUntil, refundAmount, refundQuantities, refundStateOf } from './ordersRefund'
 import { COMMENT_RULES, commentBody, type CommentForm } from './ordersComment'
 import { firstFailure } from '@/shell/toolkit'

@@ -1,5 +1,4 @@
 // The buyer's orders: their record, the state codes and what each state shows and allows.
-import Big from 'big.js'
 
 export type DeliveryCode = 'express' | 'dropshipping' | 'send' | 'shop_pickup' | 'fictitious' | 'system_store' | 'shop_buy'
 
@@ -129,15 +128,6 @@ export function actionsOf(order: Order): OrderAction[] {
 
 /** "下单时间" shows the third to the sixteenth character: "26-12-22 15:30" of "2026-12-22 15:30:45". */
 export const createdText = (createdAt: string | undefined): string => String(createdAt ?? '').slice(2, 16)
-
-/** Money to two decimals, exactly; what does not read as a number shows as it came. */
-export function money(v: unknown): string {
-  try {
-    return new Big(String(v ?? '').trim() || '0').toFixed(2)
-  } catch {
-    return String(v ?? '')
-  }
-}
 
 export interface Step {
   title: string

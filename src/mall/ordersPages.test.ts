@@ -154,7 +154,7 @@ describe('the order list', () => {
     expect(text).toContain('文三路自提点')
     expect(text).toContain('苹果 & 梨 = #1')
     expect(text).toContain('支付时间：2026-12-22 15:31:02')
-    expect(text).toContain('实付：¥59.80')
+    expect(text).toContain('实付：￥59.80')
     expect(text).toContain('订单核销码 ' + code)
     expect(document.querySelector<HTMLImageElement>('.code')!.src).toMatch(/^data:image\/png/)
 
@@ -353,7 +353,7 @@ describe('refunds', () => {
     await until(() => screenText().includes('退款成功'))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/mall/refund_detail'])
     expect(screenText()).toContain('退款成功，金额 ¥25.80')
-    expect(screenText()).toContain('退款金额：¥ 25.80 申请件数：1')
+    expect(screenText()).toContain('退款金额：￥25.80 申请件数：1')
   })
 
   it('sends no application without its quote', async () => {

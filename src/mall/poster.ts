@@ -1,5 +1,5 @@
 import { canvas, type Paint } from '@/shell/platform'
-import { numString } from './goods'
+import { cash } from '@/shell/money'
 
 export interface Box {
   x: number
@@ -118,12 +118,12 @@ export function drawPoster(ctx: Paint, width: number, goods: PosterContent, pict
   ctx.font = 'bold 32px sans-serif'
   lines.forEach((line, i) => ctx.fillText(line, PAD, l.nameLines[i]))
 
-  const price = '￥' + numString(goods.price)
+  const price = cash(goods.price)
   ctx.fillStyle = '#ff461a'
   ctx.font = 'bold 40px sans-serif'
   ctx.fillText(price, PAD, l.priceY)
   const oriX = PAD + ctx.measureText(price).width + 20
-  const ori = '￥' + numString(goods.ori_price)
+  const ori = cash(goods.ori_price)
   ctx.fillStyle = '#999999'
   ctx.font = '26px sans-serif'
   ctx.fillText(ori, oriX, l.priceY)

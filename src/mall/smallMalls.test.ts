@@ -47,7 +47,7 @@ describe('the points exchange mall', { timeout: 20_000 }, () => {
     db.profile.addresses.push({ ...ADDRESS })
     await open('/pages/pages_mall/goods/group_point_details?id=90')
     await tapIn('span', '增加')
-    expect(screenText()).toContain('¥ 240.00')
+    expect(screenText()).toContain('￥240.00')
     await tapIn('span', '增加')
     expect(toastText()).toBe('此商品最大限购2')
     await tap('立即兑换')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { below, exceeds, feeRate, fixed, hasFee } from './money'
+import { fixed } from '@/shell/money'
+import { below, exceeds, feeRate, hasFee } from './money'
 
 describe('amounts shown with fixed decimals', () => {
   it.each([

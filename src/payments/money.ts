@@ -1,21 +1,5 @@
 import Big from 'big.js'
-
-/** The value as an exact decimal, or null when it is empty or not a number. */
-export function toBig(v: unknown): Big | null {
-  if (v === null || v === undefined) return null
-  const text = String(v).trim()
-  if (!text) return null
-  try {
-    return new Big(text)
-  } catch {
-    return null
-  }
-}
-
-/** Fixed-point with `dp` decimals; an empty, null or unreadable value shows as zero. */
-export function fixed(v: unknown, dp: number): string {
-  return (toBig(v) ?? new Big(0)).toFixed(dp)
-}
+import { toBig } from '@/shell/money'
 
 /** A fee fraction as a percentage: 0.05 → "5%", 0.006 → "0.6%" (exact up to four decimals of the fraction). */
 export function feeRate(fraction: unknown): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { BARTER_MODES, barterPayerBody, cutTwo, merchantPayerBody, payerMerId, payerRouteOf, rewardPercent } from './payer'
+import { cutCents } from '@/shell/money'
+import { BARTER_MODES, barterPayerBody, merchantPayerBody, payerMerId, payerRouteOf, rewardPercent } from './payer'
 
 const mode = (value: string) => BARTER_MODES.find((m) => m.value === value)!
 const base = { merId: '1', coin: 'offlinecoupon', checked: true }
@@ -22,7 +23,7 @@ describe('amounts shown', () => {
     ['3', '3'],
     ['0', '0'],
     ['', '0'],
-  ])('balance %s reads %s', (v, shown) => expect(cutTwo(v)).toBe(shown))
+  ])('balance %s reads %s', (v, shown) => expect(cutCents(v)).toBe(shown))
 
   it.each([
     [0.07, '7'],

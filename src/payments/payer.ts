@@ -73,11 +73,6 @@ const big = (v: unknown): Big => {
   }
 }
 
-/** A balance cut, not rounded, to two decimals: 3.4567 reads 3.45. */
-export function cutTwo(amount: unknown): string {
-  return big(amount).round(2, Big.roundDown).toFixed()
-}
-
 /** The reward rate as a percentage, exact: 0.07 reads 7. */
 export function rewardPercent(brokerage: unknown): string {
   return big(brokerage).times(100).toFixed()

@@ -3,9 +3,6 @@ import { firstFailure } from '@/shell/toolkit'
 import {
   buyRules,
   candlesOf,
-  fixed4,
-  lineTotal,
-  money2,
   movingAverage,
   NO_PAY_COIN,
   rateText,
@@ -13,8 +10,8 @@ import {
   splitPair,
   tooltipText,
   trendOf,
-  whole,
 } from './trade'
+import { cents, lineTotal, units, whole } from '@/shell/money'
 
 describe('display decimals', () => {
   it.each([
@@ -26,8 +23,8 @@ describe('display decimals', () => {
     { v: null, money: '0.00', four: '0.0000', int: '0' },
     { v: 'abc', money: '0.00', four: '0.0000', int: '0' },
   ])('$v: two decimals $money, four $four, whole $int', ({ v, money, four, int }) => {
-    expect(money2(v)).toBe(money)
-    expect(fixed4(v)).toBe(four)
+    expect(cents(v)).toBe(money)
+    expect(units(v)).toBe(four)
     expect(whole(v)).toBe(int)
   })
 

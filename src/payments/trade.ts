@@ -11,32 +11,6 @@ export const PAY_COINS = [
 
 export const NO_PAY_COIN = '请选择支付方式'
 
-function big(v: unknown): Big | null {
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return null
-  try {
-    return new Big(typeof v === 'string' ? v.trim() : (v as Big.BigSource))
-  } catch {
-    return null
-  }
-}
-
-/** A figure with `dp` decimals, halves up; a value that is no number reads as zero. */
-export function fixed(v: unknown, dp: number): string {
-  return (big(v) ?? new Big(0)).toFixed(dp, Big.roundHalfUp)
-}
-
-/** Prices and totals on the market and the trade orders. */
-export const money2 = (v: unknown) => fixed(v, 2)
-/** Quantities of the sell listing, prices of the price curve. */
-export const fixed4 = (v: unknown) => fixed(v, 4)
-/** Quantities on the market and the trade orders: whole numbers, halves up. */
-export const whole = (v: unknown) => fixed(v, 0)
-
-/** Unit price times quantity, two decimals; an empty or unreadable quantity counts as 0. */
-export function lineTotal(price: unknown, quantity: unknown): string {
-  return ((big(price) ?? new Big(0)).times(big(quantity) ?? new Big(0))).toFixed(2, Big.roundHalfUp)
-}
-
 /** A change in percent: "+" only above 0. */
 export function rateText(rate: unknown): string {
   const n = Number(rate)

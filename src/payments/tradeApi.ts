@@ -85,8 +85,9 @@ export const generateSell = (data: { total: string; price: string; password: str
 export const transactionLog = (status: string, page: number): Answer<TradeLogEntry[]> =>
   $request.post('api/v1/order/transaction-log', { data: withToken({ trading_pair: '', status, page }) })
 
-export const cancelListing = (order_id: number | string, transaction_pwd: string): Answer<unknown> =>
-  $request.post('api/v1/order/cancel', { data: withToken({ order_id, transaction_pwd }) })
+// The withdrawal asks for no password; the field goes empty.
+export const cancelListing = (order_id: number | string): Answer<unknown> =>
+  $request.post('api/v1/order/cancel', { data: withToken({ order_id, transaction_pwd: '' }) })
 
 export const longQuote = (trading_pair: string): Answer<LongQuote> =>
   $request.post('privateapi/ostrevel/fluctuation', { data: withToken({ trading_pair }) })

@@ -155,39 +155,35 @@ describe('the trade orders', () => {
     expect(document.querySelectorAll('.row')).toHaveLength(11)
   })
 
-  it('withdraws a listing with the trade password typed, then loads the tab again', async () => {
+  it('withdraws a listing after the question alone, sending an empty password, then loads the tab again', async () => {
     await signIn('13900000002', 'abc12345')
     await openPage(ORDERS)
     expect(document.querySelectorAll('.row')).toHaveLength(2)
     await tap('撤销')
-    expect(screenText()).toContain('是否确定要撤销挂单交易?')
-    await tap('确认撤销')
-    expect(toastText()).toBe('请输入交易密码')
-    expect(callsTo('api/v1/order/cancel')).toHaveLength(0)
-    await type('请输入交易密码', '654321')
+    expect(screenText()).toContain('撤销挂单 是否确定要撤销挂单交易?')
+    expect(document.querySelector('.dialog input')).toBeNull()
     await tap('确认撤销')
     const [sent] = callsTo('api/v1/order/cancel')
-    expect(sent.body).toEqual({ api_token: store.state.token, order_id: '102', transaction_pwd: '654321' })
+    expect(sent.body).toEqual({ api_token: store.state.token, order_id: '102', transaction_pwd: '' })
     expect(toastText()).toBe('撤单成功')
     expect(callsTo('api/v1/order/transaction-log').at(-1)!.body.page).toBe('1')
     expect(document.querySelectorAll('.row')).toHaveLength(1)
     expect(screenText()).not.toContain('是否确定要撤销挂单交易?')
   })
 
-  it('shows a refused withdrawal and keeps the dialog when no answer comes', async () => {
+  it('keeps the dialog when no answer comes, and closes it on a refusal', async () => {
     await signIn('13900000002', 'abc12345')
     await openPage(ORDERS)
     await tap('撤销')
     setSandboxFault((req) => (req.path === 'api/v1/order/cancel' ? 'error' : undefined))
-    await type('请输入交易密码', '654321')
     await tap('确认撤销')
     expect(toastText()).toBe('网络错误')
     expect(screenText()).toContain('是否确定要撤销挂单交易?')
     setSandboxFault(null)
-    await type('请输入交易密码', '000000')
+    // Taken by a buyer meanwhile: the server refuses.
+    db.trade.listings.find((l) => l.id === 102)!.status = 'deal'
     await tap('确认撤销')
-    expect(toastText()).toBe('交易密码错误')
+    expect(toastText()).toBe('该挂单不可撤销')
     expect(screenText()).not.toContain('是否确定要撤销挂单交易?')
-    expect(document.querySelectorAll('.row')).toHaveLength(2)
   })
 })

@@ -3,6 +3,7 @@ import { firstFailure } from '@/shell/toolkit'
 import {
   assetButtons,
   bankFormUrl,
+  bankHolder,
   bankWithdrawRules,
   chainOf,
   coinWithdrawRules,
@@ -132,7 +133,6 @@ describe('withdrawal methods', () => {
 
 describe('bank withdrawal checks in order', () => {
   const form: BankWithdrawForm = {
-    account_name: '张三',
     bank_name: '招商银行',
     bank_account: '6225',
     bank_of_deposit: '西湖支行',
@@ -141,7 +141,6 @@ describe('bank withdrawal checks in order', () => {
     payment_password: '123456',
   }
   it.each([
-    [{ account_name: '请选择银行信息', bank_name: '' }, '请选择银行账户'],
     [{ bank_name: '', bank_account: '' }, '请输入银行名'],
     [{ bank_account: '' }, '请输入银行账号'],
     [{ bank_of_deposit: '' }, '请输入开户行'],
@@ -151,6 +150,17 @@ describe('bank withdrawal checks in order', () => {
     [{}, null],
   ])('%o gives %s', (over, text) => {
     expect(firstFailure({ ...form, ...over }, bankWithdrawRules)?.text ?? null).toBe(text)
+  })
+})
+
+describe('bank withdrawal holder', () => {
+  it.each([
+    ['张三', '李四', '张三'],
+    ['请选择银行信息', '李四', '李四'],
+    ['', '李四', '李四'],
+    ['请选择银行信息', undefined, ''],
+  ])('picked %s with the real name %s sends %s', (picked, realName, sent) => {
+    expect(bankHolder(picked, realName)).toBe(sent)
   })
 })
 

@@ -198,7 +198,6 @@ export function withdrawWay(type: string): 'bank' | 'Alipay' | 'wx' {
 export const HOLDER_PLACEHOLDER = '请选择银行信息'
 
 export interface BankWithdrawForm {
-  account_name: string
   bank_name: string
   bank_account: string
   bank_of_deposit: string
@@ -207,8 +206,8 @@ export interface BankWithdrawForm {
   payment_password: string
 }
 
+// Typed fields are as good as a picked account; the holder is the real-named user either way.
 export const bankWithdrawRules: Rule<BankWithdrawForm>[] = [
-  rule((f) => filled(f.account_name) && f.account_name !== HOLDER_PLACEHOLDER, '请选择银行账户'),
   rule((f) => filled(f.bank_name), '请输入银行名'),
   rule((f) => filled(f.bank_account), '请输入银行账号'),
   rule((f) => filled(f.bank_of_deposit), '请输入开户行'),
@@ -216,6 +215,10 @@ export const bankWithdrawRules: Rule<BankWithdrawForm>[] = [
   rule((f) => !exceeds(f.amount, f.balance), '余额不足'),
   rule((f) => filled(f.payment_password), '请输入交易密码'),
 ]
+
+/** The holder sent with a bank withdrawal: the picked account's, else the user's checked real name. */
+export const bankHolder = (picked: string, realName: unknown): string =>
+  picked && picked !== HOLDER_PLACEHOLDER ? picked : String(realName ?? '')
 
 /** The real-name flag: the server's record decides, and only under the platform's own check. */
 export function realNamePassed(platform: unknown, record: { isRealName?: unknown } | null | undefined): boolean {

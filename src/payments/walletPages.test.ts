@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages, startPullDownRefresh } from '@/shell/kit'
+import { run, topPage } from '@/shell/kit/stack'
 import { db } from '../../sandbox/db'
 import {
   answerDialog,
@@ -184,6 +185,34 @@ describe('fund log', () => {
     await tap('点击加载更多')
     expect(callsTo('api/v1/user/asset-log-index').at(-1)!.body.page).toBe('2')
     expect(document.querySelectorAll('tbody tr')).toHaveLength(12)
+  })
+
+  it('asks for one page when the bottom is reached twice within one second', async () => {
+    await signIn()
+    const log = db.wallet.log[1]
+    for (let i = 0; i < 30; i++) log.push({ ...log[0], id: 800 + i })
+    await openPage('/main/pages_my/user/capital?type=')
+    fakeClock()
+    const pages = () => callsTo('api/v1/user/asset-log-index').map((c) => c.body.page)
+    const reachBottom = async () => {
+      run(topPage()!, 'reachBottom')
+      await wait(0)
+    }
+    await reachBottom()
+    await wait(500)
+    await reachBottom()
+    expect(pages()).toEqual(['1', '2'])
+    await wait(500)
+    await reachBottom()
+    expect(pages()).toEqual(['1', '2', '3'])
+  })
+
+  it('breaks a time between its date and its clock only', async () => {
+    await signIn()
+    await openPage('/main/pages_my/user/capital?type=')
+    const cell = document.querySelector('tbody tr td.time')!
+    const parts = [...cell.querySelectorAll('.time-part')].map((p) => p.textContent)
+    expect(parts).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/)])
   })
 
   it('says "暂无记录" for an empty log', async () => {

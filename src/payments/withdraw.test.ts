@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/shell/kit'
+import { getCurrentPages, navigateBack } from '@/shell/kit'
 import { routeUrl } from '@/shell/toolkit'
 import { db } from '../../sandbox/db'
 import {
@@ -7,6 +7,7 @@ import {
   button,
   callsTo,
   dialogText,
+  field,
   go,
   openPage,
   pageLoaded,
@@ -111,16 +112,63 @@ describe('cash withdrawal', () => {
     expect(callsTo('api/v1/user-asset/cash-out-bank')).toHaveLength(0)
   })
 
-  it('asks for an account instead of sending the placeholder holder', async () => {
+  it('takes typed bank fields, checking them in order, and sends the real name as the holder', async () => {
     await signIn()
     realNamed()
     await openPage(withdrawUrl(['bank']))
     expect(screenText()).toContain('已实名认证')
-    await type('请输入银行账号', '6225')
-    await type('请输入开户行', '招商银行')
-    await tap('确定')
-    expect(toastText()).toBe('请选择银行账户')
+    const branch = () => document.querySelector<HTMLInputElement>('input[aria-label="支行地址"]')!
+    const steps: Array<[() => Promise<void>, string]> = [
+      [async () => {}, '请输入银行名'],
+      [() => type('请输入开户行', '招商银行'), '请输入银行账号'],
+      [() => type('请输入银行账号', '6225880011113333'), '请输入开户行'],
+      [async () => { branch().value = '滨江支行'; branch().dispatchEvent(new Event('input')) }, '请输入提现金额'],
+      [() => type('￥0.00', '88.5001'), '余额不足'],
+      [() => type('￥0.00', '10'), '请输入交易密码'],
+    ]
+    for (const [act, text] of steps) {
+      await act()
+      await tap('确定')
+      expect(toastText()).toBe(text)
+    }
     expect(callsTo('api/v1/user-asset/cash-out-bank')).toHaveLength(0)
+    await type('请输入交易密码', '123456')
+    await tap('确定')
+    expect(callsTo('api/v1/user-asset/cash-out-bank')[0].body).toEqual({
+      amount: '10',
+      coin_code: 'cny',
+      bank_name: '招商银行',
+      bank_account: '6225880011113333',
+      bank_of_deposit: '滨江支行',
+      account_name: '张三',
+      area: '',
+      payment_password: '123456',
+    })
+  })
+
+  it('shows an account added through "添加账户" in the picker on coming back', async () => {
+    await signIn()
+    realNamed()
+    await openPage(withdrawUrl(['bank']))
+    document.querySelector<HTMLElement>('input[placeholder="请选择银行账户"]')!.click()
+    await wait(0)
+    expect(screenText()).toContain('你还没有银行账户~~')
+    await tap('添加账户')
+    await pageLoaded()
+    await tap('新增银行账号')
+    await pageLoaded()
+    await type('开户支行', '滨江支行')
+    await type('银行账户名', '张三')
+    await type('银行账号', '6222020000001111')
+    await tap('确认保存')
+    await wait(0)
+    expect(stack()).toEqual(['main/pages_wallet/wallet/RMBwithdrawal', 'pages/my/user_bank/index'])
+    await navigateBack()
+    await wait(0)
+    expect(stack()).toEqual(['main/pages_wallet/wallet/RMBwithdrawal'])
+    expect(screenText()).not.toContain('你还没有银行账户~~')
+    await tap('中国工商银行 6222020000001111')
+    expect(field('请输入银行账号').value).toBe('6222020000001111')
   })
 
   it('fills the form from a picked account and freezes the amount, with the trade password', async () => {

@@ -54,11 +54,11 @@ describe('the order book', () => {
     expect(db.trade.listings.find((l) => l.id === 101)!.deal_total).toBe('0.0000')
   })
 
-  it('cancels a listing only with the trade password, and gives the rest back', async () => {
-    expect(await call('api/v1/order/cancel', { order_id: '101', transaction_pwd: '' }, 2, { signed: false })).toMatchObject({ errors: '请输入交易密码' })
-    expect(await call('api/v1/order/cancel', { order_id: '101', transaction_pwd: '111111' }, 2, { signed: false })).toMatchObject({ errors: '交易密码错误' })
-    expect(await call('api/v1/order/cancel', { order_id: '101', transaction_pwd: '654321' }, 2, { signed: false })).toMatchObject({ code: 200 })
+  it('cancels only an open listing of the caller, with no password, and gives the rest back', async () => {
+    expect(await call('api/v1/order/cancel', { order_id: '101', transaction_pwd: '' }, 1, { signed: false })).toMatchObject({ errors: '该挂单不可撤销' })
+    expect(await call('api/v1/order/cancel', { order_id: '101', transaction_pwd: '' }, 2, { signed: false })).toMatchObject({ code: 200 })
     expect(await coins(2, 'KST')).toEqual({ balance: '33.0000', lock_num: '5.5000' })
+    expect(await call('api/v1/order/cancel', { order_id: '101', transaction_pwd: '' }, 2, { signed: false })).toMatchObject({ errors: '该挂单不可撤销' })
   })
 
   it('refuses a body whose api_token is not the session', async () => {

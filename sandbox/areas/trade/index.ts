@@ -111,34 +111,30 @@ function logRows(db: Db, userId: number, status: ListingStatus) {
   return newestFirst([...own, ...bought], (l) => l.created_at)
 }
 
-export const trade: Route[] = [
+interface TradeEndpoint {
+  path: string
+  unsigned?: true
+  required: Record<string, string>
+  // The purchase goes by the header token alone; every other call carries it in the body as well.
+  headerOnly?: true
+  answer: (ctx: AuthedCtx) => Envelope
+}
+
+const endpoints: TradeEndpoint[] = [
   {
-    method: 'POST',
-    path: 'api/v1/order/trading-pairs',
-    unsigned: true,
-    handler: ({ db }) => ok(structuredClone(db.trade.pairs)),
-  },
-  {
-    method: 'POST',
     path: 'api/v1/order/fluctuation',
     unsigned: true,
-    auth: true,
     required: { trading_pair: '交易对' },
-    handler: (ctx) => {
-      const { price, rate, closing_price, recom_price } = quoteOf(ctx.db, ctx.params.trading_pair)
-      return sameSession(ctx) ?? ok({ price, rate, closing_price, recom_price })
+    answer: ({ db, params }) => {
+      const { price, rate, closing_price, recom_price } = quoteOf(db, params.trading_pair)
+      return ok({ price, rate, closing_price, recom_price })
     },
   },
   {
-    method: 'POST',
     path: 'api/v1/order/index',
     unsigned: true,
-    auth: true,
     required: { trading_pair: '交易对' },
-    handler: (ctx) => {
-      const refused = sameSession(ctx)
-      if (refused) return refused
-      const { db, params } = ctx
+    answer: ({ db, params }) => {
       const sell = db.trade.listings
         .filter((l) => l.trading_pair === params.trading_pair && l.status === 'on_sell')
         .sort((a, b) => new Big(a.price).cmp(b.price) || a.id - b.id)
@@ -152,14 +148,9 @@ export const trade: Route[] = [
     },
   },
   {
-    method: 'POST',
     path: 'api/v1/order/coin-and-lock',
-    auth: true,
     required: { coin_name: '币种' },
-    handler: (ctx) => {
-      const refused = sameSession(ctx)
-      if (refused) return refused
-      const { db, user, params } = ctx
+    answer: ({ db, user, params }) => {
       const coin = params.coin_name
       return ok({
         balance: coinOf(db, user.id, coin).toFixed(4),
@@ -168,14 +159,9 @@ export const trade: Route[] = [
     },
   },
   {
-    method: 'POST',
     path: 'api/v1/order/generate-sell',
-    auth: true,
     required: { total: '数量', price: '价格', password: '密码', trading_pair: '交易对' },
-    handler: (ctx) => {
-      const refused = sameSession(ctx)
-      if (refused) return refused
-      const { db, user, params } = ctx
+    answer: ({ db, user, params }) => {
       const pair = pairOf(db, params.trading_pair)
       if (!pair) return fail('交易对不存在')
       const total = num(params.total)
@@ -199,11 +185,10 @@ export const trade: Route[] = [
     },
   },
   {
-    method: 'POST',
     path: 'privateapi/ostrevel/buy-deal',
-    auth: true,
+    headerOnly: true,
     required: { trading_pair: '交易对', order_id: '订单', total: '数量', password: '密码', pay_type: '支付类型', pay_coin_code: '支付方式' },
-    handler: ({ db, user, params }) => {
+    answer: ({ db, user, params }) => {
       const listing = db.trade.listings.find((l) => String(l.id) === params.order_id && l.trading_pair === params.trading_pair)
       if (!listing || listing.status !== 'on_sell') return fail('该挂单已不存在')
       if (listing.user_id === user.id) return fail('不能购买自己的挂单')
@@ -238,15 +223,10 @@ export const trade: Route[] = [
     },
   },
   {
-    method: 'POST',
     path: 'api/v1/order/transaction-log',
     unsigned: true,
-    auth: true,
     required: { status: '状态' },
-    handler: (ctx) => {
-      const refused = sameSession(ctx)
-      if (refused) return refused
-      const { db, user, params } = ctx
+    answer: ({ db, user, params }) => {
       const status = params.status as ListingStatus
       if (!(status in STATE_TEXT)) return fail('状态不存在')
       const page = Math.max(1, Math.floor(Number(params.page) || 1))
@@ -254,35 +234,22 @@ export const trade: Route[] = [
     },
   },
   {
-    method: 'POST',
     path: 'api/v1/order/cancel',
     unsigned: true,
-    auth: true,
     required: { order_id: '订单' },
-    handler: (ctx) => {
-      const refused = sameSession(ctx)
-      if (refused) return refused
-      const { db, user, params } = ctx
+    answer: ({ db, user, params }) => {
       const listing = db.trade.listings.find((l) => String(l.id) === params.order_id && l.user_id === user.id)
       if (!listing || listing.status !== 'on_sell') return fail('该挂单不可撤销')
-      if (!params.transaction_pwd) return fail('请输入交易密码')
-      const wrong = tradePassword(user, params.transaction_pwd)
-      if (wrong) return wrong
       moveAsset(db, user.id, sellCoinOf(listing.trading_pair), left(listing), '冻结', `撤单 ${listing.trading_pair}`)
       listing.status = 'cancel'
       return ok(null, '撤单成功')
     },
   },
   {
-    method: 'POST',
     path: 'privateapi/ostrevel/fluctuation',
     unsigned: true,
-    auth: true,
     required: { trading_pair: '交易对' },
-    handler: (ctx) => {
-      const refused = sameSession(ctx)
-      if (refused) return refused
-      const { db, user, params } = ctx
+    answer: ({ db, user, params }) => {
       const { price, rate, closing_price } = quoteOf(db, params.trading_pair)
       return ok({
         price,
@@ -295,15 +262,11 @@ export const trade: Route[] = [
     },
   },
   {
-    method: 'POST',
     path: 'api/v1/order/price-trend/index',
     unsigned: true,
-    auth: true,
     required: { trading_pair: '交易对' },
-    handler: (ctx) => {
-      const refused = sameSession(ctx)
-      if (refused) return refused
-      const days = daysOf(ctx.db, ctx.params.trading_pair)
+    answer: ({ db, params }) => {
+      const days = daysOf(db, params.trading_pair)
       return {
         ...ok(null),
         categories: days.map((d) => d.date.slice(5)),
@@ -311,4 +274,23 @@ export const trade: Route[] = [
       }
     },
   },
+]
+
+export const trade: Route[] = [
+  {
+    method: 'POST',
+    path: 'api/v1/order/trading-pairs',
+    unsigned: true,
+    handler: ({ db }) => ok(structuredClone(db.trade.pairs)),
+  },
+  ...endpoints.map(
+    (e): Route => ({
+      method: 'POST',
+      path: e.path,
+      unsigned: e.unsigned,
+      auth: true,
+      required: e.required,
+      handler: (ctx) => (e.headerOnly ? null : sameSession(ctx)) ?? e.answer(ctx),
+    }),
+  ),
 ]

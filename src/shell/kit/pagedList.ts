@@ -30,6 +30,8 @@ export interface PagedListOptions<T> {
    * 'more' until a next page is asked for; that one settles at 'noMore'.
    */
   settle?: number
+  /** Reaching the bottom asks for at most one page within this many ms (a footer tap is not held). */
+  bottomGuard?: number
 }
 
 export interface PagedList<T> {
@@ -72,13 +74,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   let running = false
   let ended = false
   const settleMs = opts.settle ?? 0
-  const timers = settleMs ? usePageTimers() : null
+  const timers = settleMs || opts.bottomGuard ? usePageTimers() : null
+  let guarded = false
 
   async function fetchPage(n: number, replace: boolean): Promise<void> {
     const mine = ++generation
     running = true
     status.value = 'loading'
-    const held = timers && !replace ? new Promise<void>((r) => timers.setTimeout(r, settleMs)) : null
+    const held = settleMs && timers && !replace ? new Promise<void>((r) => timers.setTimeout(r, settleMs)) : null
     const settled = async (): Promise<boolean> => {
       if (held) await held
       if (mine !== generation || pageOf?.closed) return false
@@ -107,7 +110,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     ended ||= last
     if (replace && pageOf) stopPullDownRefresh(pageOf)
     if (!(await settled())) return
-    status.value = ended && !(timers && replace) ? 'noMore' : 'more'
+    status.value = ended && !(settleMs && replace) ? 'noMore' : 'more'
   }
 
   function refresh(opts: { clear?: boolean } = {}): Promise<void> {
@@ -126,7 +129,16 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return fetchPage(page.value, page.value === 1)
   }
 
-  if (opts.reachBottom !== false) onReachBottom(() => void loadMore())
+  function reachedBottom(): void {
+    if (guarded || running || status.value !== 'more') return
+    if (opts.bottomGuard && timers) {
+      guarded = true
+      timers.setTimeout(() => (guarded = false), opts.bottomGuard)
+    }
+    void loadMore()
+  }
+
+  if (opts.reachBottom !== false) onReachBottom(reachedBottom)
   if (opts.pullDown ?? !!pageOf?.def.style.pullDown) onPullDownRefresh(() => void refresh())
 
   const empty = computed(() => loaded.value && !running && list.value.length === 0 && !error.value)
