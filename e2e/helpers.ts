@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { afterAll, inject, onTestFinished } from 'vitest'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
 
@@ -149,4 +149,33 @@ export async function waitForCall(page: Page, path: string, timeout = 10_000): P
   const data = req.postData() ?? ''
   const body = type.includes('application/x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(data)) : {}
   return { method: req.method(), query: Object.fromEntries(url.searchParams), body, headers: await req.allHeaders() }
+}
+
+/** Signs in on the login page the page shows, and waits for the home tab. */
+export async function logIn(page: Page, account = '13800000000', password = '123456'): Promise<void> {
+  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await waitForRoute(page, '/pages/index/index')
+}
+
+/**
+ * The points of the 40 × 40 px square around a control's centre where a tap does not reach it
+ * (empty when the whole square does): its hit area, as the browser decides it.
+ */
+export async function missedTaps(locator: Locator): Promise<string[]> {
+  return locator.evaluate((el) => {
+    el.scrollIntoView({ block: 'center', inline: 'center' })
+    const r = el.getBoundingClientRect()
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
+    const missed: string[] = []
+    for (const dx of [-19.5, 0, 19.5]) {
+      for (const dy of [-19.5, 0, 19.5]) {
+        const hit = document.elementFromPoint(cx + dx, cy + dy)
+        if (!hit || !(hit === el || el.contains(hit))) missed.push(`${dx},${dy}`)
+      }
+    }
+    return missed
+  })
 }

@@ -62,7 +62,7 @@ describe('the cart checkout', () => {
     const listed = waitForCall(page, 'api/v1/user-store/index')
     await orders.getByRole('tab', { name: '待发货' }).click()
     expect((await listed).body).toEqual({ page: '1', order_status: '9' })
-    await expect.poll(async () => (await orders.locator('.order .order-name').allTextContents()).sort()).toEqual(['手机支架', '海南香蕉'].sort())
+    await expect.poll(async () => (await orders.locator('.order .row-name').allTextContents()).sort()).toEqual(['手机支架', '海南香蕉'].sort())
     expect((await orders.locator('.order .order-sum b').allTextContents()).sort()).toEqual(['实付：￥6.80', '实付：￥9.90'])
 
     // The ordered lines left the cart, and the balance paid for them.

@@ -169,7 +169,7 @@ describe('the order list', () => {
   it('shows the fallback picture in the row whose picture failed only', async () => {
     await signIn()
     await openPage(LIST)
-    const pics = () => [...document.querySelectorAll<HTMLImageElement>('.order-pic')]
+    const pics = () => [...document.querySelectorAll<HTMLImageElement>('.order .row-pic')]
     pics()[1].dispatchEvent(new Event('error'))
     await wait(0)
     const fallback = (p: HTMLImageElement) => p.src.startsWith('data:image/svg+xml')

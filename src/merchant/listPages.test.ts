@@ -115,7 +115,7 @@ describe('the union shops', () => {
     expect(callsTo('api/v1/merchant/union-apply-approve')[0].body).toEqual({ id: '801', status: '1' })
     expect(toastText()).toContain('审核完成')
     expect(document.querySelectorAll('.row')).toHaveLength(0)
-    expect(screenText()).toContain('没有更多数据了')
+    expect(screenText()).toContain('暂无数据')
   })
 
   it('sends an empty approve when the bar is tapped between the tabs, and shows a placeholder for a broken picture', async () => {

@@ -71,7 +71,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const error = ref('')
   const loaded = ref(false)
   let generation = 0
-  let running = false
+  // A ref, so that `empty` follows the end of a load.
+  const running = ref(false)
   let ended = false
   const settleMs = opts.settle ?? 0
   const timers = settleMs || opts.bottomGuard ? usePageTimers() : null
@@ -79,13 +80,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   async function fetchPage(n: number, replace: boolean): Promise<void> {
     const mine = ++generation
-    running = true
+    running.value = true
     status.value = 'loading'
     const held = settleMs && timers && !replace ? new Promise<void>((r) => timers.setTimeout(r, settleMs)) : null
     const settled = async (): Promise<boolean> => {
       if (held) await held
       if (mine !== generation || pageOf?.closed) return false
-      running = false
+      running.value = false
       return true
     }
     let answer: PageAnswer<T>
@@ -125,12 +126,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function loadMore(): Promise<void> {
-    if (running || status.value !== 'more') return Promise.resolve()
+    if (running.value || status.value !== 'more') return Promise.resolve()
     return fetchPage(page.value, page.value === 1)
   }
 
   function reachedBottom(): void {
-    if (guarded || running || status.value !== 'more') return
+    if (guarded || running.value || status.value !== 'more') return
     if (opts.bottomGuard && timers) {
       guarded = true
       timers.setTimeout(() => (guarded = false), opts.bottomGuard)
@@ -141,6 +142,6 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   if (opts.reachBottom !== false) onReachBottom(reachedBottom)
   if (opts.pullDown ?? !!pageOf?.def.style.pullDown) onPullDownRefresh(() => void refresh())
 
-  const empty = computed(() => loaded.value && !running && list.value.length === 0 && !error.value)
+  const empty = computed(() => loaded.value && !running.value && list.value.length === 0 && !error.value)
   return { list, page, status, error, loaded, empty, refresh, loadMore }
 }

@@ -115,7 +115,8 @@ describe('calls that act on a page', () => {
   })
 })
 
-type Step = { call: 'refresh' | 'more' | 'clear' } | { answer: number; items?: number; fail?: string }
+// 'drop': the page empties the rows itself, then refreshes (a new search).
+type Step = { call: 'refresh' | 'more' | 'clear' | 'drop' } | { answer: number; items?: number; fail?: string }
 interface Case {
   name: string
   steps: Step[]
@@ -123,9 +124,19 @@ interface Case {
   status: 'more' | 'loading' | 'noMore'
   loads: number[]
   error?: string
+  /** What the empty state reads at the end (false unless given). */
+  empty?: boolean
 }
 
 const cases: Case[] = [
+  {
+    name: 'rows the page dropped, then a refresh that brings none: the list says it is empty',
+    steps: [{ call: 'refresh' }, { answer: 0, items: 3 }, { call: 'drop' }, { answer: 1, items: 0 }],
+    list: [],
+    status: 'noMore',
+    loads: [1, 1],
+    empty: true,
+  },
   { name: 'the first page replaces the list', steps: [{ call: 'refresh' }, { answer: 0, items: 3 }], list: [1, 1, 1], status: 'more', loads: [1] },
   {
     name: 'later pages append',
@@ -197,12 +208,16 @@ describe('a paged list', () => {
           limit: 3,
           load: (page) => new Promise((resolve, reject) => pending.push({ page, resolve, reject })),
         })
-        return () => h('div')
+        // The view reads the empty state as a page does, after every change.
+        return () => h('div', list!.empty.value ? '暂无数据' : '')
       },
     })
     await mountKit({ routes: routesWith({ 'p/list': Page }), entry: 'p/list' })
     for (const step of c.steps) {
-      if ('call' in step) void (step.call === 'more' ? list!.loadMore() : list!.refresh({ clear: step.call === 'clear' }))
+      if ('call' in step && step.call === 'drop') {
+        list!.list.value = []
+        void list!.refresh()
+      } else if ('call' in step) void (step.call === 'more' ? list!.loadMore() : list!.refresh({ clear: step.call === 'clear' }))
       else {
         const p = pending[step.answer]
         if (step.fail) p.reject(step.fail)
@@ -214,6 +229,7 @@ describe('a paged list', () => {
     expect(list!.status.value).toBe(c.status)
     expect(pending.map((p) => p.page)).toEqual(c.loads)
     expect(list!.error.value).toBe(c.error ?? '')
+    expect(list!.empty.value).toBe(c.empty ?? false)
   })
 
   it('loads the next page when the page reaches its bottom', async () => {
