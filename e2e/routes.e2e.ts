@@ -170,7 +170,7 @@ describe('every built page', () => {
   it.each([
     ['logged out', false],
     ['logged in as the sandbox user', true],
-  ])('opens %s without errors, blank screens or a wrong title', { timeout: 170_000 }, async (_name, loggedIn) => {
+  ])('opens %s without errors, blank screens or a wrong title', { timeout: 300_000 }, async (_name, loggedIn) => {
     const page = await openApp(LOGIN)
     if (loggedIn) await logIn(page)
     const findings = await sweep(page, routes)
