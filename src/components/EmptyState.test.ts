@@ -39,6 +39,10 @@ const CASES: EmptyCase[] = [
   { route: 'main/pages_mall/shop/shop_list', path: 'api/v1/merchant/index', data: [] },
   { route: 'pages/my/user_bank/index', path: 'api/v1/user-bank/index', data: [] },
   { route: 'pages/my/user/user_sign_record', path: 'api/v1/user-sign/reward', data: [] },
+  { route: 'main/pages_infomation/information', path: 'api/notice/select', data: { list: [] } },
+  { route: 'pages/operate/operate2', path: 'privateapi/ostrevel/operation', data: [] },
+  { route: 'pages_mall/order/linkage', path: 'api/v1/user-relation-two/three-bodys-and-group', data: [] },
+  { route: 'pages_mall/order/operationCenter', path: 'privateapi/ostrevel/order_num', data: [] },
 ]
 
 describe('a list with no rows', () => {
