@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { callsTo, setSandboxFault } from '../../sandbox/inprocess'
 import CityLiandong from './CityLiandong.vue'
 import type { RegionItem } from './regions'
 import { closeToast } from 'vant'
-import { openWith, bodyText, settle, toastText, useSandbox } from '@/test/page'
+import { openWith, bodyText, fakeClock, settle, toastText, useSandbox, wait } from '@/test/page'
 
 useSandbox()
 
@@ -39,6 +39,7 @@ function intercept(which: (q: URLSearchParams) => boolean, answer?: () => Respon
 }
 let restoreFetch: (() => void) | null = null
 afterEach(() => {
+  vi.useRealTimers()
   restoreFetch?.()
   restoreFetch = null
 })
@@ -118,10 +119,11 @@ describe('choosing a region', () => {
     expect([p.tabs(), p.list()]).toEqual([['浙江省', '杭州市'], ['上城区', '西湖区', '淳安县']])
     await p.tap('西湖区')
     expect(p.list()).toEqual(['北山街道', '西溪街道', '灵隐街道'])
+    // The 50 ms run on the test's clock, however busy the machine is.
+    fakeClock()
     await p.tap('西溪街道')
     expect(p.open()).toBe(true)
-    await pause(60)
-    await settle()
+    await wait(60)
 
     expect(p.open()).toBe(false)
     expect(p.field()).toBe('浙江省杭州市西湖区西溪街道')
