@@ -217,7 +217,7 @@ describe('AI avatar', () => {
     const sent = callsTo('api/v1/ai-image-result/resault').map((c) => c.body.message)
     expect(sent).toEqual(['油画风', '油画风', '油画风,' + chip.textContent, '卡通'])
     expect(callsTo('api/v1/ai-image-result/resault')[0].body.resolution).toBe('68:68')
-    // The pause before going back runs on the test's clock, however busy the machine is.
+    // The pause before going back runs on the page's clock, not on a loaded machine's.
     fakeClock()
     await tap('设置头像并保存')
     await settle()
