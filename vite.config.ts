@@ -49,6 +49,43 @@ function vuexWithoutDevtools(): Plugin {
   }
 }
 
+// Opened on the entry page (the home tab), the app asks for that page's code at once, beside its
+// own entry file, instead of one round trip after it; other routes skip it.
+function entryPagePreload(entryRoute: string, pageFile: string): Plugin {
+  let base = '/'
+  return {
+    name: 'velmora-entry-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageFile))
+        if (!page || page.type !== 'chunk') return html
+        const entries = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
+        const seen = new Set<string>()
+        const css = new Set<string>()
+        const walk = (file: string) => {
+          const chunk = ctx.bundle?.[file]
+          if (seen.has(file) || entries.has(file) || !chunk || chunk.type !== 'chunk') return
+          seen.add(file)
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          chunk.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        const files = JSON.stringify([...seen, ...css].map((f) => base + f))
+        const script =
+          `<script>(function(){var r=location.hash.replace(/^#\\/?/,'').split('?')[0];if(r&&r!==${JSON.stringify(entryRoute)})return;` +
+          `${files}.forEach(function(u){var l=document.createElement('link');var s=/\\.css$/.test(u);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()</script>`
+        return html.replace('</head>', `  ${script}\n  </head>`)
+      },
+    },
+  }
+}
+
 function sandbox(): Plugin {
   return {
     name: 'velmora-sandbox',
@@ -81,6 +118,7 @@ export default defineConfig(({ mode, command }) => {
       // The component types are written by the dev server only: a build or a test run sees only the
       // components it reaches and would write a partial list.
       Components({ resolvers: [VantResolver()], dts: command === 'serve' && !process.env.VITEST ? 'components.d.ts' : false, dirs: [] }),
+      entryPagePreload('pages/index/index', '/src/locallife/pages/HomeTab.vue'),
       sandbox(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },

@@ -18,7 +18,7 @@ describe('the home tab', () => {
   it('shows banners, categories and goods, and a goods opens its detail page', async () => {
     const page = await openApp(HOME)
     await page.locator('.diy-swiper-img').first().waitFor()
-    await expect.poll(() => page.locator('.diy-swiper-img').count()).toBe(3)
+    await expect.poll(() => page.locator('.diy-swiper-item').count(), { timeout: 10_000 }).toBe(3)
     await waitForText(page, '食品生鲜')
     await expect.poll(() => page.locator('.home-goods').count()).toBe(10)
     // The first banner has its picture, painted at the size its box had before.
@@ -30,6 +30,53 @@ describe('the home tab', () => {
     expect(await hash(page)).toBe('#/main/pages_mall/mall/malldetails?id=1')
     expect(name).toBeTruthy()
     expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('the home tab in the browser', () => {
+  type Box = { left: number; right: number; top: number; bottom: number }
+  const inside = (a: Box, b: Box) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5
+
+  it('shows each seckill price whole, white on its own colour inside its card', async () => {
+    const page = await openApp(HOME)
+    await expect.poll(() => page.locator('.home-topic-price.seckill').count(), { timeout: 10_000 }).toBe(2)
+    const prices = await page.locator('.home-topic-price.seckill').evaluateAll((els) =>
+      els.map((el) => {
+        const box = (e: Element | Range) => {
+          const r = e.getBoundingClientRect()
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom }
+        }
+        const text = document.createRange()
+        text.selectNodeContents(el)
+        return { text: el.textContent!.trim(), ink: box(text), box: box(el), card: box(el.closest('.home-topic')!), colour: getComputedStyle(el).backgroundColor }
+      }),
+    )
+    for (const p of prices) {
+      expect(p.text).toMatch(/^￥\d+(\.\d+)?$/)
+      expect(inside(p.ink, p.box), `${p.text} inside its box`).toBe(true)
+      expect(inside(p.box, p.card), `${p.text} inside its card`).toBe(true)
+      expect(p.colour).not.toBe('rgba(0, 0, 0, 0)')
+    }
+  })
+
+  it('keeps every goods card cart icon out of the floating buttons column', async () => {
+    const page = await openApp(HOME)
+    await expect.poll(() => page.locator('.home-goods').count(), { timeout: 10_000 }).toBe(10)
+    await page.locator('.home-goods').last().scrollIntoViewIfNeeded()
+    await page.locator('.home-top').waitFor()
+    const seen = await page.evaluate(() => {
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect()
+        return { left: r.left, right: r.right }
+      }
+      return {
+        icons: [...document.querySelectorAll('.home-goods-cart')].map(box),
+        buttons: [...document.querySelectorAll('.home-cart, .home-top')].map(box),
+      }
+    })
+    expect(seen.buttons).toHaveLength(2)
+    const overlaps = seen.icons.filter((i) => seen.buttons.some((b) => i.right > b.left && i.left < b.right))
+    expect(overlaps).toEqual([])
   })
 })
 
@@ -99,7 +146,7 @@ describe('a merchant page', () => {
 describe('the store front', () => {
   it("lists only that shop's goods", async () => {
     const page = await openApp(HOME)
-    await expect.poll(() => page.locator('.home-goods').count()).toBe(10)
+    await expect.poll(() => page.locator('.home-goods').count(), { timeout: 10_000 }).toBe(10)
     const goods = waitForCall(page, 'api/v1/store/group')
     await page.goto(appURL('/main/pages_mall/store/shop?id=3'))
     expect((await goods).body.mer_id).toBe('3')

@@ -58,7 +58,8 @@ describe('server HTML drawn in its box', () => {
       colour: 'rgb(51, 51, 51)',
       inside: true,
       titleBarCovered: false,
-      article: 'block',
+      // Drawn as a block whatever the server's styles say (a page's root is a block formatting context).
+      article: expect.stringMatching(/^(block|flow-root)$/),
       body: expect.not.stringMatching(/^rgb\(0, 0, 0\)$/),
     })
   })

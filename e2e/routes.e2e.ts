@@ -1,51 +1,11 @@
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { builtRoutes, ROUTE_QUERIES, type BuiltRoute as Route } from '../scripts/routeList.mjs'
 import { appURL, openApp, waitForRoute, waitForText } from './helpers'
 
 const SRC = join(import.meta.dirname, '..', 'src')
-
-interface Route {
-  path: string
-  title: string
-  /** The page draws its own top (a custom or no title bar). */
-  ownTop: boolean
-}
-
-// Read from the source rather than imported: the maps load .vue chunks this node run cannot compile.
-function builtRoutes(): Route[] {
-  const table = readFileSync(join(SRC, 'shell', 'routes.ts'), 'utf8')
-  const rows = [...table.matchAll(/\{ path: '([^']+)', title: '([^']*)', style: \{([^}]*)\}/g)].map((m) => ({
-    path: m[1],
-    title: m[2],
-    ownTop: /custom: true|noTitleBar: true/.test(m[3]),
-  }))
-  const maps = readFileSync(join(SRC, 'shell', 'pageMaps.ts'), 'utf8')
-  const built = new Set<string>()
-  for (const [, file] of maps.matchAll(/from '@\/([^']+)'/g)) {
-    const source = readFileSync(join(SRC, file + '.ts'), 'utf8')
-    for (const [, key] of source.matchAll(/^\s*'([^']+)':/gm)) built.add(key)
-  }
-  return rows.filter((r) => built.has(r.path))
-}
-
-// Pages that open on an id: a plausible one from the sandbox seed, so the page shows its content
-// rather than its "missing id" text.
-const QUERIES: Record<string, string> = {
-  'pages/index/details': 'id=1',
-  'main/pages_infomation/information-detail': 'id=1',
-  'main/pages_mall/mall/malldetails': 'id=1',
-  'pages/mall/malldetails': 'id=1',
-  'main/pages_mall/store/shop': 'id=1',
-  'main/pages_mall/shop/shop_detail': 'id=1',
-  'pages_mall/shop/shop_details': 'id=1',
-  'main/pages_mall/profit/profitDetail': 'id=104',
-  'main/pages_mall/shop/shop_payment_detail': 'sn=MP202612010001',
-  'pages/pages_mall/goods/group_point_details': 'id=90',
-}
-// Pages that open on a one-off code or a hand-over from the page before (a scanned code, an order
-// item passed along, a fresh payment): opened bare they show their own failure text, which is checked.
+const QUERIES = ROUTE_QUERIES
 
 // Routes left out of the sweep, with the reason.
 const SKIP: Record<string, string> = {
@@ -159,7 +119,7 @@ function brokenPictures(top: ReturnType<Page['locator']>): Promise<string[]> {
     .catch(() => [])
 }
 
-const routes = builtRoutes().filter((r) => !(r.path in SKIP))
+const routes = builtRoutes(SRC).filter((r) => !(r.path in SKIP))
 
 describe('every built page', () => {
   it('finds the built routes in the source', () => {

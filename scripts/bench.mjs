@@ -1,18 +1,24 @@
-// npm run bench: the entry page's and the sign-in page's first screens on a slow phone, against the budgets of the design.
+// npm run bench [route …]: the home tab's first screen against an empty Vue app on a slow phone, then
+// every route (or the routes named) once, signed in and cold, against the budgets of the design.
 import { join } from 'node:path'
+import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { build, preview } from 'vite'
-import { collectInPage, collectScreen, gzipOf, kind, median, SLOW_4G } from '../bench/first-screen.mjs'
+import { collectInPage, gzipOf, kind, median, SLOW_4G } from '../bench/first-screen.mjs'
+import { recordShifts, sessionScore } from '../bench/shifts.mjs'
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
+import { builtRoutes, ROUTE_QUERIES } from './routeList.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
-const ENTRY = '/h5/#/pages/index/index'
-const LOGIN = '/h5/#/main/pages_my/login/login'
-// The entry page has the design's first-screen budget; other first screens may carry their own page on top.
-const BUDGET = { js: 60, css: 30, banner: 2000, cls: 0.02 }
-const PAGE_BUDGET = { js: 70, css: 30 }
+const JOBS = Number(process.env.BENCH_JOBS) || 2
+const ENTRY = 'pages/index/index'
+const LOGIN = 'main/pages_my/login/login'
+const BUDGET = { js: 60, css: 30, ratio: 1.3, banner: 2000, cls: 0.02, pageJs: 120 }
 const root = process.cwd()
-const dist = join(root, 'dist')
+// Built apart from dist/, so a bench run and the end-to-end tests do not overwrite each other's build.
+const dist = join(root, 'node_modules', '.velmora', 'bench-app')
+const floorRoot = join(root, 'bench', 'floor')
+const floorDist = join(root, 'node_modules', '.velmora', 'floor')
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -20,94 +26,194 @@ if (!executablePath) {
   process.exit(1)
 }
 
-await build({ root, logLevel: 'warn' })
-const server = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } })
-const origin = `http://127.0.0.1:${server.httpServer.address().port}`
-const base = server.config.base
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+const known = builtRoutes(join(root, 'src')).map((r) => r.path)
+const asked = process.argv.slice(2).map((r) => r.replace(/^[#/]+/, ''))
+const unknown = asked.filter((r) => !known.includes(r.split('?')[0]))
+if (unknown.length) {
+  console.error(`not a built route: ${unknown.join(', ')}`)
+  process.exit(1)
+}
+const sweep = asked.length ? asked : known
 
-/** A cold load of `path` on a phone: CPU 4× slower, caches off, and the network profile when given. */
-async function coldLoad(path, network, measure) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+await build({ root: floorRoot, configFile: false, base: '/', logLevel: 'warn', plugins: [vue()], build: { outDir: floorDist, emptyOutDir: true } })
+const app = await preview({ root, logLevel: 'warn', build: { outDir: dist }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } })
+const floor = await preview({ root: floorRoot, configFile: false, base: '/', logLevel: 'warn', build: { outDir: floorDist }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } })
+const originOf = (server) => `http://127.0.0.1:${server.httpServer.address().port}`
+const appOrigin = originOf(app)
+const floorOrigin = originOf(floor)
+const base = app.config.base
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+/** A cold load of `url` on a phone: CPU 4× slower, caches off, slow 4G; `state` signs it in. */
+async function coldLoad(url, measure, state) {
+  const context = await browser.newContext({ ...phone, ...(state ? { storageState: state } : {}) })
+  await context.addInitScript(recordShifts)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (network) await cdp.send('Network.emulateNetworkConditions', network)
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   try {
-    await page.goto(origin + path, { waitUntil: 'load' })
-    await page.waitForLoadState('networkidle')
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+    await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => {})
     return await measure(page)
   } finally {
     await context.close()
   }
 }
 
+/** Signs the sandbox user in once; routes then open cold with that session. */
+async function signedIn() {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  await page.goto(`${appOrigin}${base}#/${LOGIN}`)
+  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
+  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, ENTRY, { timeout: 15_000 })
+  const state = await context.storageState()
+  await context.close()
+  return state
+}
+
 const sized = (urls) =>
   urls.map((url) => ({ url, kind: kind(url), gzip: gzipOf(dist, base, url) })).filter((f) => f.kind && f.gzip !== null)
 const total = (files, k) => files.filter((f) => f.kind === k).reduce((n, f) => n + f.gzip, 0) / 1024
-const verdict = (value, budget) => (value <= budget ? 'PASS' : 'OVER')
-const line = (label, text) => console.log(`  ${label.padEnd(26)}${text}`)
-const typicalOf = (runs, key) => {
-  const mid = median(runs.map((r) => r[key]))
-  return runs.reduce((a, b) => (Math.abs(b[key] - mid) < Math.abs(a[key] - mid) ? b : a))
-}
-function listFiles(title, files) {
-  console.log(`\n${title} (gzip):`)
-  for (const f of files) console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(6)} KB  ${new URL(f.url).pathname}`)
-}
+const kb = (n) => `${n.toFixed(1)} KB`
+const verdict = (ok) => (ok ? 'PASS' : 'OVER')
+const line = (label, text) => console.log(`  ${label.padEnd(30)}${text}`)
+const nameOf = (url) => new URL(url).pathname.replace(base + 'assets/', '')
 
-const entryRuns = []
-const loginRuns = []
+/** Scripts and styles asked for before the first paint (in flight included) and all of them. */
+const measureEntry = async (page) => {
+  const seen = await page.evaluate(collectInPage, { banner: true })
+  const shifts = sessionScore(await page.evaluate(() => window.__benchShifts))
+  const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime })))
+  const before = sized(resources.filter((r) => r.start <= seen.fcp).map((r) => r.name))
+  const after = sized(resources.filter((r) => r.start > seen.fcp).map((r) => r.name))
+  return { ...seen, cls: shifts.value, shifts, before, after }
+}
+const measureFloor = (page) => page.evaluate(collectInPage, { banner: false })
+
+let failed = false
+const homeRuns = []
+const floorRuns = []
+const results = []
 try {
-  console.log('entry page')
+  console.log(`home tab and floor, ${RUNS} interleaved cold loads each`)
   for (let i = 0; i < RUNS; i++) {
-    const seen = await coldLoad(ENTRY, SLOW_4G, (page) => page.evaluate(collectInPage, { banner: true }))
-    const files = sized(seen.urls)
-    entryRuns.push({ ...seen, js: total(files, 'js'), css: total(files, 'css'), files })
+    const f = await coldLoad(`${floorOrigin}/`, measureFloor)
+    const h = await coldLoad(`${appOrigin}${base}#/${ENTRY}`, measureEntry)
+    floorRuns.push(f)
+    homeRuns.push(h)
     console.log(
-      `run ${i + 1}: FCP ${seen.fcp.toFixed(0)} ms, LCP ${seen.lcp?.toFixed(0) ?? '–'} ms, first banner ${seen.banner?.toFixed(0) ?? '–'} ms, ` +
-        `CLS ${seen.cls.toFixed(3)}, JS ${total(files, 'js').toFixed(1)} KB, CSS ${total(files, 'css').toFixed(1)} KB before first paint`,
+      `run ${i + 1}: floor LCP ${f.lcp?.toFixed(0) ?? '–'} ms · home FCP ${h.fcp.toFixed(0)} ms, first banner ${h.banner?.toFixed(0) ?? '–'} ms, ` +
+        `CLS ${h.cls.toFixed(3)}, JS ${kb(total(h.before, 'js'))} before first paint`,
     )
   }
-  console.log('\nsign-in page')
-  for (let i = 0; i < RUNS; i++) {
-    const seen = await coldLoad(LOGIN, SLOW_4G, async (page) => {
-      await page.waitForSelector('.login [role="tablist"]')
-      return page.evaluate(collectScreen, 1500)
-    })
-    const files = sized(seen.urls)
-    loginRuns.push({ cls: seen.cls, js: total(files, 'js'), css: total(files, 'css'), files })
-    console.log(`run ${i + 1}: CLS ${seen.cls.toFixed(3)}, JS ${total(files, 'js').toFixed(1)} KB, CSS ${total(files, 'css').toFixed(1)} KB on the first screen`)
+
+  const state = await signedIn()
+  console.log(`\nevery route once, signed in, cold (${sweep.length} routes, ${JOBS} at a time)`)
+  const queue = [...sweep]
+  const measureRoute = async (page) => {
+    await page.waitForTimeout(1500)
+    const shifts = sessionScore(await page.evaluate(() => window.__benchShifts))
+    const urls = await page.evaluate(() =>
+      [...performance.getEntriesByType('resource').map((r) => r.name), ...[...document.querySelectorAll('script[src]')].map((s) => s.src)],
+    )
+    return { shifts, files: sized([...new Set(urls)]) }
   }
+  await Promise.all(
+    Array.from({ length: JOBS }, async () => {
+      for (let route = queue.shift(); route; route = queue.shift()) {
+        const path = route.split('?')[0]
+        const query = route.includes('?') ? route.slice(route.indexOf('?') + 1) : ROUTE_QUERIES[path]
+        try {
+          const seen = await coldLoad(`${appOrigin}${base}#/${path}${query ? '?' + query : ''}`, measureRoute, state)
+          results.push({ route: path, ...seen, js: total(seen.files, 'js') })
+        } catch (err) {
+          results.push({ route: path, error: String(err.message || err).split('\n')[0] })
+        }
+      }
+    }),
+  )
 } finally {
   await browser.close()
-  await server.close()
+  await app.close()
+  await floor.close()
 }
 
-const fcp = median(entryRuns.map((r) => r.fcp))
-const lcps = entryRuns.map((r) => r.lcp).filter((v) => v !== null)
-const banners = entryRuns.map((r) => r.banner).filter((v) => v !== null)
-const banner = banners.length === entryRuns.length ? median(banners) : null
-const entryCls = Math.max(...entryRuns.map((r) => r.cls))
-const js = median(entryRuns.map((r) => r.js))
-const css = median(entryRuns.map((r) => r.css))
-listFiles('entry page, files before first paint', typicalOf(entryRuns, 'fcp').files)
-const loginJs = median(loginRuns.map((r) => r.js))
-const loginCss = median(loginRuns.map((r) => r.css))
-const loginCls = median(loginRuns.map((r) => r.cls))
-listFiles('sign-in page, files of the first screen', typicalOf(loginRuns, 'js').files)
+results.sort((a, b) => a.route.localeCompare(b.route))
+console.log(`\n  ${'route'.padEnd(52)}${'CLS'.padStart(7)}${'JS gzip'.padStart(11)}`)
+for (const r of results) {
+  if (r.error) {
+    failed = true
+    console.log(`  ${r.route.padEnd(52)}  not measured: ${r.error}`)
+    continue
+  }
+  const over = r.shifts.value > BUDGET.cls || r.js > BUDGET.pageJs
+  failed ||= over
+  console.log(`  ${r.route.padEnd(52)}${r.shifts.value.toFixed(3).padStart(7)}${kb(r.js).padStart(11)}  ${verdict(!over)}`)
+}
+const overRoutes = results.filter((r) => !r.error && (r.shifts.value > BUDGET.cls || r.js > BUDGET.pageJs))
+for (const r of overRoutes) {
+  console.log(`\n${r.route}`)
+  if (r.shifts.value > BUDGET.cls) {
+    console.log(`  layout shift ${r.shifts.value.toFixed(3)} (budget ${BUDGET.cls}); what moved:`)
+    for (const s of r.shifts.shifts) for (const m of s.moved) console.log(`    ${s.at.toFixed(0).padStart(6)} ms  ${s.value.toFixed(3)}  ${m}`)
+  }
+  if (r.js > BUDGET.pageJs) {
+    console.log(`  JS ${kb(r.js)} (budget ${BUDGET.pageJs} KB); the heaviest files:`)
+    for (const f of r.files.filter((f) => f.kind === 'js').sort((a, b) => b.gzip - a.gzip).slice(0, 6))
+      console.log(`    ${kb(f.gzip / 1024).padStart(9)}  ${nameOf(f.url)}`)
+  }
+}
 
-console.log(`\nentry page (home tab), 390×844, CPU 4× slower, slow 4G, median of ${RUNS} cold loads`)
-line('first contentful paint', `${fcp.toFixed(0)} ms`)
-if (lcps.length) line('largest contentful paint', `${median(lcps).toFixed(0)} ms`)
-line('first banner painted', banner === null ? 'not in every run' : `${banner.toFixed(0)} ms  (target ${BUDGET.banner} ms)  ${verdict(banner, BUDGET.banner)}`)
-line('layout shift (worst run)', `${entryCls.toFixed(3)}  (target ${BUDGET.cls})  ${verdict(entryCls, BUDGET.cls)}`)
-line('JS before first paint', `${js.toFixed(1)} KB gzip  (budget ${BUDGET.js} KB)  ${verdict(js, BUDGET.js)}`)
-line('CSS before first paint', `${css.toFixed(1)} KB gzip  (budget ${BUDGET.css} KB)  ${verdict(css, BUDGET.css)}`)
-console.log(`\nsign-in page, 390×844, CPU 4× slower, slow 4G, median of ${RUNS} cold loads`)
-line('JS of the first screen', `${loginJs.toFixed(1)} KB gzip  (budget ${PAGE_BUDGET.js} KB)  ${verdict(loginJs, PAGE_BUDGET.js)}`)
-line('CSS of the first screen', `${loginCss.toFixed(1)} KB gzip  (budget ${PAGE_BUDGET.css} KB)  ${verdict(loginCss, PAGE_BUDGET.css)}`)
-line('cumulative layout shift', `${loginCls.toFixed(3)}  (budget ${BUDGET.cls})  ${verdict(loginCls, BUDGET.cls)}`)
-if (js > BUDGET.js || css > BUDGET.css || loginJs > PAGE_BUDGET.js || loginCss > PAGE_BUDGET.css || loginCls > BUDGET.cls) process.exitCode = 1
+const floorLcp = median(floorRuns.map((r) => r.lcp ?? r.fcp))
+const banners = homeRuns.map((r) => r.banner).filter((v) => v !== null)
+const banner = banners.length === homeRuns.length ? median(banners) : null
+const ratio = banner === null ? null : banner / floorLcp
+const homeCls = Math.max(...homeRuns.map((r) => r.cls))
+const js = median(homeRuns.map((r) => total(r.before, 'js')))
+const css = median(homeRuns.map((r) => total(r.before, 'css')))
+const typical = homeRuns.reduce((a, b) => (Math.abs(total(b.before, 'js') - js) < Math.abs(total(a.before, 'js') - js) ? b : a))
+
+console.log('\nhome tab, scripts and styles asked for before its first paint (gzip):')
+for (const f of typical.before) console.log(`  ${kb(f.gzip / 1024).padStart(9)}  ${nameOf(f.url)}`)
+console.log('  after the first paint:')
+for (const f of typical.after) console.log(`  ${kb(f.gzip / 1024).padStart(9)}  ${nameOf(f.url)}`)
+if (homeCls > BUDGET.cls) {
+  console.log('  what moved in the worst run:')
+  const worst = homeRuns.reduce((a, b) => (b.cls > a.cls ? b : a))
+  for (const s of worst.shifts.shifts) for (const m of s.moved) console.log(`    ${s.at.toFixed(0).padStart(6)} ms  ${s.value.toFixed(3)}  ${m}`)
+}
+
+const ok = {
+  ratio: ratio !== null && ratio <= BUDGET.ratio,
+  banner: banner !== null && banner <= BUDGET.banner,
+  cls: homeCls <= BUDGET.cls,
+  js: js <= BUDGET.js,
+  css: css <= BUDGET.css,
+}
+const measured = results.filter((r) => !r.error)
+const shifting = measured.filter((r) => r.shifts.value > BUDGET.cls)
+const heavy = measured.filter((r) => r.js > BUDGET.pageJs)
+console.log(`\nhome tab against the floor, 390×844, CPU 4× slower, slow 4G, median of ${RUNS} cold loads`)
+line('floor largest paint', `${floorLcp.toFixed(0)} ms`)
+line('home first contentful paint', `${median(homeRuns.map((r) => r.fcp)).toFixed(0)} ms`)
+line('home first banner painted', banner === null ? 'not in every run  OVER' : `${banner.toFixed(0)} ms  (target ${BUDGET.banner} ms)  ${verdict(ok.banner)}`)
+line('first banner / floor', ratio === null ? '–  OVER' : `${ratio.toFixed(2)}×  (target ${BUDGET.ratio}×)  ${verdict(ok.ratio)}`)
+line('home layout shift (worst run)', `${homeCls.toFixed(3)}  (target ${BUDGET.cls})  ${verdict(ok.cls)}`)
+line('home JS before first paint', `${kb(js)} gzip  (budget ${BUDGET.js} KB)  ${verdict(ok.js)}`)
+line('home CSS before first paint', `${kb(css)} gzip  (budget ${BUDGET.css} KB)  ${verdict(ok.css)}`)
+console.log(`\nroutes, signed in, cold, one load each`)
+line('measured', `${measured.length} of ${results.length}`)
+line(`layout shift over ${BUDGET.cls}`, `${shifting.length}  ${verdict(!shifting.length)}`)
+line(`JS over ${BUDGET.pageJs} KB gzip`, `${heavy.length}  ${verdict(!heavy.length)}`)
+line('worst layout shift', measured.length ? `${Math.max(...measured.map((r) => r.shifts.value)).toFixed(3)}` : '–')
+line('heaviest route', measured.length ? `${kb(Math.max(...measured.map((r) => r.js)))}` : '–')
+if (failed || !Object.values(ok).every(Boolean)) process.exitCode = 1

@@ -255,6 +255,23 @@ describe('operation centres', () => {
     expect(callsTo('api/v1/merchant/index').map((c) => c.query.type_id)).toEqual(['6', '7', '8'])
   })
 
+  // Drawn before the rows, the footer was pushed down the screen when they came.
+  it.each([
+    ['/pages/operate/operate2', 'privateapi/ostrevel/operation'],
+    ['/pages/my/performancelog', 'api/v1/user-team-performance/user-team-performance-log'],
+    ['/pages_mall/order/linkage', 'api/v1/user-relation-two/three-bodys-and-group'],
+  ])('%s draws its footer only once a first page is in', async (url, endpoint) => {
+    await signIn()
+    let answer: () => void = () => {}
+    setSandboxFault((req) => (req.path === endpoint ? new Promise<void>((r) => (answer = r)) : undefined))
+    await openPage(url)
+    const footer = () => document.querySelector<HTMLElement>('.load-more')!
+    expect(footer().style.display).toBe('none')
+    answer()
+    await wait(20)
+    expect(footer().style.display).toBe('')
+  })
+
   it('pages the partner cards, fills the bars and opens the share page of a shop', async () => {
     await signIn()
     await openPage('/pages/operate/operate2')

@@ -4,12 +4,14 @@ import { systemInfo } from '@/shell/platform/system'
 import { run, topPage } from '@/shell/kit/stack'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { callsTo, fakeClock, openPage, screenText, settle, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
+import { callsTo, fakeClock, openPage, screenText, setSandboxFault, settle, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 const HOME = '/pages/index/index'
 // Loaded up front: tests on a fake clock cannot wait for a module to load.
 await import('./pages/HomeTab.vue')
 await import('@/components/AppUpdate.vue')
+await import('./homeBelow')
+await import('./components/swipeParts')
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!
 const mall = () => db.mall
@@ -30,7 +32,7 @@ async function scrollTo(px: number): Promise<void> {
 }
 
 describe('the home tab', () => {
-  it('draws the lists once the first banner has loaded, and the other banners after it', async () => {
+  it('draws the lists once the first banner has loaded, and the next banner after it', async () => {
     fakeClock()
     await openPage(HOME)
     await wait(10)
@@ -39,7 +41,9 @@ describe('the home tab', () => {
     expect(callsTo('api/v1/topic/store')).toHaveLength(4)
     document.querySelector('.diy-swiper-img')!.dispatchEvent(new Event('load'))
     await wait(40)
-    expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(3)
+    // The third picture waits until the second slide is on show.
+    expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(2)
+    expect(document.querySelectorAll('.diy-swiper-item')).toHaveLength(3)
     expect(document.querySelectorAll('.home-pick')).toHaveLength(10)
   })
 
@@ -54,16 +58,49 @@ describe('the home tab', () => {
 
   it('shows the banners, the category grid in pages of ten, two goods per topic card, the picks and the goods grid', async () => {
     await openHome()
-    expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(3)
+    expect(document.querySelectorAll('.diy-swiper-item')).toHaveLength(3)
     const first = document.querySelector('.diy-swiper-img')!
     expect([first.getAttribute('loading'), first.getAttribute('fetchpriority')]).toEqual(['eager', 'high'])
-    expect(document.querySelectorAll('.diy-swiper-img[loading="lazy"]')).toHaveLength(2)
+    expect(document.querySelectorAll('.diy-swiper-img[loading="lazy"]')).toHaveLength(1)
     expect([...document.querySelectorAll('.menu-swiper-page')].map((p) => p.children.length)).toEqual([3])
     expect(document.querySelectorAll('.home-topic:first-child .home-topic-item')).toHaveLength(2)
     expect(document.querySelectorAll('.home-pick')).toHaveLength(10)
     expect(document.querySelectorAll('.home-goods')).toHaveLength(10)
     expect(callsTo('api/v1/topic/store').map((c) => [c.body.id, c.body.limit]).sort()).toEqual([['1', '3'], ['2', '3'], ['3', '10'], ['4', '10']])
     expect(callsTo('api/v1/store/group')[0].body).toMatchObject({ category_id: '', page: '1', limit: '10', pid: '927' })
+  })
+
+  // A box of three rows held a one-row grid over a band of white.
+  it.each([
+    [3, 'calc(var(--rpx) * 122)', 'calc(var(--rpx) * 146)'],
+    [7, 'calc(var(--rpx) * 244)', 'calc(var(--rpx) * 268)'],
+    [23, 'calc(var(--rpx) * 244)', 'calc(var(--rpx) * 268)'],
+  ])('sizes the category box from %i categories', async (count, rows, box) => {
+    const extra = Array.from({ length: count - 3 }, (_, i) => ({ id: 700 + i, name: '类目' + i, icon: '', pid: 1, sort: 10 + i, mer_id: 0 }))
+    mall().categories.push(...extra)
+    await openHome()
+    const pages = [...document.querySelectorAll<HTMLElement>('.menu-swiper-page')]
+    expect(pages.map((p) => p.style.height)).toEqual(pages.map(() => rows))
+    expect(document.querySelector<HTMLElement>('.home-menu')!.style.height).toBe(box)
+  })
+
+  it('draws nothing under the banner until the categories are in, then all of it at once', async () => {
+    let answer: () => void = () => {}
+    setSandboxFault((req) => (req.path === 'api/store-category/index' ? new Promise<void>((r) => (answer = r)) : undefined))
+    await openHome()
+    expect([document.querySelector('.home-menu'), document.querySelector('.home-topics'), document.querySelector('.home-tabs')]).toEqual([null, null, null])
+    answer()
+    await wait(40)
+    expect(document.querySelectorAll('.menu-swiper-entry')).toHaveLength(3)
+    expect(document.querySelectorAll('.home-topic')).toHaveLength(2)
+    expect(document.querySelectorAll('.home-pick')).toHaveLength(10)
+  })
+
+  it('draws no category box when the categories fail, and the rest of the screen still', async () => {
+    setSandboxFault((req) => (req.path === 'api/store-category/index' ? 'error' : undefined))
+    await openHome()
+    expect(document.querySelector('.home-menu')).toBeNull()
+    expect(document.querySelectorAll('.home-topic')).toHaveLength(2)
   })
 
   it('cuts 23 categories into pages of 10, 10 and 3', async () => {

@@ -1,17 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { chineseToPinYin, groupCities } from './cities'
+import { regions } from '../../sandbox/areas/components/regions'
+import { chineseToPinYin, groupCities, HOT_CITIES } from './cities'
 
 const city = (name: string) => ({ name, lat: '1', lng: '2' })
 
 describe('city pinyin', () => {
+  // A city's place is the first letter of the reading its name gives its first character.
   it.each([
-    ['北京市', 'BeiJingShi'],
-    ['重庆市', 'ChongQingShi'],
-    ['长沙市', 'ChangShaShi'],
-    ['A城', 'ACheng'],
-    ['3号 市', '3Hao-Shi'],
+    ['北京市', 'B'],
+    ['重庆市', 'C'],
+    ['长沙市', 'C'],
+    ['厦门市', 'X'],
+    ['朝阳市', 'C'],
+  ])('%s starts with %s', (name, letter) => expect(chineseToPinYin(name).charAt(0)).toBe(letter))
+
+  // Characters outside the table add nothing; letters, digits and spaces stay.
+  it.each([
+    ['A城', 'A'],
+    ['3号 市', '3-'],
+    ['号  号', '-'],
     ['𠀋', ''],
   ])('%s reads %s', (name, read) => expect(chineseToPinYin(name)).toBe(read))
+
+  it('places every city the platform lists and every hot city under a letter', () => {
+    const names = [...regions.filter((r) => r.level === 1).map((r) => r.name), ...HOT_CITIES.map((c) => c.name)]
+    expect(names.filter((n) => !/^[A-Z]/.test(chineseToPinYin(n)))).toEqual([])
+  })
 })
 
 describe('city groups', () => {

@@ -1,5 +1,6 @@
 // Rules of the home tab, the merchant page and the store front that need no view.
 import type { LoadStatus } from '@/shell/kit/pagedList'
+import { store } from '@/shell/store'
 import type { BannerItem, Category, Goods, Id, MerchantInfo, PictureEntry } from './homeApi'
 
 export const ALL: Category = { id: '', name: '推荐' }
@@ -133,3 +134,6 @@ export function relativeDate(ms: number, now = Date.now()): string {
 export function idOf(v: unknown): Id {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
+
+/** A picture the home tab names by its code, under the picture address. */
+export const homePicture = (code: string) => store.state.PIC_baseUrl + 'api/banner/pic?picode=' + code

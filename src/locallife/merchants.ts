@@ -1,5 +1,6 @@
 import Big from 'big.js'
 import { spliceNewArr } from '@/shell/helpers'
+import { menuRows } from '@/components/menuRows'
 
 export type ShopStatus = '营业中' | '体息中'
 
@@ -116,8 +117,7 @@ export function categoryPages(list: CategoryEntry[] | null | undefined, last?: C
 
 /** Rows of five the grid needs for its fullest page; two at least, so the grid keeps its room while loading. */
 export function gridRows(pages: CategoryEntry[][]): number {
-  const most = pages.reduce((n, p) => Math.max(n, p.length), 0)
-  return Math.max(2, Math.ceil(most / 5))
+  return menuRows(pages, 2)
 }
 
 /** At most four characters of an address, then "...". */

@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { exactProduct } from './decimal'
 import { getCurrentPages, navigateBack, switchTab, showToast } from './kit'
 
 const HOME = '/pages/index/index'
@@ -59,11 +59,7 @@ export const $util = {
   },
   $h: {
     Mul(a: number | string, b: number | string): number {
-      try {
-        return Number(new Big(a || 0).times(b || 0))
-      } catch {
-        return NaN
-      }
+      return exactProduct(a || 0, b || 0)
     },
   },
 }

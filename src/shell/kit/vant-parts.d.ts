@@ -5,3 +5,9 @@ declare module 'vant/es/action-sheet/index.mjs' {
 declare module 'vant/es/pull-refresh/index.mjs' {
   export { PullRefresh } from 'vant'
 }
+declare module 'vant/es/swipe/index.mjs' {
+  export { Swipe } from 'vant'
+}
+declare module 'vant/es/swipe-item/index.mjs' {
+  export { SwipeItem } from 'vant'
+}

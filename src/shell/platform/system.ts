@@ -36,3 +36,8 @@ export const systemInfo = defineService({
 export function rpxToPx(rpx: number): number {
   return (rpx * systemInfo.get().windowWidth) / 750
 }
+
+/** A length in layout units for an inline style: stylesheets turn "rpx" into this, inline styles do not. */
+export function rpxLength(rpx: number | string): string {
+  return `calc(var(--rpx) * ${Number(rpx)})`
+}

@@ -1,6 +1,6 @@
-import Big from 'big.js'
 import type { Module, Store } from 'vuex'
 import { setStorageSync } from '@/shell/kit'
+import { sumOfProducts } from '@/shell/decimal'
 import { readJsonText } from './stored'
 import type { CartEntry, CartState, RootState } from './types'
 
@@ -8,14 +8,6 @@ type CartId = CartEntry['goods_cartid']
 
 function save(store: Store<RootState>): void {
   store.commit('moduleCart/saveToStorage')
-}
-
-function money(v: unknown): Big {
-  try {
-    return new Big(v as Big.BigSource)
-  } catch {
-    return new Big(0)
-  }
 }
 
 export function cartModule(): Module<CartState, RootState> {
@@ -69,10 +61,10 @@ export function cartModule(): Module<CartState, RootState> {
       totalitem: (state) => state.cart.filter((e) => e.goods_state).length,
       checkedCount: (state) => state.cart.filter((e) => e.goods_state).reduce((n, e) => n + Number(e.goods_count), 0),
       checkedGoodsAmount: (state) =>
-        state.cart
-          .filter((e) => e.goods_state)
-          .reduce((sum, e) => sum.plus(money(e.goods_count).times(money(e.goods_price))), new Big(0))
-          .toFixed(2),
+        sumOfProducts(
+          state.cart.filter((e) => e.goods_state).map((e) => [e.goods_count, e.goods_price]),
+          2,
+        ),
     },
   }
 }
