@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages, loadingState } from '@/shell/kit'
+import { kitState, run } from '@/shell/kit/stack'
 import { db } from '../../sandbox/db'
 import { callsTo, openPage, screenText, setSandboxFault, tap, toastText, usePageEnv, wait } from '@/test/page'
 
@@ -36,6 +37,26 @@ describe('agreement list page', () => {
     expect(screenText()).toBe('暂无数据')
     expect(toastText()).toBe('')
     expect(loadingState.visible).toBe(false)
+  })
+})
+
+// A list of many thousand rows is drawn a few screens at a time, so the page does not freeze on it.
+describe.each([
+  { page: 'agreement list page', url: LIST },
+  { page: 'instruction list page', url: '/pages/instruction/instruction' },
+])('$page, with a very long list', ({ url }) => {
+  it('draws the first rows and more each time the page reaches its bottom', async () => {
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, name: `协议${i + 1}`, title: '', content: '' }))
+    setSandboxFault((c) => (c.path === 'api/agreement/index' ? { reply: { code: 200, data: { data: rows } } } : undefined))
+    await openPage(url)
+    const drawn = () => document.querySelectorAll('.agreement-rows li.row:not(.empty)').length
+    const first = drawn()
+    expect(first).toBeGreaterThan(10)
+    expect(first).toBeLessThanOrEqual(100)
+    run(kitState.stack.at(-1)!, 'reachBottom')
+    await wait(0)
+    expect(drawn()).toBe(first * 2)
+    expect(screenText()).toContain('协议1 ')
   })
 })
 
@@ -118,10 +139,11 @@ describe('registration agreement page', () => {
     expect((await richText()).textContent).toContain(text)
   })
 
-  it('stays empty for id 1 when the list has two entries', async () => {
+  it('shows no agreement text, and says so, for id 1 when the list has two entries', async () => {
     db.accounts.agreements = db.accounts.agreements.slice(0, 2)
     await openPage('/pages/login/agreement?id=1')
     await wait(50)
-    expect(document.querySelector('.rich-text')!.innerHTML).toBe('')
+    expect(document.querySelector('.rich-text')).toBeNull()
+    expect(screenText()).toBe('暂无数据')
   })
 })

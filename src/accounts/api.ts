@@ -123,8 +123,9 @@ export const agreementShow = (id: string) =>
 
 // Through neither client: no session, no signature, no mask, an empty body. The outside client
 // loads with these pages, not with the sign-in page that shares this module.
-const outsidePost = <T>(url: string) => import('@/shell/http/outside').then(({ outside }) => outside.post<ApiResponse<T>>(url))
+const outsidePost = <T>(url: string, platform = false) =>
+  import('@/shell/http/outside').then(({ outside }) => outside.post<ApiResponse<T>>(url, undefined, { platform }))
 
 export const instructionList = () => outsidePost<{ data?: Agreement[] }>(config.agreementListUrl + 'api/agreement/index')
 
-export const instructionShow = () => outsidePost<Agreement>(store.state.baseUrl + 'api/agreement/3/show')
+export const instructionShow = () => outsidePost<Agreement>(store.state.baseUrl + 'api/agreement/3/show', true)

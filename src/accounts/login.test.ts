@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/shell/kit'
+import { secureStorage } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
 import { spread_nickname_encrypt } from './login'
@@ -183,6 +184,32 @@ describe('saved accounts', () => {
     await loginAndReopen('13800000000', second)
     expect(savedAccounts()).toEqual(accounts)
     expect(env.secrets.entries.size).toBe(accounts.length)
+  })
+
+  // As an older build stored them: the password itself inside the list.
+  it.each([
+    { name: 'a remembered one is protected again', entry: { account: '13800000000', rememberPassword: true, password: 'old-secret-1' }, fills: 'old-secret-1', secrets: 1 },
+    { name: 'one not remembered is dropped', entry: { account: '13800000000', rememberPassword: false, password: 'old-secret-1' }, fills: '', secrets: 0 },
+  ])('a clear password planted in the list: $name', async ({ entry, fills, secrets }) => {
+    setStorageSync('historicalPhoneList', [entry, { account: '13900000002', rememberPassword: false }])
+    await openPage(LOGIN)
+    await wait(20)
+    expect(JSON.stringify(localStorage)).not.toContain('old-secret-1')
+    expect(savedAccounts()).toEqual(['13800000000', '13900000002'])
+    expect(env.secrets.entries.size).toBe(secrets)
+    field('请输入账号(手机号)').dispatchEvent(new Event('focus'))
+    await wait(0)
+    await tap('13800000000')
+    expect(field('请输入密码').value).toBe(fills)
+  })
+
+  it('drops a clear password that the protected storage refuses', async () => {
+    secureStorage.$use({ ...env.secrets, set: async () => false })
+    setStorageSync('historicalPhoneList', [{ account: '13800000000', rememberPassword: true, password: 'old-secret-1' }])
+    await openPage(LOGIN)
+    await wait(20)
+    expect(JSON.stringify(localStorage)).not.toContain('old-secret-1')
+    expect(getStorageSync('historicalPhoneList')).toEqual([{ account: '13800000000', rememberPassword: false }])
   })
 
   it('filters by what is typed, fills a forgotten password as empty and deletes a row', async () => {

@@ -38,7 +38,22 @@ export function storedList(): StoredAccount[] {
   }))
 }
 
+// An entry that carries its password itself, as an older build stored it.
+const inTheClear = (v: unknown): v is StoredAccount & { password: unknown } =>
+  isStored(v) && 'password' in v && (v as { password?: unknown }).password !== undefined
+
 export async function loadSavedAccounts(): Promise<SavedAccount[]> {
+  const raw = getStorageSync<unknown[]>(SAVED_KEY)
+  if (!Array.isArray(raw) || !raw.some(inTheClear)) return readProtected()
+  // Written again at once: a remembered clear password moves into the protected storage (or is
+  // dropped where that storage cannot hold it), any other clear password is dropped.
+  const clear = raw.filter(isStored).map((e) => (inTheClear(e) && e.rememberPassword === true && typeof e.password === 'string' ? e.password : ''))
+  const { saveAccounts } = await import('./savingAccounts')
+  const list = await readProtected()
+  return saveAccounts(list.map((e, i) => (clear[i] ? { account: e.account, rememberPassword: true, password: clear[i] } : e)))
+}
+
+function readProtected(): Promise<SavedAccount[]> {
   return Promise.all(
     storedList().map(async (e) => {
       const password = e.rememberPassword && e.secret ? ((await (await vault()).get(secretKey(e.secret))) ?? '') : ''

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { usePageControls } from '@/shell/kit'
 import type { Read } from '@/shell/http'
 import type { Agreement } from './api'
@@ -10,7 +10,7 @@ import { agreementsOf } from './agreements'
  */
 export function useAgreementList(read: () => Promise<Read<{ data?: Agreement[] }>>) {
   const { alive } = usePageControls()
-  const list = ref<Agreement[]>([])
+  const list = shallowRef<Agreement[]>([])
   const error = ref('')
 
   async function load(): Promise<void> {

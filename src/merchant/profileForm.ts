@@ -1,12 +1,8 @@
-import { rule, type Rule } from '@/shell/toolkit'
+import { rule, type Rule, type Choice } from '@/shell/toolkit'
 import { settingsA } from '@/shell/settings'
 import { isPlaceholder, type RegionItem } from '@/components/regions'
 
-/** One choice of a drop-down select. */
-export interface Choice<V = number | string> {
-  value: V
-  text: string
-}
+export type { Choice } from '@/shell/toolkit'
 
 export type SlotKey = 'uploadorigin_path' | 'shop_avatar' | 'shop_banner' | 'shop_streetphoto'
 

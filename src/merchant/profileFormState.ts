@@ -4,7 +4,7 @@ import { readHttp } from '@/shell/http'
 import { maps } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { config } from '@/shell/config'
-import { latestOnly } from '@/shell/toolkit'
+import { latestOnly, readChoices } from '@/shell/toolkit'
 import { placeholderEntry, type RegionItem } from '@/components/regions'
 import { showToast } from '@/shell/kit'
 import {
@@ -74,8 +74,7 @@ export function useProfileForm(variantName: ProfileVariantName) {
   async function getShopType(): Promise<boolean> {
     const read = await readHttp(merchantTypes())
     if (!read.ok || !alive()) return false
-    const list = Array.isArray(read.data) ? read.data : []
-    typeRange.value = list.map((e) => ({ value: Number(e.id), text: String(e.name) }))
+    typeRange.value = readChoices(read.data, { value: 'id', text: 'name' }, Number)
     return true
   }
 
@@ -84,9 +83,8 @@ export function useProfileForm(variantName: ProfileVariantName) {
     const current = categoryGate.next()
     const read = await readHttp(merchantCategories(form.MerchantTypeValue))
     if (!read.ok || !alive() || !current()) return
-    const list = Array.isArray(read.data) ? read.data : []
-    categoryRange.value = list.map((e) => ({ value: Number(e.id), text: String(e.name) }))
-    if (list.length && mode !== 1) form.MerchantCategoryValue = Number(list[0].id)
+    categoryRange.value = readChoices(read.data, { value: 'id', text: 'name' }, Number)
+    if (categoryRange.value.length && mode !== 1) form.MerchantCategoryValue = categoryRange.value[0].value
   }
 
   function MerchantTypeChange(value: number): void {

@@ -1,4 +1,6 @@
+import { store } from '@/shell/store'
 import { formEncode } from './form'
+import { sessionRule } from './session'
 import type { Fields } from './types'
 
 const TIMEOUT_MS = 10_000
@@ -9,6 +11,8 @@ export interface OutsideOptions {
   /** JSON body instead of a form (some outside services take only JSON). */
   json?: boolean
   headers?: Record<string, string>
+  /** The address is the platform's own server: a lost-session answer (also an HTTP 401) opens the login page. */
+  platform?: boolean
 }
 
 /**
@@ -29,8 +33,20 @@ export async function outsideRequest<T = unknown>(url: string, opts: OutsideOpti
   const target = method === 'GET' && opts.data ? url + (url.includes('?') ? '&' : '?') + formEncode(opts.data) : url
   try {
     const res = await fetch(target, { method, headers, body, signal: controller.signal })
-    if (!res.ok) throw new Error(`HTTP ${res.status}`)
-    return (await res.json()) as T
+    if (!opts.platform) {
+      if (!res.ok) throw new Error(`HTTP ${res.status}`)
+      return (await res.json()) as T
+    }
+    const text = await res.text()
+    let answer: unknown
+    try {
+      answer = JSON.parse(text)
+    } catch {
+      answer = undefined
+    }
+    sessionRule(store, answer)
+    if (!res.ok || answer === undefined) throw new Error(`HTTP ${res.status}`)
+    return answer as T
   } finally {
     clearTimeout(timer)
   }

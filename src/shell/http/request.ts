@@ -1,10 +1,8 @@
 import { ofetch, type FetchResponse } from 'ofetch'
 import type { Store } from 'vuex'
-import { reLaunch } from '@/shell/kit'
 import type { RootState } from '@/shell/store'
-import { asksForLogin } from './errorText'
 import { formEncode, headersOf, withQuery } from './form'
-import { LOGIN_ROUTE, loginOnTop, topRoute } from './session'
+import { sessionRule } from './session'
 import type { Fields, HttpAnswer } from './types'
 
 export interface RequestOptions {
@@ -33,19 +31,7 @@ function answerOf(response: FetchResponse<unknown>): HttpAnswer {
 
 /** The request-library client: session headers only, the whole answer back, lost sessions sent to login. */
 export function createRequest(store: Store<RootState>): RequestClient {
-  const endSession = (url: string) => {
-    // Without this the login page would see a user still marked logged in and send them home again.
-    store.commit('logout')
-    if (!loginOnTop()) void reLaunch({ url })
-  }
-
-  const intercept = (answer: HttpAnswer) => {
-    const body = answer.data as { code?: unknown; errors?: unknown } | null
-    if (typeof body !== 'object' || body === null) return
-    const code = Number(body.code)
-    if (code === 401) endSession('/' + LOGIN_ROUTE + '?pathUrl=/' + topRoute())
-    else if (code === 403 && asksForLogin(body.errors)) endSession('/' + LOGIN_ROUTE)
-  }
+  const intercept = (answer: HttpAnswer) => sessionRule(store, answer.data)
 
   const api = ofetch.create({
     baseURL: store.state.baseUrl,

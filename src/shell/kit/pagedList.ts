@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage, usePageTimers, stopPullDownRefresh } from './lifecycle'
+import { failureOf } from './loadState'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -50,13 +51,6 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
 }
 
-function textOf(e: unknown, fallback: string): string {
-  if (typeof e === 'string' && e) return e
-  if (e && typeof e === 'object' && 'text' in e && typeof (e as { text: unknown }).text === 'string') return (e as { text: string }).text
-  if (e instanceof Error && e.message) return e.message
-  return fallback
-}
-
 /**
  * A list loaded page by page: the first page replaces the list, later pages append, a page shorter
  * than `limit` ends it. One load at a time; a refresh drops the answer of a load it overtook; a
@@ -94,7 +88,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       answer = await opts.load(n, limit)
     } catch (e) {
       if (mine !== generation) return
-      error.value = textOf(e, opts.failText ?? '网络错误')
+      error.value = failureOf(e, opts.failText ?? '网络错误')
       if (replace) loaded.value = true
       if (pageOf) stopPullDownRefresh(pageOf)
       if (await settled()) status.value = 'more'
