@@ -84,7 +84,8 @@ describe('a merchant page', () => {
   it('opens from the nearby tab, adds a goods to the cart, and the home tab counts it', async () => {
     const page = await openApp(HOME)
     await signIn(page)
-    await expect.poll(() => page.locator('.home-cart-count').textContent()).toBe('0')
+    // The seed user's cart holds three units already.
+    await expect.poll(() => page.locator('.home-cart-count').textContent()).toBe('3')
 
     await page.getByRole('tab', { name: '附近商家' }).click()
     await waitForRoute(page, '/pages/index/locallife')
@@ -105,7 +106,7 @@ describe('a merchant page', () => {
     await page.goBack()
     await waitForRoute(page, '/pages/index/locallife')
     await page.getByRole('tab', { name: '首页' }).click()
-    await expect.poll(() => page.locator('.home-cart-count').textContent()).toBe('2')
+    await expect.poll(() => page.locator('.home-cart-count').textContent()).toBe('5')
     expect(pageErrors(page)).toEqual([])
   })
 

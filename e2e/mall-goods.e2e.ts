@@ -36,7 +36,8 @@ describe('goods', () => {
     await expect.poll(() => sheet.locator('.spec-stock').textContent()).toBe('库存：40')
     await sheet.getByRole('button', { name: '加入购物车' }).click()
     await waitForText(page, '添加购物车成功')
-    await expect.poll(() => page.locator('.bar .van-badge').textContent()).toBe('1')
+    // One unit more than the three the seed user's cart held.
+    await expect.poll(() => page.locator('.bar .van-badge').textContent()).toBe('4')
     expect(pageErrors(page)).toEqual([])
   })
 

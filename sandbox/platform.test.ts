@@ -119,3 +119,14 @@ describe('one picture store', () => {
     }
   })
 })
+
+describe('the seed', () => {
+  it('gives the seed user a cart of two shops\' goods and orders in every state', async () => {
+    const count = await call('GET', 'api/v1/cart/count')
+    expect(count.data.cart_num).toBeGreaterThan(0)
+    const shops = new Set(db.mall.carts[1].map((l) => db.mall.goods.find((g) => g.id === l.product_id)!.mer_id))
+    expect(shops.size).toBe(2)
+    const states = new Set(db.orders.orders[1].map((o) => o.order_status))
+    for (const state of [10, 9, 0, 1, 2, 3, 5]) expect(states, String(state)).toContain(state)
+  })
+})

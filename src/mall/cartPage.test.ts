@@ -123,6 +123,7 @@ describe('the cart page', { timeout: 20_000 }, () => {
   })
 
   it('badges "0" for an empty cart', async () => {
+    db.mall.carts[1] = []
     await openCart()
     expect(kitState.badges[2]).toBe('0')
     expect(document.querySelector('.cart-footer')).toBeNull()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/shell/kit'
 import { album, canvas, type Paint } from '@/shell/platform'
 import { db } from '../../sandbox/db'
@@ -140,6 +140,11 @@ describe('choosing a specification', () => {
 })
 
 describe('adding to the cart and buying', () => {
+  // From an empty cart, so that the counts are the additions'.
+  beforeEach(() => {
+    db.mall.carts[1] = []
+  })
+
   it('asks a logged-out user to log in first', async () => {
     await openPage(DETAIL + '?id=1')
     await tap('加入购物车')

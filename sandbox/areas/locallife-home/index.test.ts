@@ -18,6 +18,7 @@ beforeEach(() => {
 
 describe('the cart of the merchant page', () => {
   it('counts what the merchant page adds, and refuses a visitor and an unsigned count', async () => {
+    db.mall.carts[1] = []
     for (const id of ['1', '1', '20']) expect((await call('POST', 'api/v1/cart/add', { product_id: id, cart_num: '1', product_type: '0' }, { signed: false })).json().code).toBe(200)
     expect((await call('GET', 'api/v1/cart/count')).json().data).toEqual({ cart_num: 3 })
     expect((await call('GET', 'api/v1/cart/count', {}, { token: '' })).json().code).toBe(401)

@@ -69,9 +69,10 @@ describe('goods lists', () => {
 describe('the cart', () => {
   it('adds to the signed-in user\'s own cart and counts it', async () => {
     const token = issueToken(1)
+    db.mall.carts[1] = []
     expect((await call('POST', 'api/v1/cart/add', { product_id: '2', cart_num: '2' }, { token })).code).toBe(200)
     expect((await call('GET', 'api/v1/cart/count', {}, { token })).data).toEqual({ cart_num: 2 })
-    expect(db.mall.carts[1]).toEqual([{ cart_id: 1, product_id: 2, product_type: 0, cart_num: 2 }])
+    expect(db.mall.carts[1]).toEqual([{ cart_id: 3, product_id: 2, product_type: 0, cart_num: 2 }])
     expect((await call('POST', 'api/v1/cart/add', { product_id: '2', cart_num: '2' }, { token })).errors).toBe('每人限购3件')
   })
 

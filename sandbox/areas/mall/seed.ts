@@ -219,11 +219,17 @@ export function seed() {
     // 3: the home tab's picks (one sold out), 4: its activity preview.
     topics: { 1: [1, 20, 21, 22], 2: [40, 41, 50], 3: [1, 3, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 40, 41], 4: [60, 50] } as Record<number, number[]>,
     // user id → rows
-    carts: {} as Record<number, CartLine[]>,
+    carts: {
+      // The seed user left two shops' goods in the cart.
+      1: [
+        { cart_id: 1, product_id: 40, product_type: 0, cart_num: 1 },
+        { cart_id: 2, product_id: 222, product_type: 0, cart_num: 2 },
+      ],
+    } as Record<number, CartLine[]>,
     collects: {} as Record<number, number[]>,
     browseLog: {} as Record<number, number[]>,
     seckill: seckill(),
-    nextCartId: 1,
+    nextCartId: 3,
     // shops whose goods want a remark, and its prompt
     remarkRules: { 5: '请写明手机型号' } as Record<number, string>,
     // user id → rows
