@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // The broken-answers sweep runs its cases side by side.
+    maxConcurrency: 8,
   },
 })

@@ -82,11 +82,11 @@ describe('the city picker', () => {
     expect(store.state.positionInfo).toEqual(defaultPosition())
   })
 
-  it('without a city list still offers the hot cities', async () => {
+  it('without a city list says so and still offers the hot cities', async () => {
     setSandboxFault((c) => (c.path === 'api/v1/system-city/index' ? 'error' : undefined))
     await openPage(PICKER)
     expect(groups()).toEqual(['ScrollTop'])
-    expect(toastText()).toBe('')
+    expect(toastText()).toBe('网络错误')
     expect(screenText()).toContain('唐山市 广州市 深圳市')
   })
 })

@@ -227,14 +227,14 @@ describe('the order detail', () => {
     expect(screenText()).toContain('王五 13700000009 浙江省杭州市拱墅区湖墅南路 1 号')
   })
 
-  it('shows no address for goods that are not shipped, and stays empty when the order does not load', async () => {
+  it('shows no address for goods that are not shipped, and says why in its place when the order does not load', async () => {
     await signIn()
     await openPage('/main/pages_mall/profit/profitDetail?id=105')
     expect(screenText()).not.toContain('暂无收货人')
     expect(screenText()).toContain('配送方式：现场自提')
     await openPage('/main/pages_mall/profit/profitDetail')
     expect(callsTo('api/v1/user-store/detail').at(-1)!.body).toEqual({ order_id: '' })
-    expect(screenText()).toBe('')
+    expect(document.querySelector('.failed-state')?.textContent).toContain('订单不存在')
   })
 })
 

@@ -40,14 +40,14 @@ export interface UserRecord {
   real_name?: string
 }
 
-export const assetIndex = () => $request.post<{ code: number | string; data: AssetIndex }>('api/v1/user-asset/index')
-export const assetBalance = (code: string) => $request.post<{ code: number | string; data: AssetBalance[] }>('api/v1/user-asset/balance', { data: { code } })
-export const coinBalance = (name: string) => $request.post<{ code: number | string; data: AssetBalance[] }>('api/v1/user-asset/balance', { data: { name } })
+export const assetIndex = () => $request.post<ApiResponse<AssetIndex>>('api/v1/user-asset/index')
+export const assetBalance = (code: string) => $request.post<ApiResponse<AssetBalance[]>>('api/v1/user-asset/balance', { data: { code } })
+export const coinBalance = (name: string) => $request.post<ApiResponse<AssetBalance[]>>('api/v1/user-asset/balance', { data: { name } })
 
 export const transferFee = (key: string) =>
-  $request.post<{ code: number | string; data: { transfer_fee: string } }>('api/v1/user-asset/transfer-fee', { data: { key } })
+  $request.post<ApiResponse<{ transfer_fee: string }>>('api/v1/user-asset/transfer-fee', { data: { key } })
 export const conversionFee = (coin_from: string, coin_to: string) =>
-  $request.post<{ code: number | string; data: { transfer_fee: string } }>('api/v1/user-asset/transfer-fee', {
+  $request.post<ApiResponse<{ transfer_fee: string }>>('api/v1/user-asset/transfer-fee', {
     data: { coin_from, coin_to, to_who: 'self' },
   })
 
@@ -79,7 +79,7 @@ export const balanceSigned = (code: string) => $http<AssetBalance[]>({ url: 'api
 export const cashOut = (url: string, data: Record<string, string>) => $http({ url, data })
 
 export const systemConfig = (key: string) =>
-  $request.post<{ code: number | string; data?: { t_value?: string }; errors?: unknown }>('api/v1/system/config', { data: { key } })
+  $request.post<ApiResponse<{ t_value?: string } | undefined>>('api/v1/system/config', { data: { key } })
 export const coinCashOut = (data: { amount: string; to_address: string; name: string; payment_password: string; channel: string }) =>
   $request.post<{ code: number | string; message?: string; errors?: unknown }>('api/v1/user-asset/cash-out', { data })
 
