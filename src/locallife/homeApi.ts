@@ -5,8 +5,8 @@ import type { PrepayInfo } from '@/payments/api'
 
 export type Id = number | string
 
-export type { PictureEntry, PictureGroup } from './homeStart'
-import type { PictureGroup } from './homeStart'
+export type { PictureEntry, PictureGroup } from '@/components/pictures'
+import type { PictureGroup } from '@/components/pictures'
 
 export interface BannerItem {
   avatar: string

@@ -6,18 +6,7 @@ import { $http } from '@/shell/http/http'
 // put a round trip between the app's start and the banners.
 import '@/shell/http/sign'
 
-export interface PictureEntry {
-  id?: number | string
-  avatar?: string
-  picode?: string
-  memo?: string
-  link?: string
-}
-
-export interface PictureGroup {
-  list_picode?: Record<string, PictureEntry>
-  list_id?: Record<string, PictureEntry>
-}
+import type { PictureGroup } from '@/components/pictures'
 
 // The first screen shows its own placeholders; the client's loading mask would cover them.
 export const homeBanners = () =>
