@@ -2,20 +2,8 @@
 // script of the page itself, run before the app's code has arrived) sent for them. The two are
 // built apart, so the request passes through the page's global object.
 import type { Sent } from '@/shell/http/wire'
+import type { PictureEntry, PictureGroup } from '@/components/pictures'
 import type { BannerItem } from './homeApi'
-
-export interface PictureEntry {
-  id?: number | string
-  avatar?: string
-  picode?: string
-  memo?: string
-  link?: string
-}
-
-export interface PictureGroup {
-  list_picode?: Record<string, PictureEntry>
-  list_id?: Record<string, PictureEntry>
-}
 
 // The first screen shows its own placeholders; the client's loading mask would cover them.
 export const BANNERS = { url: 'api/banner/pic-group?type=index', method: 'GET', showLoading: false } as const

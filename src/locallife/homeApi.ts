@@ -5,8 +5,9 @@ import type { PrepayInfo } from '@/payments/api'
 
 export type Id = number | string
 
-export type { PictureEntry, PictureGroup } from './banners'
-import { BANNERS, takeEarlyBanners, type PictureGroup } from './banners'
+export type { PictureEntry, PictureGroup } from '@/components/pictures'
+import type { PictureGroup } from '@/components/pictures'
+import { BANNERS, takeEarlyBanners } from './banners'
 
 export interface BannerItem {
   avatar: string

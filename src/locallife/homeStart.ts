@@ -5,7 +5,8 @@ import { signing } from '@/shell/config'
 import { opensEntryPage } from '@/shell/entryPage'
 import { getStorageSync } from '@/shell/kit/storage'
 import { sendSigned, type Sent } from '@/shell/http/wire'
-import { BANNERS, earlyBanners, firstBannerOf, keepEarlyBanners, type PictureGroup } from './banners'
+import type { PictureGroup } from '@/components/pictures'
+import { BANNERS, earlyBanners, firstBannerOf, keepEarlyBanners } from './banners'
 
 function groupIn(sent: Sent): PictureGroup | null {
   if (!('answer' in sent)) return null
