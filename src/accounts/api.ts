@@ -19,17 +19,8 @@ export type AuthAnswer = ApiResponse<LoginSession> & {
   identification?: string
 }
 
-export interface PictureEntry {
-  avatar?: string
-  picode?: string
-  memo?: string
-  link?: string
-}
-
-export interface PictureGroup {
-  list_picode?: Record<string, PictureEntry>
-  list_id?: Record<string, PictureEntry>
-}
+export type { PictureEntry, PictureGroup } from '@/components/pictures'
+import type { PictureGroup } from '@/components/pictures'
 
 export interface Agreement {
   id: number | string

@@ -18,12 +18,8 @@ export interface ManagedMerchant {
   merchant?: { id: number; mer_name: string; mer_avatar: string }
 }
 
-export interface PictureEntry {
-  avatar?: string
-  memo?: string
-  link?: string
-}
-export type PictureGroup = { list_picode?: Record<string, PictureEntry>; list_id?: Record<string, PictureEntry> }
+export type { PictureEntry, PictureGroup } from '@/components/pictures'
+import type { PictureGroup } from '@/components/pictures'
 
 // The mine tab
 export const siteConfig = () => $http<{ default_head_photo?: string }>({ url: 'api/v1/system/config-site', ...quiet })

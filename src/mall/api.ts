@@ -5,17 +5,8 @@ import type { Category, Goods, GoodsItem, SwitchRequest } from './goods'
 
 type Answer<T> = ReturnType<typeof $request.post<ApiResponse<T>>>
 
-export interface PictureEntry {
-  avatar?: string
-  picode?: string
-  link?: string
-  memo?: string
-}
-
-export interface PictureGroup {
-  list_picode?: Record<string, PictureEntry>
-  list_id?: Record<string, PictureEntry>
-}
+export type { PictureEntry, PictureGroup } from '@/components/pictures'
+import type { PictureGroup } from '@/components/pictures'
 
 // Goods detail
 
