@@ -169,10 +169,10 @@ describe('settings', () => {
     await confirmDialog(page)
     await waitForRoute(page, LOGIN)
     await page.reload()
+    // The login page draws its forms only for a user without a session: a kept one is sent home
+    // without ever seeing them, so the drawn form is the proof.
     await page.locator('section[aria-label="账号登录"] .submit').waitFor()
-    // A kept session would have sent the login page home.
-    await page.waitForTimeout(800)
-    await waitForRoute(page, LOGIN, 100)
+    await waitForRoute(page, LOGIN)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 

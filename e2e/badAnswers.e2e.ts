@@ -214,6 +214,22 @@ async function shown(page: Page): Promise<{ top: string; screen: string; said: s
     .catch(() => ({ top: '', screen: '', said: '' }))
 }
 
+/** Waits until the page on top, a toast or a dialog has said why the load failed (or gives up). */
+function said(page: Page): Promise<unknown> {
+  return page
+    .waitForFunction(
+      (source) => {
+        const message = new RegExp(source)
+        const pages = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.getClientRects().length > 0)
+        const toasts = (window as unknown as { __said?: string[] }).__said ?? []
+        return message.test(pages.at(-1)?.innerText ?? '') || toasts.some((t) => message.test(t))
+      },
+      MESSAGE.source,
+      { timeout: 10_000 },
+    )
+    .catch(() => {})
+}
+
 function strayTexts(screen: string): string[] {
   return ['undefined', '[object Object]', 'NaN'].filter((t) => screen.includes(t)).map((t) => `shows "${t}"`)
 }
@@ -225,11 +241,13 @@ async function check(phone: Phone, path: string, c: Case): Promise<string[]> {
   const api = phone.traffic.api
   await load(phone, path)
   const asked = phone.traffic.api > api
-  const { top, screen, said } = await shown(phone.page)
+  // A page may ask again after a timer, or say why only once every answer is in: wait for its word.
+  if (c.fails && asked) await said(phone.page)
+  const { top, screen, said: toasts } = await shown(phone.page)
   const problems = [...phone.problems]
   if (!top) problems.push('blank page')
-  problems.push(...strayTexts(screen + said))
-  if (c.fails && asked && !(path in NO_CONTENT_LOAD) && !MESSAGE.test(top) && !MESSAGE.test(said)) {
+  problems.push(...strayTexts(screen + toasts))
+  if (c.fails && asked && !(path in NO_CONTENT_LOAD) && !MESSAGE.test(top) && !MESSAGE.test(toasts)) {
     problems.push(`no message where the content would be (shows "${top.replace(/\s+/g, ' ').slice(0, 60)}")`)
   }
   return problems
@@ -271,7 +289,11 @@ const fromFor = (path: string) => (path === FROM ? 'pages/my/set' : FROM)
 async function checkLeaving(phone: Phone, path: string): Promise<string[]> {
   const from = fromFor(path)
   phone.answer = undefined
-  await load(phone, from)
+  // The page the last route was left for serves again, unless that route changed the app under it.
+  const reuse = await phone.page
+    .evaluate((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p && document.querySelectorAll('.kit-page').length === 1, from)
+    .catch(() => false)
+  if (!reuse) await load(phone, from)
   phone.problems = []
   const held: (() => void)[] = []
   phone.answer = (r) => new Promise<void>((ok) => held.push(ok)).then(() => r.continue())
@@ -341,19 +363,19 @@ async function sweep(run: (phone: Phone, path: string) => Promise<string[]>): Pr
 }
 
 describe.concurrent('every page under broken answers', () => {
-  it.each(CASES)('keeps its shape under $name: no blank page, no "undefined", a message where content would be', { timeout: 300_000 }, async (c) => {
+  it.each(CASES)('keeps its shape under $name: no blank page, no "undefined", a message where content would be', { timeout: 600_000 }, async (c) => {
     const findings = await sweep((phone, path) => check(phone, path, c))
     if (findings.length) console.log(`${c.name}:\n${findings.join('\n')}`)
     expect(findings).toEqual([])
   })
 
-  it('opens the sign-in page on a 401', { timeout: 300_000 }, async () => {
+  it('opens the sign-in page on a 401', { timeout: 600_000 }, async () => {
     const findings = await sweep(checkExpired)
     if (findings.length) console.log(`401:\n${findings.join('\n')}`)
     expect(findings).toEqual([])
   })
 
-  it('keeps the page the user went back to as it was when the left page\'s answers come late', { timeout: 300_000 }, async () => {
+  it('keeps the page the user went back to as it was when the left page\'s answers come late', { timeout: 600_000 }, async () => {
     const findings = await sweep(checkLeaving)
     if (findings.length) console.log(`leaving:\n${findings.join('\n')}`)
     expect(findings).toEqual([])

@@ -361,18 +361,26 @@ async function touch(page: Page, step: string, at: { x: number; y: number }): Pr
   return still
 }
 
-/** Taps the control of a step on what is on top, waiting for it (a page still loading, a carousel turning). */
+/**
+ * Taps the control of a step on what is on top, once it is there and fully on show (a page still
+ * loading, a carousel's slide coming round): the wait is for that, polled each frame.
+ */
 async function tap(page: Page, step: string): Promise<boolean> {
   // A carousel's slide is on show for a few seconds of each round: a picture may wait a few rounds.
-  for (const end = Date.now() + (step.startsWith('picode=') ? 30_000 : 10_000); ; ) {
-    const point = await agent(page, (c, s) => c.point(s), step)
-    if (point && (await touch(page, step, point))) {
+  const timeout = step.startsWith('picode=') ? 30_000 : 10_000
+  // The finger may find the carousel turned on between the look and the touch: look again.
+  for (let tries = 0; tries < 3; tries++) {
+    const point = await page
+      .waitForFunction((s) => (window as unknown as { __crawl: Crawl }).__crawl.point(s), step, { timeout })
+      .then((found) => found.jsonValue() as Promise<{ x: number; y: number }>)
+      .catch(() => null)
+    if (!point) return false
+    if (await touch(page, step, point)) {
       await settle(page)
       return true
     }
-    if (Date.now() > end) return false
-    await page.waitForTimeout(150)
   }
+  return false
 }
 
 interface Node {

@@ -69,30 +69,39 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
     } catch {
       // Some pages send the user elsewhere (e.g. to log in): that is a page, too, and is checked below.
     }
+    // Its first answers come in (a late one may still bring a script error to the page).
     await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => {})
     const top = page.locator('.kit-page:visible').last()
-    // A busy machine may take a while to draw: a page is blank only when nothing shows for 3 s.
-    let text = ''
-    for (let tries = 0; tries < 20 && !text; tries++) {
-      await page.waitForTimeout(150)
-      text = ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
-    }
+    // A page is drawn once the page on top has its code and shows text; a blank one never does.
+    await page
+      .waitForFunction(() => {
+        const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.getClientRects().length > 0).at(-1)
+        return !!shown && !shown.querySelector('.kit-skeleton') && shown.innerText.trim() !== ''
+      }, undefined, { timeout: 10_000 })
+      .catch(() => {})
+    const text = ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
     const titleBar = top.locator('.kit-titlebar .kit-title')
     if (process.env.SWEEP_DUMP) console.log(`DUMP ${current} | ${text.replace(/\s+/g, ' ').slice(0, 90)}`)
     if (!text) findings.push({ route: current, problem: 'blank screen' })
     if (await top.locator('.kit-load-failed').count()) findings.push({ route: current, problem: 'page chunk failed to load' })
     const onRouteNow = () => page.evaluate((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, route.path)
-    if ((await onRouteNow()) && !route.ownTop && !OWN_TITLE.has(route.path) && route.title.trim()) {
-      // The title bar may be drawn a moment after the page's text on a busy machine; a page that
-      // sends the user elsewhere meanwhile (a lost session opens the login page) is not judged by it.
-      let shown = ''
-      let stayed = true
-      for (let tries = 0; tries < 20 && stayed && shown !== route.title.trim(); tries++) {
-        if (tries) await page.waitForTimeout(150)
-        shown = ((await titleBar.textContent({ timeout: 2_000 }).catch(() => null)) ?? '').trim()
-        stayed = await onRouteNow()
-      }
-      if (stayed && shown !== route.title.trim()) findings.push({ route: current, problem: `title "${shown}" ≠ "${route.title.trim()}"` })
+    const title = route.title.trim()
+    if ((await onRouteNow()) && !route.ownTop && !OWN_TITLE.has(route.path) && title) {
+      // The title bar is judged once it shows the title, or not at all on a page that sends the
+      // user elsewhere meanwhile (a lost session opens the login page).
+      await page
+        .waitForFunction(
+          ([want, path]) => {
+            const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.getClientRects().length > 0).at(-1)
+            const bar = shown?.querySelector('.kit-titlebar .kit-title')?.textContent?.trim()
+            return bar === want || location.hash.replace(/^#\/?/, '').split('?')[0] !== path
+          },
+          [title, route.path] as const,
+          { timeout: 10_000 },
+        )
+        .catch(() => {})
+      const shown = ((await titleBar.textContent({ timeout: 2_000 }).catch(() => null)) ?? '').trim()
+      if ((await onRouteNow()) && shown !== title) findings.push({ route: current, problem: `title "${shown}" ≠ "${title}"` })
     }
     for (const src of await brokenPictures(top)) findings.push({ route: current, problem: `picture ${src || 'without a source'} did not show` })
     for (const e of seen) findings.push({ route: current, problem: e })
