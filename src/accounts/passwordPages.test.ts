@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/shell/kit'
 import { db } from '../../sandbox/db'
-import { answerDialog, callsTo, dialogText, fakeClock, openPage, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { answerDialog, callsTo, dialogText, fakeClock, openPage, signIn, tap, toastText, topRoute, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 
-const route = () => getCurrentPages().at(-1)?.route
 
 interface PageCase {
   url: string
@@ -122,7 +120,7 @@ describe('reset', () => {
     expect(dialogText()).toContain('密码重置成功，请重新登录')
     expect(callsTo('api/user/set-password-sms')[0].body).toEqual({ unique_id: '', account: '13800000000', sms: '654321', password: 'newpass1' })
     await answerDialog(true)
-    expect(route()).toBe('main/pages_my/login/login')
+    expect(topRoute()).toBe('main/pages_my/login/login')
     expect(db.users[0].password).toBe('newpass1')
   })
 
@@ -143,7 +141,7 @@ describe('reset', () => {
     await type('请确认登录密码', 'abc123')
     await tap('完成')
     expect(toastText()).toBe('验证码错误或已过期')
-    expect(route()).toBe('main/pages_my/login/pwd')
+    expect(topRoute()).toBe('main/pages_my/login/pwd')
   })
 })
 
@@ -158,9 +156,9 @@ describe('change', () => {
     await tap('修改密码')
     expect(toastText()).toBe('修改成功')
     await wait(1990)
-    expect(route()).toBe('pages/my/loginpwd')
+    expect(topRoute()).toBe('pages/my/loginpwd')
     await wait(20)
-    expect(route()).toBe('pages/my/my')
+    expect(topRoute()).toBe('pages/my/my')
     expect(db.users[0].password).toBe('abc1234')
   })
 

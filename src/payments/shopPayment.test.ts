@@ -4,23 +4,8 @@ import { signText } from '@/shell/http'
 import { config } from '@/shell/config'
 import { $wx, opener, phonePayment, webCashier, type AppPayRequest, type CashierForm } from '@/shell/platform'
 import { db } from '../../sandbox/db'
-import {
-  answerDialog,
-  button,
-  callsTo,
-  dialogText,
-  fakeClock,
-  go,
-  openPage,
-  pageLoaded,
-  screenText,
-  signIn,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-} from '@/test/page'
+import { answerDialog, button, callsTo, dialogText, fakeClock, pageLoaded, screenText, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { assetOf, lastPay, offerMethods, openPayer, payAmount, payCalls } from '@/test/payments'
 
 const PAY = '/main/pages_mall/shop/shop_payment?mer_id=1&mer_name=鲜果时光&mer_avatar=/api/banner/pic?picode=mer1'
 const SUCCESS = 'main/pages_mall/admin/paymentCode/payment_success'
@@ -28,31 +13,9 @@ usePageEnv()
 // The page that follows loads while the clock is fake; have its code ready.
 await import('./pages/PaymentSuccess.vue')
 
-const stack = () => getCurrentPages().map((p) => p.route)
-const payCalls = () => callsTo('api/v1/merchant/pay')
-const lastPay = () => payCalls()[payCalls().length - 1].body
-const assetOf = (code: string, user = 1) => db.wallet.assets[user].find((a) => a.code === code)!.amount_usable
-
 /** Offers only these methods on the pay page. */
-function offer(...names: string[]) {
-  db.payments.methods['main/pages_mall/shop/shop_payment'] = names.map((name) => ({
-    name,
-    remarks: name + '支付',
-    system_configs_app_id: 'app-' + name,
-  }))
-}
-
-async function openPay(url = PAY) {
-  await signIn()
-  await openPage('/pages/index/index')
-  await go('navigateTo', url)
-}
-
-async function payAmount(amount: string) {
-  await type('请输入支付金额', amount)
-  button('确定').click()
-  await wait(0)
-}
+const openPay = (url = PAY) => openPayer(url)
+const offer = (...names: string[]) => offerMethods('main/pages_mall/shop/shop_payment', ...names)
 
 describe('opening the pay page', () => {
   it('lists the methods of this route with the first chosen, the deduction balance and the usable cash', async () => {
@@ -115,7 +78,7 @@ describe('paying with the balance', () => {
     expect(body).not.toHaveProperty('app')
     expect(body.sign).toBe(signText(body.nonce, body.timestamp, config.bodySignKey))
     expect(toastText()).toBe('支付成功')
-    expect([assetOf('offlinecoupon'), assetOf('cny')]).toEqual(['0.0000', '81.8000'])
+    expect([assetOf('offlinecoupon').amount_usable, assetOf('cny').amount_usable]).toEqual(['0.0000', '81.8000'])
     await wait(1400)
     expect(stack()).toContain('main/pages_mall/shop/shop_payment')
     await wait(100)
