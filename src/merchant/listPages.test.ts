@@ -107,7 +107,7 @@ describe('the union shops', () => {
     await wait(20)
     expect(callsTo('api/v1/merchant/union-apply-list').at(-1)!.query).toEqual({ page: '1', to_mer_id: '2', approve: '0' })
     expect(document.querySelectorAll('.row')).toHaveLength(1)
-    document.querySelector<HTMLButtonElement>('.buttons button')!.click()
+    document.querySelector<HTMLButtonElement>('.row-buttons button')!.click()
     await wait(10)
     expect(dialogText()).toContain('确认审核吗？')
     await answerDialog(true)
