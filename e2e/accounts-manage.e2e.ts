@@ -1,33 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { baseURL, openApp, openOnTop, pageErrors, signedIn, submitLogin, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const LOGIN = '/main/pages_my/login/login'
 const HOME = '/pages/index/index'
-
-async function logIn(page: Page, account: string, password: string) {
-  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-}
-
-/** Opens the app logged in as the seed user, on the home tab. */
-async function loggedIn(): Promise<Page> {
-  const page = await openApp(LOGIN)
-  await logIn(page, '13800000000', '123456')
-  await waitForText(page, '登录成功')
-  await waitForRoute(page, HOME)
-  return page
-}
-
-/** Opens a page of the app on top of the current one, as a link inside the app would. */
-async function open(page: Page, route: string) {
-  await page.evaluate((r) => {
-    location.hash = '#/' + r
-  }, route.replace(/^\//, ''))
-  await waitForRoute(page, route)
-}
 
 async function captchaOnScreen(page: Page): Promise<string> {
   const src = await page.locator('img.captcha').getAttribute('src')
@@ -41,8 +17,8 @@ async function confirmDialog(page: Page) {
 
 describe('passwords', () => {
   it('changes the login password; after logout the old one fails and the new one logs in', async () => {
-    const page = await loggedIn()
-    await open(page, '/pages/my/loginpwd')
+    const page = await signedIn()
+    await openOnTop(page, '/pages/my/loginpwd')
     await page.getByPlaceholder('请输入原密码').fill('123456')
     await page.getByPlaceholder('请输入您的新密码（6-12位字母，数字组合）').fill('abc1234')
     await page.getByPlaceholder('请重复您的密码').fill('abc1234')
@@ -50,15 +26,15 @@ describe('passwords', () => {
     await waitForText(page, '修改成功')
     await waitForRoute(page, '/pages/my/my')
 
-    await open(page, '/pages/my/setting')
+    await openOnTop(page, '/pages/my/setting')
     await page.getByText('退出系统').click()
     await waitForText(page, '是否需要退出？')
     await confirmDialog(page)
     await waitForRoute(page, LOGIN)
 
-    await logIn(page, '13800000000', '123456')
+    await submitLogin(page, '13800000000', '123456')
     await waitForText(page, '账号或密码错误')
-    await logIn(page, '13800000000', 'abc1234')
+    await submitLogin(page, '13800000000', 'abc1234')
     await waitForText(page, '登录成功')
     await waitForRoute(page, HOME)
   })
@@ -77,7 +53,7 @@ describe('passwords', () => {
     await waitForText(page, '密码重置成功，请重新登录')
     await confirmDialog(page)
     await waitForRoute(page, LOGIN)
-    await logIn(page, '13800000000', 'reset12')
+    await submitLogin(page, '13800000000', 'reset12')
     await waitForText(page, '登录成功')
   })
 })
@@ -99,8 +75,8 @@ async function addAddress(page: Page, consignee: string, phone: string, county: 
 
 describe('delivery addresses', () => {
   it('adds two addresses and the one chosen in select mode is kept for checkout', async () => {
-    const page = await loggedIn()
-    await open(page, '/main/pages_my/address2/address')
+    const page = await signedIn()
+    await openOnTop(page, '/main/pages_my/address2/address')
     await addAddress(page, '张三', '13800000011', '淳安县')
     await addAddress(page, '李&四', '13800000012', '西湖区')
     await page.getByLabel('选择李&四').click()
@@ -112,8 +88,8 @@ describe('delivery addresses', () => {
   })
 
   it('edits and deletes an address in manage mode', async () => {
-    const page = await loggedIn()
-    await open(page, '/main/pages_my/address2/address?isManage=true')
+    const page = await signedIn()
+    await openOnTop(page, '/main/pages_my/address2/address?isManage=true')
     await addAddress(page, '王五', '13800000013', '淳安县')
     await page.getByText('修改', { exact: true }).click()
     await waitForRoute(page, '/main/pages_my/address2/addressAddOrUpdata')
@@ -134,23 +110,23 @@ describe('delivery addresses', () => {
 
 describe('profile', () => {
   it('saves a new nickname and the profile page shows it when opened again', async () => {
-    const page = await loggedIn()
-    await open(page, '/main/pages_my/user/user')
+    const page = await signedIn()
+    await openOnTop(page, '/main/pages_my/user/user')
     await expect.poll(() => page.getByPlaceholder('请输入昵称').inputValue()).toBe('小薇')
     await page.getByPlaceholder('请输入昵称').fill('薇薇')
     const sent = waitForCall(page, 'api/v1/user/user-profile-update')
     await page.getByRole('button', { name: '保存修改' }).click()
     expect((await sent).body).toMatchObject({ nick_name: '薇薇', account: '13800000000' })
     await waitForRoute(page, HOME)
-    await open(page, '/main/pages_my/user/user')
+    await openOnTop(page, '/main/pages_my/user/user')
     await expect.poll(() => page.getByPlaceholder('请输入昵称').inputValue()).toBe('薇薇')
   })
 })
 
 describe('real-name signing', () => {
   it('draws a signature with the mouse, uploads both photos and passes the check', async () => {
-    const page = await loggedIn()
-    await open(page, '/pages/my/user_server_agreemet/selfsystem_realname')
+    const page = await signedIn()
+    await openOnTop(page, '/pages/my/user_server_agreemet/selfsystem_realname')
     for (const [caption, name] of [
       ['请上传身份证正面', 'front.png'],
       ['请上传身份证反面', 'back.png'],
@@ -187,8 +163,8 @@ describe('real-name signing', () => {
 
 describe('settings', () => {
   it('logout returns to the login page and the session is gone after a reload', async () => {
-    const page = await loggedIn()
-    await open(page, '/pages/my/setting')
+    const page = await signedIn()
+    await openOnTop(page, '/pages/my/setting')
     await page.getByText('退出系统').click()
     await confirmDialog(page)
     await waitForRoute(page, LOGIN)
@@ -201,14 +177,14 @@ describe('settings', () => {
   })
 
   it('logging off the account ends the session and the account no longer logs in', async () => {
-    const page = await loggedIn()
-    await open(page, '/pages/my/setting')
+    const page = await signedIn()
+    await openOnTop(page, '/pages/my/setting')
     await page.getByText('注销账号').click()
     await waitForText(page, '注销后将删除该账号所有信息，并且无法找回，请慎重考虑！')
     await confirmDialog(page)
     await waitForText(page, '此账号已注销')
     await waitForRoute(page, LOGIN)
-    await logIn(page, '13800000000', '123456')
+    await submitLogin(page, '13800000000', '123456')
     await waitForText(page, '账号或密码错误')
   })
 })

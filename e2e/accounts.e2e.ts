@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, baseURL, openApp, pageErrors, USER_AGENTS, waitForCall, waitForRoute, waitForText } from './helpers'
+import { appURL, baseURL, openApp, pageErrors, submitLogin, USER_AGENTS, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const LOGIN = '/main/pages_my/login/login'
 
 async function tick(page: Page) {
   await page.locator('.agree .tick').click()
-}
-
-async function loginByAccount(page: Page, account: string, password: string) {
-  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await tick(page)
-  await page.locator('section[aria-label="账号登录"] .submit').click()
 }
 
 /** The text of the captcha picture on screen, as the sandbox drew it. */
@@ -38,7 +31,7 @@ describe('registration and login', () => {
     await waitForText(page, '注册成功')
     await waitForRoute(page, LOGIN)
 
-    await loginByAccount(page, '13700000011', 'abc123')
+    await submitLogin(page, '13700000011', 'abc123')
     await waitForText(page, '登录成功')
     await waitForRoute(page, '/pages/index/index')
 
@@ -72,7 +65,7 @@ describe('registration and login', () => {
   it('lands on the page pathUrl names after login', async () => {
     const target = '/main/pages_my/user_server_agreemet/agreement'
     const page = await openApp(`${LOGIN}?pathUrl=${encodeURIComponent(target)}`)
-    await loginByAccount(page, '13800000000', '123456')
+    await submitLogin(page, '13800000000', '123456')
     await waitForText(page, '登录成功')
     await waitForRoute(page, target)
     await waitForText(page, '自由职业者服务协议')

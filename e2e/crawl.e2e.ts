@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { CDPSession, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { campaignLinks } from '../sandbox/areas/locallife-nearby/seed'
-import { appURL, openApp, resetSandbox, waitForRoute } from './helpers'
+import { appURL, logIn, openApp, resetSandbox, waitForRoute } from './helpers'
 
 const HOME = 'pages/index/index'
 const LOGIN = 'main/pages_my/login/login'
@@ -526,14 +526,6 @@ async function walk(page: Page, node: Node, out: Outcome, children = node.childr
   }
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, HOME)
-}
-
 const TABS = 6
 
 describe('every page by taps', () => {
@@ -550,7 +542,7 @@ describe('every page by taps', () => {
     await context.addInitScript(crawlAgent)
     watch(first)
     await resetSandbox(undefined, first)
-    await signIn(first)
+    await logIn(first)
     const tabs = [first, ...(await Promise.all(Array.from({ length: TABS - 1 }, () => context.newPage())))]
     tabs.slice(1).forEach(watch)
     const queue = parts(tree(), 12)

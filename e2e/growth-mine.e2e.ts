@@ -1,33 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, pageErrors, waitForRoute, waitForText } from './helpers'
+import { openApp, openOnTop, pageErrors, signedIn, waitForRoute, waitForText } from './helpers'
 
-const LOGIN = '/main/pages_my/login/login'
 const MINE = '/pages/my/my'
-
-/** Opens the app logged in as the seed user, on the home tab. */
-async function loggedIn(): Promise<Page> {
-  const page = await openApp(LOGIN)
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, '/pages/index/index')
-  return page
-}
-
-/** Opens a page of the app on top of the current one, as a banner's link would. */
-async function open(page: Page, route: string) {
-  await page.evaluate((r) => {
-    location.hash = '#/' + r
-  }, route.replace(/^\//, ''))
-  await waitForRoute(page, route)
-}
-
 
 describe('mine tab', () => {
   it('shows the user and opens the profile, the friends and the orders', async () => {
-    const page = await loggedIn()
+    const page = await signedIn()
     await page.locator('.kit-tabbar, nav').getByText('我的').click()
     await waitForRoute(page, MINE)
     await waitForText(page, '138****0000')
@@ -61,8 +39,8 @@ describe('mine tab', () => {
 
 describe('growth pages', () => {
   it('saves the invitation poster in view', async () => {
-    const page = await loggedIn()
-    await open(page, '/main/pages_my/invitation/invitation_app')
+    const page = await signedIn()
+    await openOnTop(page, '/main/pages_my/invitation/invitation_app')
     await expect.poll(() => page.locator('.inv-poster').count(), { timeout: 10_000 }).toBe(3)
     const download = page.waitForEvent('download')
     await page.getByRole('button', { name: '保存海报' }).click()
@@ -71,8 +49,8 @@ describe('growth pages', () => {
   })
 
   it('pages the friends list by taps of its footer', async () => {
-    const page = await loggedIn()
-    await open(page, '/main/pages_my/invitation/recom')
+    const page = await signedIn()
+    await openOnTop(page, '/main/pages_my/invitation/recom')
     await waitForText(page, '好友10')
     await page.getByText('点击显示更多').click()
     await waitForText(page, '好友20')
@@ -82,8 +60,8 @@ describe('growth pages', () => {
   })
 
   it('signs in today', async () => {
-    const page = await loggedIn()
-    await open(page, '/pages/my/user/user_sign')
+    const page = await signedIn()
+    await openOnTop(page, '/pages/my/user/user_sign')
     await waitForText(page, '签到奖励：积分')
     await page.getByRole('button', { name: '签到' }).click()
     await waitForText(page, '签到已完成')
@@ -91,8 +69,8 @@ describe('growth pages', () => {
   })
 
   it('draws a prize on the grid', async () => {
-    const page = await loggedIn()
-    await open(page, '/main/pages_game/choujiang/choujiang2')
+    const page = await signedIn()
+    await openOnTop(page, '/main/pages_game/choujiang/choujiang2')
     await waitForText(page, '剩余3次')
     await page.locator('.cj-cell').nth(4).click()
     await waitForText(page, '恭喜获得：0.50个金币', 10_000)
@@ -100,11 +78,11 @@ describe('growth pages', () => {
   })
 
   it('lists the operation centres and opens a partner shop', async () => {
-    const page = await loggedIn()
-    await open(page, '/pages/operate/operate1')
+    const page = await signedIn()
+    await openOnTop(page, '/pages/operate/operate1')
     await waitForText(page, '运河健身工坊')
     await expect.poll(() => page.locator('.operate1-shop').count()).toBe(13)
-    await open(page, '/pages/operate/operate2')
+    await openOnTop(page, '/pages/operate/operate2')
     await waitForText(page, '悦来茶馆（文三路店）')
     await page.locator('.card-button').nth(5).click()
     await waitForRoute(page, '/pages_mall/shop/shop_details')

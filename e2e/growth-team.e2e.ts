@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
-
-const LOGIN = '/main/pages_my/login/login'
-
-/** A fresh browser signed in as the seed user. */
-async function signedIn(): Promise<Page> {
-  const page = await openApp(LOGIN)
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForText(page, '登录成功')
-  await page.waitForFunction(() => !location.hash.includes('login/login'))
-  return page
-}
-
-/** A fresh stack at the route, as a banner link or a scanned path opens it. */
-async function openAt(page: Page, route: string) {
-  await page.goto('about:blank')
-  await page.goto(appURL(route))
-  await waitForRoute(page, route)
-}
+import { openApp, openFresh, pageErrors, signedIn, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const scrollToBottom = (page: Page) =>
   page.evaluate(() => {
@@ -34,7 +13,7 @@ const title = (page: Page) => page.locator('.kit-title').last()
 describe('team performance', () => {
   it('shows the weekly ranking with the place, the other week, the log paging at the bottom and the summary', async () => {
     const page = await signedIn()
-    await openAt(page, '/pages/my/rank')
+    await openFresh(page, '/pages/my/rank')
     await waitForText(page, '您目前的排名')
     expect(await page.locator('.rank-place').textContent()).toBe('7')
     expect(await page.locator('.row').count()).toBe(20)
@@ -43,7 +22,7 @@ describe('team performance', () => {
     expect((await week).body.type).toBe('last_week')
     await waitForText(page, '您目前暂无排名')
 
-    await openAt(page, '/pages/my/performancelog')
+    await openFresh(page, '/pages/my/performancelog')
     await waitForText(page, '612.50')
     await waitForText(page, '+12.5000')
     expect(await page.locator('.row').count()).toBe(20)
@@ -53,7 +32,7 @@ describe('team performance', () => {
     await expect.poll(() => page.locator('.row').count()).toBe(25)
     await waitForText(page, '没有更多数据了')
 
-    await openAt(page, '/main/pages_my/user/performance/performance')
+    await openFresh(page, '/main/pages_my/user/performance/performance')
     await waitForText(page, '团队业绩')
     await waitForText(page, '18800.00')
     expect(pageErrors(page)).toEqual([])
@@ -63,17 +42,17 @@ describe('team performance', () => {
 describe('team orders', () => {
   it('pages the network list by the footer, shows order counts and converts coin interest', async () => {
     const page = await signedIn()
-    await openAt(page, '/pages_mall/order/linkage')
+    await openFresh(page, '/pages_mall/order/linkage')
     await waitForText(page, '第1个')
     expect(await page.locator('.card').count()).toBe(10)
     await page.getByText('上拉显示更多').click()
     await expect.poll(() => page.locator('.card').count()).toBe(12)
     await waitForText(page, '没有更多数据了')
 
-    await openAt(page, '/pages_mall/order/operationCenter')
+    await openFresh(page, '/pages_mall/order/operationCenter')
     await waitForText(page, '订单总数量:3')
 
-    await openAt(page, '/pages/vask_olin_alliance_order/index')
+    await openFresh(page, '/pages/vask_olin_alliance_order/index')
     await waitForText(page, '订单编号：CI100')
     await page.getByText('转换易货积分').first().click()
     await waitForText(page, '确定转换易货积分吗？')
@@ -123,7 +102,7 @@ describe('news and announcements', () => {
 describe('business identity', () => {
   it('applies with a reason and shows the application on the record page', async () => {
     const page = await signedIn()
-    await openAt(page, '/main/pages_my/agent_apply/stratum_apply/index')
+    await openFresh(page, '/main/pages_my/agent_apply/stratum_apply/index')
     await waitForText(page, '城市合伙人')
     await page.locator('.row', { hasText: '身份名称' }).click()
     await page.locator('.van-picker-column__item', { hasText: '区县代理' }).click()
@@ -145,7 +124,7 @@ describe('business identity', () => {
 describe('AI avatar', () => {
   it('draws an avatar from keywords, saves it and returns to the profile showing it', async () => {
     const page = await signedIn()
-    await openAt(page, '/main/pages_my/user/user')
+    await openFresh(page, '/main/pages_my/user/user')
     await page.getByRole('button', { name: '头像' }).click()
     await page.getByText('AI生成头像').click()
     await waitForRoute(page, '/main/pages_my/user/ai_avatar')

@@ -130,6 +130,21 @@ export async function waitForRoute(page: Page, route: string, timeout = 10_000):
   await page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout })
 }
 
+/** Opens a route on top of the current page, as a link inside the app would. */
+export async function openOnTop(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    location.hash = '#/' + r
+  }, route.replace(/^\//, ''))
+  await waitForRoute(page, route)
+}
+
+/** Opens a route on a fresh stack, as a banner link, a scanned path or a typed address does. */
+export async function openFresh(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(appURL(route))
+  await waitForRoute(page, route)
+}
+
 export interface ServerCall {
   method: string
   query: Record<string, string>
@@ -151,13 +166,28 @@ export async function waitForCall(page: Page, path: string, timeout = 10_000): P
   return { method: req.method(), query: Object.fromEntries(url.searchParams), body, headers: await req.allHeaders() }
 }
 
-/** Signs in on the login page the page shows, and waits for the home tab. */
-export async function logIn(page: Page, account = '13800000000', password = '123456'): Promise<void> {
+export const LOGIN = '/main/pages_my/login/login'
+export const HOME = '/pages/index/index'
+
+/** Fills the account form of the login page the page shows and submits it, ticking the agreement if it is not yet. */
+export async function submitLogin(page: Page, account = '13800000000', password = '123456'): Promise<void> {
   await page.getByPlaceholder('请输入账号(手机号)').fill(account)
   await page.getByPlaceholder('请输入密码').fill(password)
   if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
   await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, '/pages/index/index')
+}
+
+/** Signs in on the login page the page shows, and waits for the route it lands on (the home tab unless given). */
+export async function logIn(page: Page, account?: string, password?: string, landing = HOME, timeout?: number): Promise<void> {
+  await submitLogin(page, account, password)
+  await waitForRoute(page, landing, timeout)
+}
+
+/** A fresh browser signed in (as the seed user unless given), on the home tab. */
+export async function signedIn(options: OpenOptions & { account?: string; password?: string } = {}): Promise<Page> {
+  const page = await openApp(LOGIN, options)
+  await logIn(page, options.account, options.password)
+  return page
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SLOW_4G } from '../bench/first-screen.mjs'
 import { recordShifts, sessionScore, type Shift } from '../bench/shifts.mjs'
 import { ROUTE_QUERIES } from '../scripts/routeList.mjs'
-import { appURL, openApp, waitForRoute } from './helpers'
+import { appURL, logIn, openApp } from './helpers'
 
 const LOGIN = 'main/pages_my/login/login'
 
@@ -20,11 +20,7 @@ const ROUTES = [
 describe('pages that fill from the server', () => {
   it('move nothing on the screen when their data arrives', { timeout: 120_000 }, async () => {
     const page = await openApp(LOGIN)
-    await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
-    await page.locator('section[aria-label="账号登录"] .submit').click()
-    await waitForRoute(page, 'pages/index/index')
+    await logIn(page)
     await page.context().addInitScript(recordShifts)
     // A phone's network: answers come frames after the page's first draw, as they do outside.
     const cdp = await page.context().newCDPSession(page)

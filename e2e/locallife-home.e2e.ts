@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { appURL, logIn, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const HOME = '/pages/index/index'
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(appURL('/main/pages_my/login/login'))
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, HOME)
+  await logIn(page)
 }
 
 describe('the home tab', () => {

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { appURL, logIn, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const DETAIL = '/main/pages_mall/mall/malldetails'
 const CART = '/main/pages/mall/order_cart'
 const SETTLE = '/main/pages_mall/mall/order_cart_settlement'
-
-async function logIn(page: Page, account: string, password: string) {
-  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, '/pages/index/index')
-}
 
 async function addToCart(page: Page, id: number, name: string) {
   await page.goto(appURL(`${DETAIL}?id=${id}`))

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { logIn, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const DETAIL = '/main/pages_mall/mall/malldetails'
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, '/pages/index/index')
-}
 
 describe('goods', () => {
   it('goes from the home tab through the categories to a goods, chooses a specification and adds it to the cart', async () => {

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { appURL, logIn, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
 
 // A 1×1 PNG, the picture the buyer attaches.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-async function logIn(page: Page, account: string, password: string) {
-  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, '/pages/index/index')
-}
 
 const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
 

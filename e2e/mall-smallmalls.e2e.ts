@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute } from './helpers'
-
-async function logIn(page: Page, account: string, password: string) {
-  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, '/pages/index/index')
-}
+import { appURL, logIn, openApp, pageErrors, waitForCall, waitForRoute } from './helpers'
 
 const visible = (page: Page, text: string) => page.getByText(text).last().waitFor()
 

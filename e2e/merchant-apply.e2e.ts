@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { openOnTop, pageErrors, signedIn, waitForCall, waitForRoute, waitForText } from './helpers'
 
-const LOGIN = '/main/pages_my/login/login'
 const HOME = '/pages/index/index'
 const PNG = Buffer.from('89504e470d0a1a0a', 'hex')
-
-async function loggedIn(account = '13800000000', password = '123456'): Promise<Page> {
-  const page = await openApp(LOGIN)
-  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, HOME)
-  return page
-}
-
-/** Opens a page on top of the current one, as a link inside the app would. */
-async function open(page: Page, route: string) {
-  await page.evaluate((r) => {
-    location.hash = '#/' + r
-  }, route.replace(/^\//, ''))
-  await waitForRoute(page, route)
-}
 
 async function upload(page: Page, tile: string, name: string) {
   const chooser = page.waitForEvent('filechooser')
@@ -34,8 +15,8 @@ async function upload(page: Page, tile: string, name: string) {
 
 describe('merchant application', () => {
   it('completes a saved draft, submits it and then shows the review state', async () => {
-    const page = await loggedIn()
-    await open(page, '/main/pages_mall/store/shop_apply')
+    const page = await signedIn()
+    await openOnTop(page, '/main/pages_mall/store/shop_apply')
     await waitForText(page, '请完善红色星号的内容')
     await expect.poll(() => page.getByPlaceholder('请输入商户名称').inputValue()).toBe('老街面馆')
 
@@ -66,7 +47,7 @@ describe('merchant application', () => {
     await page.locator('.van-dialog__confirm').click()
     await waitForRoute(page, HOME)
 
-    await open(page, '/main/pages_mall/store/shop_apply')
+    await openOnTop(page, '/main/pages_mall/store/shop_apply')
     await waitForText(page, '正在加急审核中...')
     expect(pageErrors(page)).toEqual([])
   })
@@ -74,8 +55,8 @@ describe('merchant application', () => {
 
 describe('shop editing', () => {
   it('changes the own shop after the notice and the confirmation, then counts down and goes back', async () => {
-    const page = await loggedIn('13900000002', 'abc12345')
-    await open(page, '/main/pages_mall/admin/shop/shop_setting?mer_id=2')
+    const page = await signedIn({ account: '13900000002', password: 'abc12345' })
+    await openOnTop(page, '/main/pages_mall/admin/shop/shop_setting?mer_id=2')
     await waitForText(page, '店铺信息每三个月只能修改一次，请谨慎修改！')
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.getByPlaceholder('请输入商户名称').inputValue()).toBe('鲜果时光')
@@ -94,8 +75,8 @@ describe('shop editing', () => {
 
 describe('payment account', () => {
   it('fills the account from the licence and ID photos and submits it', async () => {
-    const page = await loggedIn()
-    await open(page, '/main/pages_mall/admin/receivedPaymentAccount/receivedPaymentAccount?mer_id=2')
+    const page = await signedIn()
+    await openOnTop(page, '/main/pages_mall/admin/receivedPaymentAccount/receivedPaymentAccount?mer_id=2')
     await waitForText(page, '商户类型(按营业执照类型选择)')
 
     const shortName = waitForCall(page, 'api/ai/text')
@@ -127,8 +108,8 @@ describe('payment account', () => {
 
 describe('channel filing', () => {
   it('opens a channel, submits its filing and shows the new state', async () => {
-    const page = await loggedIn()
-    await open(page, '/main/pages_mall/admin/receivedPaymentAccount/authBaobei?mer_id=2')
+    const page = await signedIn()
+    await openOnTop(page, '/main/pages_mall/admin/receivedPaymentAccount/authBaobei?mer_id=2')
     await waitForText(page, '若收款额度不高，只需要选择一家申请就行')
     await page.getByText('汇聚支付').click()
     const sent = waitForCall(page, 'api/v1/merchant/payment-channel-apply')

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { appURL, pageErrors, signedIn, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const HUB = '/main/pages_mall/admin/business/index'
 
 async function openHub(): Promise<Page> {
-  const page = await openApp('/main/pages_my/login/login')
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, '/pages/index/index')
+  const page = await signedIn()
   await page.goto(appURL(HUB))
   await page.locator('.hub .header').waitFor()
   return page

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { appURL, pageErrors, signedIn, waitForCall, waitForRoute, waitForText } from './helpers'
 
-const LOGIN = '/main/pages_my/login/login'
 const NEARBY = '/pages/index/locallife'
 
 describe('paying a shop found on the nearby tab', () => {
   it('opens the shop from the list, pays it from the balance and finds the payment in the shop\'s receipts', async () => {
-    const page = await openApp(LOGIN, { geolocation: { latitude: 39.9163, longitude: 116.4035 } })
-    await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.locator('.agree .tick').click()
-    await page.locator('section[aria-label="账号登录"] .submit').click()
-    await waitForRoute(page, '/pages/index/index')
+    const page = await signedIn({ geolocation: { latitude: 39.9163, longitude: 116.4035 } })
 
     await page.goto(appURL(NEARBY))
     await page.locator('.shop-main', { hasText: '老北京炸酱面馆' }).first().click()

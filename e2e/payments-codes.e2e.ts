@@ -1,15 +1,7 @@
 import { statSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, '/pages/index/index')
-}
+import { baseURL, logIn, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
 
 /** The address a code on screen opens, as the sandbox drew it into the picture. */
 async function codeAddress(page: Page): Promise<string> {

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
+import { appURL, logIn, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const LOGIN = '/main/pages_my/login/login'
 const SUCCESS = '/main/pages_mall/admin/paymentCode/payment_success'
 // As the merchant detail page's "去买单" opens it.
 const PAY = '/main/pages_mall/shop/shop_payment?mer_id=1&mer_name=鲜果时光&mer_avatar=/api/banner/pic?picode=mer1'
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, '/pages/index/index')
-}
 
 describe('paying a merchant', () => {
   it('pays an entered amount with automatic deduction and cash, lands on the paid order and shows in the receipts', async () => {

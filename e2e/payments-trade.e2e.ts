@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText, type OpenOptions } from './helpers'
+import { appURL, logIn, openApp, pageErrors, type OpenOptions, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const MARKET = '/pages/transaction/transaction'
 const ARTIFACTS = join(import.meta.dirname, '.artifacts')
@@ -10,11 +10,7 @@ const ARTIFACTS = join(import.meta.dirname, '.artifacts')
 /** Opens the market through the login page, as one of the seeded users. */
 async function marketAs(account: string, password: string, options: OpenOptions = {}): Promise<Page> {
   const page = await openApp(`/main/pages_my/login/login?pathUrl=${MARKET}`, options)
-  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, MARKET, 15_000)
+  await logIn(page, account, password, MARKET, 15_000)
   await waitForText(page, '持有人')
   return page
 }

@@ -1,25 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appURL, baseURL, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
-
+import { baseURL, openApp, openFresh, pageErrors, submitLogin, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const LOGIN = '/main/pages_my/login/login'
 
 async function logIn(page: Page, account: string, password: string) {
   await page.evaluate(() => localStorage.clear())
-  await openAt(page, LOGIN)
-  await page.getByPlaceholder('请输入账号(手机号)').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
+  await openFresh(page, LOGIN)
+  await submitLogin(page, account, password)
   await waitForText(page, '登录成功')
   await page.waitForFunction(() => !location.hash.includes('login/login'))
-}
-
-/** A fresh stack at the route, as a user opening a link would get. */
-async function openAt(page: Page, route: string) {
-  await page.goto('about:blank')
-  await page.goto(appURL(route))
 }
 
 const row = (page: Page, name: string) => page.locator('.asset', { has: page.locator('.asset-name', { hasText: new RegExp(`^${name}$`) }) })
@@ -27,7 +17,7 @@ const row = (page: Page, name: string) => page.locator('.asset', { has: page.loc
 async function cashBalanceOnTransferPage(page: Page): Promise<string> {
   // The balance line shows 0 until its answer arrives: read it after the answer.
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/user-asset/balance')
-  await openAt(page, '/main/pages_wallet/wallet/transfer?type=cny')
+  await openFresh(page, '/main/pages_wallet/wallet/transfer?type=cny')
   await answered
   await waitForText(page, /余额：\d/)
   await page.waitForTimeout(50)
@@ -35,7 +25,7 @@ async function cashBalanceOnTransferPage(page: Page): Promise<string> {
 }
 
 async function cashLog(page: Page): Promise<string> {
-  await openAt(page, '/main/pages_my/user/capital?type=cny')
+  await openFresh(page, '/main/pages_my/user/capital?type=cny')
   await waitForText(page, '没有更多数据了')
   return (await page.locator('.table tbody').textContent())!
 }
@@ -46,7 +36,7 @@ describe('wallet transfers', () => {
     await logIn(page, '13800000000', '123456')
     expect(await cashBalanceOnTransferPage(page)).toContain('余额：88.5000')
 
-    await openAt(page, '/pages/wallet/wallet')
+    await openFresh(page, '/pages/wallet/wallet')
     await expect.poll(() => row(page, '余额').locator('.asset-usable').textContent()).toBe('88.50')
     await row(page, '余额').getByRole('button', { name: '转账' }).click()
     await waitForRoute(page, '/main/pages_wallet/wallet/transfer')
@@ -83,7 +73,7 @@ describe('wallet recharge', () => {
   it('sends an offline recharge with a proof picture and sees "上传成功"', async () => {
     const page = await openApp(LOGIN)
     await logIn(page, '13800000000', '123456')
-    await openAt(page, '/pages/wallet/wallet')
+    await openFresh(page, '/pages/wallet/wallet')
     await row(page, '余额').getByRole('button', { name: '充值' }).click()
     await waitForRoute(page, '/main/pages_wallet/wallet/RMBrecharge')
     await page.getByPlaceholder('请输入充值金额').fill('200')
@@ -115,7 +105,7 @@ describe('cash withdrawal', () => {
     const marked = await page.request.post(`${baseURL}/__sandbox/wallet/real-name`, { form: { account: '13800000000', real_name: '张三' } })
     expect(marked.ok()).toBe(true)
 
-    await openAt(page, '/main/pages_wallet/wallet/wallet')
+    await openFresh(page, '/main/pages_wallet/wallet/wallet')
     await row(page, '余额').getByRole('button', { name: '提现' }).click()
     await waitForRoute(page, '/main/pages_wallet/wallet/RMBwithdrawal')
     await waitForText(page, '手续费：0.6%')

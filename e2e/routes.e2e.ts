@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES, type BuiltRoute as Route } from '../scripts/routeList.mjs'
-import { appURL, openApp, waitForRoute, waitForText } from './helpers'
+import { appURL, logIn, openApp, waitForRoute } from './helpers'
 
 const SRC = join(import.meta.dirname, '..', 'src')
 const QUERIES = ROUTE_QUERIES
@@ -29,15 +29,6 @@ const LOGIN = 'main/pages_my/login/login'
  */
 function allowed(message: string): boolean {
   return /net::ERR_(NAME_NOT_RESOLVED|CONNECTION_REFUSED|INTERNET_DISCONNECTED|BLOCKED_BY_CLIENT|ABORTED)/.test(message)
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  if ((await page.locator('.agree .tick').getAttribute('aria-checked')) !== 'true') await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForText(page, '登录成功')
-  await waitForRoute(page, 'pages/index/index')
 }
 
 interface Finding {

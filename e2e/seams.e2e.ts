@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { USER_AGENTS, appURL, openApp, pageErrors, waitForRoute, waitForText } from './helpers'
+import { appURL, logIn, openApp, pageErrors, USER_AGENTS, waitForRoute, waitForText } from './helpers'
 
 const HOME = '/pages/index/index'
-
-/** Signs in on the login page the app was opened at. */
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('请输入账号(手机号)').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.locator('.agree .tick').click()
-  await page.locator('section[aria-label="账号登录"] .submit').click()
-  await waitForRoute(page, HOME)
-}
 
 const visibleCount = (page: Page, selector: string) => page.locator(`${selector}:visible`).count()
 const homeScroll = (page: Page) => page.locator('.kit-page:has(.home-grid) .kit-scroll')
@@ -21,7 +12,7 @@ describe('moving between pages', () => {
     const page = await openApp('/main/pages_my/login/login')
     // Inside the selling window whatever the hour the test runs at.
     await page.route('**/api/v1/common/get-time', (r) => r.fulfill({ json: { code: 200, data: { time_format: '2026-12-28 12:00:00' }, errors: null, message: '' } }))
-    await signIn(page)
+    await logIn(page)
     await page.goto(appURL('/pages/mall/mall'))
     await page.locator('.bm-row', { hasText: '有机五常大米' }).last().click()
     await waitForRoute(page, '/pages/mall/malldetails')
@@ -71,7 +62,7 @@ describe('moving between pages', () => {
 
   it('offers no app update in a phone browser and leaves the tab bar in place', async () => {
     const page = await openApp('/main/pages_my/login/login', { userAgent: USER_AGENTS.iphone })
-    await signIn(page)
+    await logIn(page)
     await page.locator('.home-goods').first().waitFor()
     await page.getByRole('tab', { name: '分类' }).click()
     await waitForRoute(page, '/main/pages/mall/goods_cate')

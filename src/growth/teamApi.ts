@@ -3,7 +3,7 @@ import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
 import type { OperationShop } from './operate'
 
-type Answer<T> = ReturnType<typeof $request.post<ApiResponse<T>>>
+export type Answer<T> = ReturnType<typeof $request.post<ApiResponse<T>>>
 
 // Shares of an operation centre's shop
 

@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/shell/kit'
 
 /**
@@ -42,6 +43,16 @@ export function recordWord(key: HistoryKey, word: string): string[] {
 export function clearHistory(key: HistoryKey): string[] {
   writeHistory(key, [])
   return []
+}
+
+/** A search page's history under its key, as `<SearchHistory>` shows it: read when the page opens. */
+export function useSearchHistory(key: HistoryKey) {
+  const history = ref(readHistory(key))
+  return {
+    history,
+    record: (word: string) => void (history.value = recordWord(key, word)),
+    clear: () => void (history.value = clearHistory(key)),
+  }
 }
 
 /** How the three pages that share the association search differ. */

@@ -98,6 +98,28 @@ function bind({ db, params }: Ctx) {
   return { ...ok(session(db, user), '绑定成功'), isbind: true }
 }
 
+// The one-tap phone logins: each provider's authorise call and the bind that follows a first use.
+// The app build's pair is reached without a sign.
+const PHONE_LOGINS: Array<{ kind: Identity['kind']; auth: string; bind: string; code: 'wx_code' | 'ali_code'; prefix: string; unsigned?: true }> = [
+  { kind: 'wechat', auth: 'api/wechat/weixin-auth-phone', bind: 'api/wechat/weixin-bind-phone-easy', code: 'wx_code', prefix: 'wxo-' },
+  { kind: 'alipay', auth: 'api/ali/ali-auth-phone', bind: 'api/ali/ali-bind-phone-easy', code: 'ali_code', prefix: 'alo-' },
+  { kind: 'app', auth: 'api/wechat/app-auth-phone', bind: 'api/wechat/app-bind-phone', code: 'wx_code', prefix: 'wxo-', unsigned: true },
+]
+
+function phoneLogin(l: (typeof PHONE_LOGINS)[number]): Route[] {
+  const signing = l.unsigned ? { unsigned: l.unsigned } : {}
+  return [
+    {
+      method: 'POST',
+      path: l.auth,
+      ...signing,
+      required: { [l.code]: '授权码' },
+      handler: (ctx) => authorise(ctx, l.kind, l.prefix + ctx.params[l.code]),
+    },
+    { method: 'POST', path: l.bind, ...signing, required: { identification: '授权标识' }, handler: bind },
+  ]
+}
+
 const SMS_TYPES = ['user_login', 'user_register', 'reset_password', 'bind_phone']
 
 export const accounts: Route[] = [
@@ -262,44 +284,7 @@ export const accounts: Route[] = [
     path: 'api/ali/ali-appid',
     handler: ({ db }) => ok({ appid: db.accounts.appids.alipay }),
   },
-  {
-    method: 'POST',
-    path: 'api/wechat/weixin-auth-phone',
-    required: { wx_code: '授权码' },
-    handler: (ctx) => authorise(ctx, 'wechat', 'wxo-' + ctx.params.wx_code),
-  },
-  {
-    method: 'POST',
-    path: 'api/wechat/weixin-bind-phone-easy',
-    required: { identification: '授权标识' },
-    handler: bind,
-  },
-  {
-    method: 'POST',
-    path: 'api/ali/ali-auth-phone',
-    required: { ali_code: '授权码' },
-    handler: (ctx) => authorise(ctx, 'alipay', 'alo-' + ctx.params.ali_code),
-  },
-  {
-    method: 'POST',
-    path: 'api/ali/ali-bind-phone-easy',
-    required: { identification: '授权标识' },
-    handler: bind,
-  },
-  {
-    method: 'POST',
-    path: 'api/wechat/app-auth-phone',
-    unsigned: true,
-    required: { wx_code: '授权码' },
-    handler: (ctx) => authorise(ctx, 'app', 'wxo-' + ctx.params.wx_code),
-  },
-  {
-    method: 'POST',
-    path: 'api/wechat/app-bind-phone',
-    unsigned: true,
-    required: { identification: '授权标识' },
-    handler: bind,
-  },
+  ...PHONE_LOGINS.flatMap(phoneLogin),
   {
     method: 'POST',
     path: 'api/agreement/index',

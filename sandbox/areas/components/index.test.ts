@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handle, signedHeaders } from '../../core.ts'
+import { call } from '../../contract.ts'
 import { resetSandbox } from '../../inprocess.ts'
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers: signedHeaders(), body: method === 'POST' ? fields : {} })
-  return JSON.parse(String(res.body))
-}
 
 beforeEach(() => resetSandbox())
 

@@ -1,15 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handle, signedHeaders } from '../../core.ts'
+import { call, logIn as login } from '../../contract.ts'
 import { resetSandbox } from '../../inprocess.ts'
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, o: { token?: string; signed?: boolean } = {}) {
-  const headers: Record<string, string> = { ...(o.signed === false ? {} : signedHeaders()), ...(o.token ? { token: o.token } : {}) }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return JSON.parse(typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body))
-}
-
-const login = async () => (await call('POST', 'api/user/login', { account: '13800000000', password: '123456' })).data.token as string
 
 beforeEach(() => resetSandbox())
 

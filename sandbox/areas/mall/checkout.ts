@@ -222,18 +222,26 @@ function exchange(ctx: AuthedCtx) {
 
 const DECIMAL = /^\d+(\.\d+)?$/
 
-/**
- * The buy-now mall: cash for the whole quantity, or "mix" with the goods' deduction for every unit
- * and the rest in cash. The parts must make up the total exactly.
- */
-function buyNowMall(ctx: AuthedCtx) {
-  const { db, user, params } = ctx
+/** The goods and quantity of a buy-now order, or the refusal when it cannot be bought so. */
+function buyNowGoods({ db, params }: AuthedCtx) {
   const g = goodsOf(db, params.store_id)
   const qty = Number(params.buy_amount)
   if (!g) return fail('商品不存在')
   if (!Number.isInteger(qty) || qty < 1) return fail('数量错误')
   if (qty > g.stock) return fail('库存不足')
   if (g.buy_limit && qty > g.buy_limit) return fail(`每人限购${g.buy_limit}件`)
+  return { g, qty }
+}
+
+/**
+ * The buy-now mall: cash for the whole quantity, or "mix" with the goods' deduction for every unit
+ * and the rest in cash. The parts must make up the total exactly.
+ */
+function buyNowMall(ctx: AuthedCtx) {
+  const { db, user, params } = ctx
+  const wanted = buyNowGoods(ctx)
+  if ('code' in wanted) return wanted
+  const { g, qty } = wanted
   const physical = g.store_type === 'PhysicalGoods'
   const address = ownAddress(db, user, params.receiving_address_id)
   if (physical && !address) return fail('请选择收货地址')
@@ -420,12 +428,9 @@ export const checkoutRoutes: Route[] = [
       if (params.mix_pay_details !== undefined) return buyNowMall(ctx)
       const needs = missing(ctx, { user_delivery_type: '配送方式' })
       if (needs) return needs
-      const g = goodsOf(db, params.store_id)
-      const qty = Number(params.buy_amount)
-      if (!g) return fail('商品不存在')
-      if (!Number.isInteger(qty) || qty < 1) return fail('数量错误')
-      if (qty > g.stock) return fail('库存不足')
-      if (g.buy_limit && qty > g.buy_limit) return fail(`每人限购${g.buy_limit}件`)
+      const wanted = buyNowGoods(ctx)
+      if ('code' in wanted) return wanted
+      const { g, qty } = wanted
       const delivery = params.user_delivery_type
       if (!isDelivery(delivery)) return fail('配送方式不正确')
       const address = ownAddress(db, user, params.receiving_address_id)

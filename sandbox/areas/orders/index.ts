@@ -4,7 +4,7 @@ import { rowOf, type Db } from '../../db.ts'
 import type { Route } from '../../types.ts'
 import { moveAsset } from '../wallet/assets.ts'
 import { merchantOf } from '../../merchants.ts'
-import type { OrderRow, RefundRow } from './seed.ts'
+import { unshipped, type OrderRow, type RefundRow } from './seed.ts'
 import { newestFirst, timeText } from '../../clock.ts'
 
 const PAGE = 10
@@ -37,21 +37,12 @@ export function addOrder(db: Db, userId: number, order: NewOrder): OrderRow {
     sn: 'SO' + Date.now() + String(id).padStart(5, '0'),
     created_at: timeText(),
     pay_time: '',
-    sku: '',
     order_status: 10,
     paid: 0,
     payment_method: '',
     store_type: 'PhysicalGoods',
-    system_store: null,
     receiving: { consignee: '', phone: '', address: '' },
-    delivery_type: '',
-    delivery_name: '',
-    delivery_id: '',
-    tracking: [],
-    verify_code: '',
-    verified: false,
-    pay_sn: '',
-    remarks: '',
+    ...unshipped(),
     postage,
     total,
     actual_total: total,

@@ -94,13 +94,11 @@ const HOME = { consignee: '小薇', phone: '13800000000', address: '浙江省杭
 type Seeded = Omit<OrderRow, 'user_id' | 'sn' | 'sku' | 'verify_code' | 'verified' | 'tracking' | 'delivery_type' | 'delivery_name' | 'delivery_id' | 'system_store' | 'receiving' | 'pay_sn' | 'remarks'> &
   Partial<OrderRow>
 
-function order(o: Seeded): OrderRow {
+/** What an order has before it is shipped, picked up or remarked on. */
+export function unshipped() {
   return {
-    sn: 'SO2026120' + String(o.id).padStart(5, '0'),
-    user_id: 1,
     sku: '',
     system_store: null,
-    receiving: { ...HOME },
     delivery_type: '',
     delivery_name: '',
     delivery_id: '',
@@ -109,8 +107,11 @@ function order(o: Seeded): OrderRow {
     verified: false,
     pay_sn: '',
     remarks: '',
-    ...o,
-  }
+  } satisfies Partial<OrderRow>
+}
+
+function order(o: Seeded): OrderRow {
+  return { sn: 'SO2026120' + String(o.id).padStart(5, '0'), user_id: 1, receiving: { ...HOME }, ...unshipped(), ...o }
 }
 
 const apple = { store_id: 1, name: '精选红富士苹果 5斤装', avatar: '/api/banner/pic?picode=goods1', mer_id: 1, sku: '5斤装/烟台' }
