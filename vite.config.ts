@@ -1,8 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { ENTRY_PAGE_FILES } from './src/shell/entryPage.ts'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 // 750rpx is the width of the app column (the phone's width, at most 480px).
@@ -49,9 +50,9 @@ function vuexWithoutDevtools(): Plugin {
   }
 }
 
-// Opened on the entry page (the home tab), the app asks for that page's code at once, beside its
-// own entry file, instead of one round trip after it; other routes skip it.
-function entryPagePreload(entryRoute: string, pageFile: string): Plugin {
+// Opened on the entry page (the home tab), the start-up step asks for that page's code beside the
+// app's own entry file, instead of one round trip after it: the page lists the files for it.
+function entryPagePreload(pageFile: string): Plugin {
   let base = '/'
   return {
     name: 'velmora-entry-page-preload',
@@ -65,22 +66,54 @@ function entryPagePreload(entryRoute: string, pageFile: string): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageFile))
         if (!page || page.type !== 'chunk') return html
-        const entries = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
+        // What the entry loads already is asked for by the page's own tags.
+        const loaded = new Set(chunks.flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [])))
         const seen = new Set<string>()
         const css = new Set<string>()
         const walk = (file: string) => {
           const chunk = ctx.bundle?.[file]
-          if (seen.has(file) || entries.has(file) || !chunk || chunk.type !== 'chunk') return
+          if (seen.has(file) || loaded.has(file) || !chunk || chunk.type !== 'chunk') return
           seen.add(file)
           chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
           chunk.imports.forEach(walk)
         }
         walk(page.fileName)
         const files = JSON.stringify([...seen, ...css].map((f) => base + f))
-        const script =
-          `<script>(function(){var r=location.hash.replace(/^#\\/?/,'').split('?')[0];if(r&&r!==${JSON.stringify(entryRoute)})return;` +
-          `${files}.forEach(function(u){var l=document.createElement('link');var s=/\\.css$/.test(u);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()</script>`
-        return html.replace('</head>', `  ${script}\n  </head>`)
+        return html.replace('</head>', `  <script type="application/json" id="${ENTRY_PAGE_FILES}">${files}</script>\n  </head>`)
+      },
+    },
+  }
+}
+
+// The start-up step runs before the app's entry file has arrived: the build writes it into the
+// page itself, bundled alone (the app takes over what it started through the page's global
+// object); the dev server serves it as a script of its own.
+function startUpStep(file: string): Plugin {
+  let resolved: ResolvedConfig
+  const tag = (attrs: string, code = '') => `<script type="module"${attrs}>${code}</script>`
+  return {
+    name: 'velmora-start-up-step',
+    configResolved(config) {
+      resolved = config
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (resolved.command === 'serve') return html.replace('<script type="module"', `${tag(` src="/${file}"`)}\n    $&`)
+        const out = await build({
+          configFile: false,
+          root: resolved.root,
+          mode: resolved.mode,
+          logLevel: 'warn',
+          publicDir: false,
+          resolve: { alias: resolved.resolve.alias },
+          envDir: resolved.envDir,
+          build: { write: false, emptyOutDir: false, target: resolved.build.target, modulePreload: false, rolldownOptions: { input: resolve(file) } },
+        })
+        const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).filter((c) => c.type === 'chunk')
+        if (chunks.length !== 1) throw new Error(`start-up step ${file} must build to one file, not ${chunks.length}`)
+        // Async, it runs as soon as it is parsed: a deferred script would wait for the stylesheet.
+        return html.replace('</head>', `  ${tag(' async', chunks[0].code.replace(/<\/script/gi, '<\\/script'))}\n  </head>`)
       },
     },
   }
@@ -118,14 +151,16 @@ export default defineConfig(({ mode, command }) => {
       // The component types are written by the dev server only: a build or a test run sees only the
       // components it reaches and would write a partial list.
       Components({ resolvers: [VantResolver()], dts: command === 'serve' && !process.env.VITEST ? 'components.d.ts' : false, dirs: [] }),
-      entryPagePreload('pages/index/index', '/src/locallife/pages/HomeTab.vue'),
+      entryPagePreload('/src/locallife/pages/HomeTab.vue'),
+      startUpStep('src/boot.ts'),
       sandbox(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     css: { postcss: { plugins: [rpx()] } },
     // Vite's default, this machine only: the sandbox's test hooks answer whoever reaches them.
     // `--host` (or `npm start -- --host`) opens the local network explicitly.
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    // Browsers without <link rel=modulepreload> still load every file, only not ahead of time.
+    build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
     test: {
       environment: 'happy-dom',
       server: { deps: { inline: ['vant'] } },

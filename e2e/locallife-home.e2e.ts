@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { appURL, logIn, openApp, pageErrors, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const HOME = '/pages/index/index'
@@ -154,6 +154,62 @@ describe('the store front', () => {
       return ((await res.json()).data as Array<{ name: string }>).map((g) => g.name)
     })
     expect(names.every((n) => own.includes(n))).toBe(true)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('the home tab banners at start-up', () => {
+  const isBanners = (url: string) => {
+    const u = new URL(url)
+    return u.pathname === '/api/banner/pic-group' && u.searchParams.get('type') === 'index'
+  }
+  const slides = (page: Page) => page.locator('.diy-swiper-item').count()
+  // The home tab opened anew in a fresh page (routes are set on it first), as a visitor's first load.
+  const elsewhere = async () => {
+    const page = await openApp('/main/pages_my/login/login')
+    await page.goto('about:blank')
+    return page
+  }
+
+  it('are asked for before the app code has arrived, once, and shown', async () => {
+    const page = await elsewhere()
+    const asked: Request[] = []
+    page.on('request', (r) => isBanners(r.url()) && asked.push(r))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/h5\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const sent = page.waitForRequest((r) => isBanners(r.url()), { timeout: 10_000 })
+    // The page cannot finish loading while its entry file is held.
+    await page.goto(appURL(HOME), { waitUntil: 'commit' })
+    await sent
+    release()
+    await expect.poll(() => slides(page), { timeout: 10_000 }).toBe(3)
+    expect(asked).toHaveLength(1)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('are asked for by the page itself when the start-up request gets no answer', async () => {
+    const page = await elsewhere()
+    let asked = 0
+    await page.route(
+      (url) => isBanners(url.href),
+      (route) => (asked++ === 0 ? route.abort() : route.continue()),
+    )
+    await page.goto(appURL(HOME))
+    await expect.poll(() => slides(page), { timeout: 10_000 }).toBe(3)
+    expect(asked).toBe(2)
+  })
+
+  it('are asked for when the home tab opens after another tab', async () => {
+    const page = await openApp('/pages/index/locallife')
+    const asked: string[] = []
+    page.on('request', (r) => isBanners(r.url()) && asked.push(r.url()))
+    await page.locator('.kit-tabbar').getByText('首页').click()
+    await expect.poll(() => slides(page), { timeout: 10_000 }).toBe(3)
+    expect(asked).toHaveLength(1)
     expect(pageErrors(page)).toEqual([])
   })
 })

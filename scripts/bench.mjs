@@ -1,6 +1,7 @@
 // npm run bench [route …]: the home tab's first screen against an empty Vue app on a slow phone, then
 // every route (or the routes named) once, signed in and cold, against the budgets of the design.
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { build, preview } from 'vite'
@@ -86,14 +87,21 @@ const total = (files, k) => files.filter((f) => f.kind === k).reduce((n, f) => n
 const kb = (n) => `${n.toFixed(1)} KB`
 const verdict = (ok) => (ok ? 'PASS' : 'OVER')
 const line = (label, text) => console.log(`  ${label.padEnd(30)}${text}`)
-const nameOf = (url) => new URL(url).pathname.replace(base + 'assets/', '')
+const nameOf = (url) => (URL.canParse(url) ? new URL(url).pathname.replace(base + 'assets/', '') : url)
 
 /** Scripts and styles asked for before the first paint (in flight included) and all of them. */
 const measureEntry = async (page) => {
   const seen = await page.evaluate(collectInPage, { banner: true })
   const shifts = sessionScore(await page.evaluate(() => window.__benchShifts))
   const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime })))
-  const before = sized(resources.filter((r) => r.start <= seen.fcp).map((r) => r.name))
+  // Scripts written into the page itself run before its first paint too.
+  const inline = await page.evaluate(() =>
+    [...document.scripts].filter((s) => !s.src && /^(module|text\/javascript|)$/.test(s.type)).map((s) => s.textContent ?? ''),
+  )
+  const before = [
+    ...inline.map((code, i) => ({ url: `inline script ${i + 1}`, kind: 'js', gzip: gzipSync(code).length })),
+    ...sized(resources.filter((r) => r.start <= seen.fcp).map((r) => r.name)),
+  ]
   const after = sized(resources.filter((r) => r.start > seen.fcp).map((r) => r.name))
   return { ...seen, cls: shifts.value, shifts, before, after }
 }

@@ -8,18 +8,15 @@ import { hideFailedPictures, installRoutes } from './shell/kit'
 import { routes, tabBar, ENTRY_PAGE } from './shell/routes'
 import { $wx } from './shell/platform/wechatSdk'
 import { $util, $showmsg } from './shell/helpers'
-import { startHomeBanners } from './locallife/homeStart'
+import { earlyBanners } from './locallife/banners'
 
 installRoutes(routes, tabBar, ENTRY_PAGE)
 hideFailedPictures()
 
-// Opened on the entry page: its banners are asked for now, ahead of the page's own code (which
-// the mount below asks for), rather than once the page has mounted.
-const opened = location.hash.replace(/^#\/?/, '').split('?')[0]
-const onEntryPage = !opened || opened === ENTRY_PAGE
-const bannersAsked = onEntryPage ? startHomeBanners() : null
+// Opened on the entry page, the start-up step has asked for its banners already.
+const bannersAsked = earlyBanners()?.asked
 // The page's code is asked for right behind the banner request, not once the app has mounted.
-if (onEntryPage) setTimeout(() => void routes.find((r) => r.path === ENTRY_PAGE)?.page?.(), 0)
+if (bannersAsked) setTimeout(() => void routes.find((r) => r.path === ENTRY_PAGE)?.page?.(), 0)
 
 function start(): void {
   const app = createApp(App)

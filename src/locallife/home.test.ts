@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bannerOf, cartNumOf, givesPoints, mapLink, MAP_APPS, maskedNick, relativeDate, shortName, soldOut, statusAfter, withAll } from './home'
+import { bannerOf, cartNumOf, givesPoints, soldOut } from './home'
+import { mapLink, MAP_APPS, maskedNick, relativeDate, shortName, statusAfter, withAll } from './shop'
 
 describe('goods rules', () => {
   it.each([

@@ -1,17 +1,11 @@
-// Rules of the home tab, the merchant page and the store front that need no view.
-import type { LoadStatus } from '@/shell/kit/pagedList'
+// Rules of the home tab and the goods cards that need no view.
 import { store } from '@/shell/store'
-import type { BannerItem, Category, Goods, Id, MerchantInfo, PictureEntry } from './homeApi'
+import type { Goods } from './homeApi'
+import { numeric } from './banners'
 
-export const ALL: Category = { id: '', name: '推荐' }
+export { bannerOf, numeric } from './banners'
+
 export const SOLD_OUT = '商品已售完，请选择其他商品'
-export const PLACEHOLDER_TABS: Category[] = [{ id: '', name: '京东优选' }, ...Array.from({ length: 7 }, () => ({ id: '', name: '排行榜' }))]
-
-const numeric = (v: unknown): number | null => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v)
-  return null
-}
 
 /** Stock of 0 or less, as a number or a numeric text; a goods without stock figure is on sale. */
 export function soldOut(goods: Pick<Goods, 'amount'>): boolean {
@@ -25,114 +19,10 @@ export function givesPoints(goods: Pick<Goods, 'brokerage'>): boolean {
   return n === null ? !!goods.brokerage : n !== 0
 }
 
-/** A page shorter than the limit ends the list. */
-export function statusAfter(count: number, limit = 10): LoadStatus {
-  return count < limit ? 'noMore' : 'more'
-}
-
-/** "推荐" (every goods) first, then the answered categories in their order. */
-export function withAll(list: unknown): Category[] {
-  const items = Array.isArray(list) ? (list as Category[]) : []
-  return [ALL, ...items.filter((c) => c && typeof c === 'object').map((c) => ({ id: c.id, name: c.name }))]
-}
-
-/** A picture group's entries keyed by id, in ascending order of their keys. */
-export function bannerOf(group: Record<string, PictureEntry> | PictureEntry[] | null | undefined): BannerItem[] {
-  if (!group || typeof group !== 'object') return []
-  const entries = Array.isArray(group)
-    ? group
-    : Object.keys(group)
-        .sort((a, b) => (numeric(a) ?? 0) - (numeric(b) ?? 0) || a.localeCompare(b))
-        .map((k) => group[k])
-  return entries.filter((e) => e && typeof e.avatar === 'string').map((e) => ({ avatar: e.avatar!, link: e.link ?? '', memo: e.memo }))
-}
-
-/** A shop's picture list as banner entries that open nothing. */
-export function picturesAsBanner(pictures: unknown): BannerItem[] {
-  return Array.isArray(pictures) ? pictures.filter((p): p is string => typeof p === 'string' && !!p).map((avatar) => ({ avatar, link: '' })) : []
-}
-
 /** The cart count of an answer: 0 when missing or not a count. */
 export function cartNumOf(data: { cart_num?: unknown } | null | undefined): number {
   const n = numeric(data?.cart_num)
   return n !== null && n > 0 ? Math.floor(n) : 0
-}
-
-export interface MapApp {
-  name: string
-  packageName: string
-  link(lat: string, lng: string, name: string): string
-}
-
-export const MAP_APPS: MapApp[] = [
-  {
-    name: '百度地图',
-    packageName: 'com.baidu.BaiduMap',
-    link: (lat, lng, name) => `baidumap://map/direction?destination=name:${name}|latlng:${lat},${lng}&coord_type=gcj02&mode=driving`,
-  },
-  {
-    name: '高德地图',
-    packageName: 'com.autonavi.minimap',
-    link: (lat, lng, name) => `androidamap://route?sourceApplication=appname&slat=&slon=&sname=&dlat=${lat}&dlon=${lng}&dname=${name}&dev=0&t=0`,
-  },
-  {
-    name: '腾讯地图',
-    packageName: 'com.tencent.map',
-    link: (lat, lng, name) => `qqmap://map/routeplan?type=drive&from=&fromcoord=&to=${name}&tocoord=${lat},${lng}&referer=your_referer`,
-  },
-]
-
-/**
- * The route link of a map app to the shop, or null when the shop's coordinates are not numbers:
- * anything else in them would become part of the other app's link.
- */
-export function mapLink(app: MapApp, shop: Pick<MerchantInfo, 'geocoder_lan' | 'geocoder_lng' | 'geocoder_add'>): string | null {
-  const lat = numeric(shop.geocoder_lan)
-  const lng = numeric(shop.geocoder_lng)
-  if (lat === null || lng === null) return null
-  return app.link(String(shop.geocoder_lan).trim(), String(shop.geocoder_lng).trim(), encodeURIComponent(shop.geocoder_add ?? ''))
-}
-
-/** The first character, "*", the last character. */
-export function maskedNick(name: unknown): string {
-  const chars = [...(typeof name === 'string' ? name : '')]
-  return (chars[0] ?? '') + '*' + (chars.at(-1) ?? '')
-}
-
-/** The first six characters of a goods name and "***", whatever its length. */
-export function shortName(name: unknown): string {
-  return [...(typeof name === 'string' ? name : '')].slice(0, 6).join('') + '***'
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const DAY = 86_400_000
-
-/**
- * A relative date: "刚刚" within a minute, then minutes, hours, days and months ago up to a year,
- * and the full date beyond.
- */
-export function relativeDate(ms: number, now = Date.now()): string {
-  if (!Number.isFinite(ms)) return ''
-  const diff = ms - now
-  const abs = Math.abs(diff)
-  if (abs < 60_000) return diff < 0 ? '刚刚' : '马上'
-  if (abs >= 365 * DAY) {
-    const d = new Date(ms)
-    return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  }
-  const suffix = diff < 0 ? '前' : '后'
-  const minutes = Math.floor(abs / 60_000)
-  const hours = Math.floor(minutes / 60)
-  const days = Math.floor(hours / 24)
-  const months = Math.floor(days / 30)
-  if (months > 0) return `${months}个月${suffix}`
-  if (days > 0) return `${days}天${suffix}`
-  if (hours > 0) return `${hours}小时${suffix}`
-  return `${minutes}分钟${suffix}`
-}
-
-export function idOf(v: unknown): Id {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
 
 /** A picture the home tab names by its code, under the picture address. */

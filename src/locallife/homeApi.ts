@@ -1,4 +1,4 @@
-import { $http } from '@/shell/http/http'
+import { $http, receive } from '@/shell/http/http'
 import type { ApiResponse, HttpAnswer } from '@/shell/http/types'
 import { $request } from '@/shell/members'
 import type { PrepayInfo } from '@/payments/api'
@@ -7,6 +7,7 @@ export type Id = number | string
 
 export type { PictureEntry, PictureGroup } from '@/components/pictures'
 import type { PictureGroup } from '@/components/pictures'
+import { BANNERS, takeEarlyBanners } from './banners'
 
 export interface BannerItem {
   avatar: string
@@ -74,7 +75,23 @@ export interface TickerEntry {
 type Answer<T> = Promise<HttpAnswer<ApiResponse<T>>>
 
 // Home tab.
-export { homeBanners } from './homeStart'
+export const homeBanners = () => $http<PictureGroup>(BANNERS)
+
+/**
+ * The banners: the answer to the request sent at start-up when there is one, else (another page
+ * opened first, or that request got no answer) a request of the page's own.
+ */
+export async function takeHomeBanners(): Promise<PictureGroup | null> {
+  const early = takeEarlyBanners()
+  const sent = early && (await early)
+  try {
+    const r = sent && 'answer' in sent ? await receive<PictureGroup>(Promise.resolve(sent), BANNERS) : await homeBanners()
+    return r.data ?? null
+  } catch {
+    // The client has shown the failure; the page shows no banner.
+    return null
+  }
+}
 
 export const storeCategories = (data: { pid: Id; store_type?: string; mer_id?: Id }): Answer<Category[]> =>
   $request.post('api/store-category/index', { data })

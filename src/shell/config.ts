@@ -1,5 +1,5 @@
-// Every address and key of the build comes from here; nothing else names one.
-const env = import.meta.env
+// Every address and key of the build comes from here; nothing else names one. Each setting is
+// read by its own name, so the build writes in the values used rather than the whole table.
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
@@ -14,31 +14,38 @@ function base(value: string | undefined): string {
   return v.endsWith('/') ? v : v + '/'
 }
 
+// What the start-up step signs its one request with, also on their own so that it carries no more.
+export const signing = {
+  appid: import.meta.env.VITE_APPID ?? '',
+  md5Key: import.meta.env.VITE_MD5_KEY ?? '',
+  baseUrl: () => base(import.meta.env.VITE_BASE_URL),
+}
+
 export const config = {
-  appid: env.VITE_APPID ?? '',
-  get baseUrl() { return base(env.VITE_BASE_URL) },
-  get picBaseUrl() { return base(env.VITE_PIC_BASE_URL || env.VITE_BASE_URL) },
-  get aiBaseUrl() { return base(env.VITE_AI_BASE_URL || env.VITE_BASE_URL) },
-  get aiTextUrl() { return base(env.VITE_AI_TEXT_URL || env.VITE_BASE_URL) },
-  get agreementListUrl() { return base(env.VITE_AGREEMENT_LIST_URL || env.VITE_BASE_URL) },
-  privacyUrl: env.VITE_PRIVACY_URL ?? '',
-  md5Key: env.VITE_MD5_KEY ?? '',
-  bodySignKey: env.VITE_BODY_SIGN_KEY ?? '',
+  appid: signing.appid,
+  get baseUrl() { return signing.baseUrl() },
+  get picBaseUrl() { return base(import.meta.env.VITE_PIC_BASE_URL || import.meta.env.VITE_BASE_URL) },
+  get aiBaseUrl() { return base(import.meta.env.VITE_AI_BASE_URL || import.meta.env.VITE_BASE_URL) },
+  get aiTextUrl() { return base(import.meta.env.VITE_AI_TEXT_URL || import.meta.env.VITE_BASE_URL) },
+  get agreementListUrl() { return base(import.meta.env.VITE_AGREEMENT_LIST_URL || import.meta.env.VITE_BASE_URL) },
+  privacyUrl: import.meta.env.VITE_PRIVACY_URL ?? '',
+  md5Key: signing.md5Key,
+  bodySignKey: import.meta.env.VITE_BODY_SIGN_KEY ?? '',
   // Hosts (and their subdomains) that a server's payment address or form may lead to.
-  payHosts: (env.VITE_PAY_HOSTS || 'alipay.com,alipaydev.com,joinpay.com,huifu.com')
+  payHosts: (import.meta.env.VITE_PAY_HOSTS || 'alipay.com,alipaydev.com,joinpay.com,huifu.com')
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean),
-  defaultMerid: env.VITE_DEFAULT_MERID ?? '',
-  testPageUrl: env.VITE_TEST_PAGE_URL ?? '',
+  defaultMerid: import.meta.env.VITE_DEFAULT_MERID ?? '',
+  testPageUrl: import.meta.env.VITE_TEST_PAGE_URL ?? '',
   // The outside cashier mini program that some order payments continue in.
-  cashierAppId: env.VITE_CASHIER_APP_ID || 'wx-cashier-sandbox',
+  cashierAppId: import.meta.env.VITE_CASHIER_APP_ID || 'wx-cashier-sandbox',
   // The picture that explains the order-message subscription on the cart checkout.
-  subscribePicture: env.VITE_SUBSCRIBE_PICTURE || '/api/banner/pic?picode=subscribe-guide',
+  subscribePicture: import.meta.env.VITE_SUBSCRIBE_PICTURE || '/api/banner/pic?picode=subscribe-guide',
   // The background picture of the merchant forms.
-  merEnterBgImage: env.VITE_MER_ENTER_BG_IMAGE ?? '',
+  merEnterBgImage: import.meta.env.VITE_MER_ENTER_BG_IMAGE ?? '',
   // The chat service's application id of this app.
-  imAppId: Number(env.VITE_IM_SDKAPPID || 0),
+  imAppId: Number(import.meta.env.VITE_IM_SDKAPPID || 0),
   versionName: '1.15',
   versionCode: 115,
 }

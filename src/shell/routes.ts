@@ -1,4 +1,5 @@
 import type { RouteDef, TabItem } from './kit/types'
+import { ENTRY_PAGE } from './entryPage'
 
 // Title bars draw from the palette (src/styles/tokens.css).
 const RED = 'var(--color-brand)'
@@ -154,7 +155,7 @@ const table: Array<Omit<RouteDef, 'page'>> = [
   { path: 'pages_mall/order/linkage', title: '无限联动', style: { background: RED } },
   { path: 'pages_mall/shop/shop_details', title: '店铺详情', style: { background: RED } },]
 
-export const ENTRY_PAGE = 'pages/index/index'
+export { ENTRY_PAGE }
 
 // The two pages a user can meet first, the entry page and the sign-in page that a lost session opens,
 // are named here, so that their first screens do not wait for the page lists.

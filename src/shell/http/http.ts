@@ -1,9 +1,9 @@
 import { hideLoading, navigateTo, showLoading, showToast } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { asksForLogin, BAD_ANSWER, failureText } from './errorText'
-import { formEncode, headersOf, withQuery } from './form'
 import { LOGIN_ROUTE, loginOnTop } from './session'
-import type { ApiResponse, Fields, HttpAnswer, RequestFailure } from './types'
+import type { ApiResponse, Fields, HttpAnswer } from './types'
+import type { Sent } from './wire'
 
 export interface HttpOptions {
   url?: string
@@ -19,35 +19,10 @@ export interface HttpOptions {
   showToast_success?: boolean
 }
 
-const TIMEOUT_MS = 10_000
-
 const never = <T>() => new Promise<T>(() => {})
 
-// The digest code loads with the first request rather than with the first screen.
-const loadSigner = () => import('./sign')
-
-function headersFor(options: HttpOptions, token: string, signer: Awaited<ReturnType<typeof loadSigner>>): Record<string, string> {
-  const { makeNonce, makeTimestamp, signText } = signer
-  const { state } = store
-  const nonce = makeNonce()
-  const timestamp = makeTimestamp()
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/x-www-form-urlencoded',
-    token,
-    appid: String(state.APPID ?? ''),
-    sign: signText(nonce, timestamp, state.MD5_KEY),
-    nonce,
-    timestamp: String(timestamp),
-    version: '1',
-  }
-  for (const [name, value] of Object.entries(options.header ?? {})) {
-    if (value === undefined) continue
-    // Header names are case-blind: the caller's spelling replaces ours.
-    for (const own of Object.keys(headers)) if (own.toLowerCase() === name.toLowerCase()) delete headers[own]
-    headers[name] = String(value)
-  }
-  return headers
-}
+// The signing code loads with the first request rather than with the first screen.
+const loadWire = () => import('./wire')
 
 /**
  * Ends the session and opens the login page over the caller, whose promise then never settles. On
@@ -59,26 +34,6 @@ function endSession(url: string): boolean {
   if (loginOnTop()) return false
   void navigateTo({ url })
   return true
-}
-
-type Sent = { answer: HttpAnswer<string> } | { failure: RequestFailure }
-
-async function send(url: string, init: RequestInit): Promise<Sent> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, TIMEOUT_MS)
-  try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
-    const data = await res.text()
-    return { answer: { statusCode: res.status, header: headersOf(res.headers), data } }
-  } catch (e) {
-    return { failure: { errMsg: timedOut ? 'request:fail timeout' : 'request:fail ' + ((e as Error)?.message ?? '') } }
-  } finally {
-    clearTimeout(timer)
-  }
 }
 
 function parseEnvelope(text: string): ApiResponse | null {
@@ -93,18 +48,16 @@ function parseEnvelope(text: string): ApiResponse | null {
 /** The signed client: resolves with the server's envelope, reports failures itself. */
 export async function $http<T = unknown>(options: HttpOptions = {}): Promise<ApiResponse<T>> {
   const { state } = store
-  const url = (options.baseUrl ? options.baseUrl : state.baseUrl) + (options.url ?? '')
-  const token = String(state.token ?? '')
-  const method = String(options.method ?? 'POST').toUpperCase()
   if (options.showLoading !== false) showLoading({ title: options.showLoadingTitle ?? '数据更新中...', mask: true })
+  const caller = { appid: String(state.APPID ?? ''), key: state.MD5_KEY, token: String(state.token ?? '') }
+  const url = (options.baseUrl ? options.baseUrl : state.baseUrl) + (options.url ?? '')
+  const { sendSigned } = await loadWire()
+  return receive<T>(sendSigned(caller, { ...options, url }), options)
+}
 
-  const headers = headersFor(options, token, await loadSigner())
-  const fields = formEncode(options.data)
-  const sent =
-    method === 'GET'
-      ? await send(withQuery(url, fields), { method, headers })
-      : await send(url, { method, headers, body: fields })
-
+/** The signed client's handling of an answer, for a request already on its way (sent at start-up). */
+export async function receive<T = unknown>(sending: Promise<Sent>, options: HttpOptions = {}): Promise<ApiResponse<T>> {
+  const sent = await sending
   // One mask serves the whole app, so any answer hides it.
   hideLoading()
   if ('failure' in sent) {

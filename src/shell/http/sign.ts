@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5'
+import { md5 } from 'js-md5/build/md5-lite.mjs'
 import { config } from '@/shell/config'
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
