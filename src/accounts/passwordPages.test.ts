@@ -17,30 +17,19 @@ interface PageCase {
   endpoint: string
 }
 
-const RESET_FILL = { 请输入手机号: '13800000000', 请输入验证码: '123456' }
+// The reset page's two steps: the first with the phone and its code typed, the second given them.
+const RESET = {
+  signIn: false,
+  password: '请输入登录密码（6-12位字母数字组合）',
+  confirm: '请确认登录密码',
+  button: '完成',
+  lengthText: '登录密码不合法',
+  mismatchText: '输入密码不一致',
+  endpoint: 'api/user/set-password-sms',
+}
 const PAGES: PageCase[] = [
-  {
-    url: '/main/pages_my/login/pwd',
-    signIn: false,
-    fill: RESET_FILL,
-    password: '请输入登录密码（6-12位字母数字组合）',
-    confirm: '请确认登录密码',
-    button: '完成',
-    lengthText: '登录密码不合法',
-    mismatchText: '输入密码不一致',
-    endpoint: 'api/user/set-password-sms',
-  },
-  {
-    url: '/main/pages_my/login/pwd2?unique_id=U1&mobile=13800000000&code=123456',
-    signIn: false,
-    fill: {},
-    password: '请输入登录密码（6-12位字母数字组合）',
-    confirm: '请确认登录密码',
-    button: '完成',
-    lengthText: '登录密码不合法',
-    mismatchText: '输入密码不一致',
-    endpoint: 'api/user/set-password-sms',
-  },
+  { ...RESET, url: '/main/pages_my/login/pwd', fill: { 请输入手机号: '13800000000', 请输入验证码: '123456' } },
+  { ...RESET, url: '/main/pages_my/login/pwd2?unique_id=U1&mobile=13800000000&code=123456', fill: {} },
   {
     url: '/pages/my/loginpwd',
     signIn: true,

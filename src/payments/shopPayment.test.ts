@@ -17,6 +17,18 @@ await import('./pages/PaymentSuccess.vue')
 const openPay = (url = PAY) => openPayer(url)
 const offer = (...names: string[]) => offerMethods('main/pages_mall/shop/shop_payment', ...names)
 
+/** Pays 9 through the aggregator's Alipay code, the deduction off, on a fake clock; gives the addresses opened. */
+async function payThroughAlipayAggregator(): Promise<string[]> {
+  offer('huiJuAlipay')
+  const opened: string[] = []
+  opener.$use({ openURL: (u) => void opened.push(u) })
+  await openPay()
+  fakeClock()
+  await tap('自动抵扣')
+  await payAmount('9')
+  return opened
+}
+
 describe('opening the pay page', () => {
   it('lists the methods of this route with the first chosen, the deduction balance and the usable cash', async () => {
     await openPay()
@@ -246,13 +258,7 @@ describe('paying outside the page and polling its status', () => {
   const statusCalls = () => callsTo('api/v1/merchant/pay-code-status')
 
   it('opens the aggregator’s address, asks every 3000 ms and stops once paid', async () => {
-    offer('huiJuAlipay')
-    const opened: string[] = []
-    opener.$use({ openURL: (u) => void opened.push(u) })
-    await openPay()
-    fakeClock()
-    await tap('自动抵扣')
-    await payAmount('9')
+    const opened = await payThroughAlipayAggregator()
     const sn = db.payments.payments[db.payments.payments.length - 1].sn
     expect(opened).toEqual(['https://openapi.alipaydev.com/gateway.do?sn=' + sn])
     expect(document.body.textContent).toContain('正在支付')
@@ -289,12 +295,7 @@ describe('paying outside the page and polling its status', () => {
   })
 
   it('stops polling when the page closes', async () => {
-    offer('huiJuAlipay')
-    opener.$use({ openURL: () => undefined })
-    await openPay()
-    fakeClock()
-    await tap('自动抵扣')
-    await payAmount('9')
+    await payThroughAlipayAggregator()
     await wait(3000)
     expect(statusCalls()).toHaveLength(1)
     await navigateBack({ delta: 1 })
@@ -304,12 +305,7 @@ describe('paying outside the page and polling its status', () => {
   })
 
   it('keeps on polling after a failed status question', async () => {
-    offer('huiJuAlipay')
-    opener.$use({ openURL: () => undefined })
-    await openPay()
-    fakeClock()
-    await tap('自动抵扣')
-    await payAmount('9')
+    await payThroughAlipayAggregator()
     const sn = db.payments.payments[db.payments.payments.length - 1].sn
     db.payments.payments.find((p) => p.sn === sn)!.sn = 'moved'
     await wait(3000)
