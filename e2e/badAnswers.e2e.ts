@@ -14,10 +14,6 @@ const SKIP: Record<string, string> = {
   'pages/test/test': 'shows only the build\'s outside test address in a frame; without one it is empty by design',
 }
 
-// Pages that ask the platform for nothing their content needs: they keep their own content when
-// every answer fails, so there is no place for a failure message.
-const NO_CONTENT_LOAD: Record<string, string> = {}
-
 /** Console errors allowed: the browser reporting the broken answers themselves, and outside addresses the sandbox does not serve. */
 const ALLOWED_CONSOLE = /Failed to load resource|net::ERR_(NAME_NOT_RESOLVED|CONNECTION_REFUSED|INTERNET_DISCONNECTED|BLOCKED_BY_CLIENT|ABORTED)/
 
@@ -29,7 +25,7 @@ const isApi = (url: URL) => url.origin === baseURL && API.test(url.pathname) && 
 type Body = Record<string, unknown>
 const isRecord = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-// A list where a record belongs: the whole `data`, and every record one level below it.
+// A list where a record belongs: `data` itself when it is one.
 function listForRecord(data: unknown): unknown {
   return isRecord(data) ? [0, 'x', null] : data
 }
@@ -183,12 +179,12 @@ async function newPhone(browser: Browser, signedIn: SignedIn): Promise<Phone> {
 
 const address = (path: string): string => path + (path in ROUTE_QUERIES ? `?${ROUTE_QUERIES[path]}` : '')
 
-/** Waits until the page on top has its code and has drawn (a page that never does is found blank). */
+/** Waits until the page on top has its code and shows text (a page that never does is found blank). */
 function drawn(page: Page): Promise<unknown> {
   return page
     .waitForFunction(() => {
-      const top = [...document.querySelectorAll('.kit-page')].at(-1)
-      return !!top && !top.querySelector('.kit-skeleton')
+      const top = [...document.querySelectorAll<HTMLElement>('.kit-page')].at(-1)
+      return !!top && !top.querySelector('.kit-skeleton') && top.innerText.trim() !== ''
     }, undefined, { timeout: 10_000 })
     .catch(() => {})
 }
@@ -247,7 +243,8 @@ async function check(phone: Phone, path: string, c: Case): Promise<string[]> {
   const problems = [...phone.problems]
   if (!top) problems.push('blank page')
   problems.push(...strayTexts(screen + toasts))
-  if (c.fails && asked && !(path in NO_CONTENT_LOAD) && !MESSAGE.test(top) && !MESSAGE.test(toasts)) {
+  // A page that asked the platform nothing (a form, a static text) has no load to fail.
+  if (c.fails && asked && !MESSAGE.test(top) && !MESSAGE.test(toasts)) {
     problems.push(`no message where the content would be (shows "${top.replace(/\s+/g, ' ').slice(0, 60)}")`)
   }
   return problems
@@ -272,6 +269,10 @@ async function checkExpired(phone: Phone, path: string): Promise<string[]> {
   phone.problems = []
   const asked = phone.traffic.withSession
   await load(phone, path)
+  // The login page opens once the lost session's answer is read, which a busy page may do late.
+  if (phone.traffic.withSession > asked) {
+    await phone.page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, LOGIN, { timeout: 10_000 }).catch(() => {})
+  }
   const problems = [...phone.problems]
   if (phone.traffic.withSession > asked && (await onTop(phone.page)) !== LOGIN) problems.push(`a 401 left the user on ${await onTop(phone.page)}`)
   problems.push(...strayTexts((await shown(phone.page)).screen))

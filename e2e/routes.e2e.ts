@@ -73,13 +73,13 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
     await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => {})
     const top = page.locator('.kit-page:visible').last()
     // A page is drawn once the page on top has its code and shows text; a blank one never does.
-    await page
+    // The text is read in the same look, for a page may hand over to another (a lost session) next.
+    const text = await page
       .waitForFunction(() => {
         const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.getClientRects().length > 0).at(-1)
-        return !!shown && !shown.querySelector('.kit-skeleton') && shown.innerText.trim() !== ''
+        return (!!shown && !shown.querySelector('.kit-skeleton') && shown.innerText.trim()) || false
       }, undefined, { timeout: 10_000 })
-      .catch(() => {})
-    const text = ((await top.innerText({ timeout: 2_000 }).catch(() => '')) ?? '').trim()
+      .then((found) => found.jsonValue() as Promise<string>, () => '')
     const titleBar = top.locator('.kit-titlebar .kit-title')
     if (process.env.SWEEP_DUMP) console.log(`DUMP ${current} | ${text.replace(/\s+/g, ' ').slice(0, 90)}`)
     if (!text) findings.push({ route: current, problem: 'blank screen' })
