@@ -185,16 +185,20 @@ function drawn(page: Page): Promise<unknown> {
     .waitForFunction(() => {
       const top = [...document.querySelectorAll<HTMLElement>('.kit-page')].at(-1)
       return !!top && !top.querySelector('.kit-skeleton') && top.innerText.trim() !== ''
-    }, undefined, { timeout: 10_000 })
+    }, undefined, { timeout: 20_000 })
     .catch(() => {})
 }
 
 /** Opens a route afresh (a full load, so no page stacks on another) and waits for the app to settle. */
-async function load(phone: Phone, path: string): Promise<void> {
+async function load(phone: Phone, path: string): Promise<{ asked: boolean; askedWithSession: boolean }> {
   await phone.page.goto('about:blank')
+  // What the page before still had on its way is counted before the new one starts.
+  await phone.traffic.settled(phone.page)
+  const { api, withSession } = phone.traffic
   await phone.page.goto(appURL(address(path)), { waitUntil: 'domcontentloaded' })
   await drawn(phone.page)
   await phone.traffic.settled(phone.page)
+  return { asked: phone.traffic.api > api, askedWithSession: phone.traffic.withSession > withSession }
 }
 
 const onTop = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0]).catch(() => '')
@@ -234,9 +238,7 @@ function strayTexts(screen: string): string[] {
 async function check(phone: Phone, path: string, c: Case): Promise<string[]> {
   phone.answer = c.answer ?? (c.reshape ? reshaping(c.reshape) : undefined)
   phone.problems = []
-  const api = phone.traffic.api
-  await load(phone, path)
-  const asked = phone.traffic.api > api
+  const { asked } = await load(phone, path)
   // A page may ask again after a timer, or say why only once every answer is in: wait for its word.
   if (c.fails && asked) await said(phone.page)
   const { top, screen, said: toasts } = await shown(phone.page)
@@ -267,14 +269,13 @@ function reshaping(reshape: (b: Body) => unknown) {
 async function checkExpired(phone: Phone, path: string): Promise<string[]> {
   phone.answer = (r) => r.fulfill({ status: 200, contentType: 'application/json', body: EXPIRED })
   phone.problems = []
-  const asked = phone.traffic.withSession
-  await load(phone, path)
+  const { askedWithSession } = await load(phone, path)
   // The login page opens once the lost session's answer is read, which a busy page may do late.
-  if (phone.traffic.withSession > asked) {
+  if (askedWithSession) {
     await phone.page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, LOGIN, { timeout: 10_000 }).catch(() => {})
   }
   const problems = [...phone.problems]
-  if (phone.traffic.withSession > asked && (await onTop(phone.page)) !== LOGIN) problems.push(`a 401 left the user on ${await onTop(phone.page)}`)
+  if (askedWithSession && (await onTop(phone.page)) !== LOGIN) problems.push(`a 401 left the user on ${await onTop(phone.page)}`)
   problems.push(...strayTexts((await shown(phone.page)).screen))
   return problems
 }
