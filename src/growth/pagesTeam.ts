@@ -1,13 +1,15 @@
 import type { RouteDef } from '@/shell/kit/types'
 
+const teamCards = () => import('./pages/TeamCards.vue')
+
 // Shares, team performance and orders, news and announcements, business identities, the AI avatar.
 export const teamPages: Record<string, NonNullable<RouteDef['page']>> = {
   'pages_mall/shop/shop_details': () => import('./pages/ShopShares.vue'),
   'pages/my/rank': () => import('./pages/TeamRank.vue'),
   'pages/my/performancelog': () => import('./pages/PerformanceLog.vue'),
   'main/pages_my/user/performance/performance': () => import('./pages/PerformanceSummary.vue'),
-  'pages_mall/order/linkage': () => import('./pages/TeamLinkage.vue'),
-  'pages_mall/order/operationCenter': () => import('./pages/TeamOrderCounts.vue'),
+  'pages_mall/order/linkage': teamCards,
+  'pages_mall/order/operationCenter': teamCards,
   'pages_mall/order/order': () => import('./pages/EmptyOrder.vue'),
   'pages/vask_olin_alliance_order/index': () => import('./pages/CoinInterest.vue'),
   'main/pages_infomation/information': () => import('./pages/NewsList.vue'),

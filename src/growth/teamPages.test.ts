@@ -97,6 +97,17 @@ describe('team orders', () => {
     expect(screenText()).toContain('没有更多数据了')
   })
 
+  it.each([
+    ['/pages_mall/order/linkage', ['第1代', '第1个', '推荐人:测试用户', '订单总额:￥99.00'], 0],
+    ['/pages_mall/order/operationCenter', ['订单总数量:3', '日期', '订单数量'], 3],
+  ])('draws the member cards of %s with their own marks, lines and table', async (url, texts, tableRows) => {
+    await signIn()
+    await openPage(url)
+    const card = document.querySelector('.card')!
+    for (const t of texts) expect(card.textContent).toContain(t)
+    expect(card.querySelectorAll('tbody tr')).toHaveLength(tableRows)
+  })
+
   it('converts coin interest after confirmation and reads the list again', async () => {
     await signIn()
     await openPage('/pages/vask_olin_alliance_order/index')
