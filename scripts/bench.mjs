@@ -139,7 +139,7 @@ async function lighthouseScores(pages) {
 }
 
 let failed = false
-let audits = null
+let audits
 const homeRuns = []
 const floorRuns = []
 const results = []
