@@ -16,7 +16,7 @@ import { $wx, album, alipayClient, canvas, clipboard, deviceLocation, pictureCan
 import { installSandboxFetch, installSandboxXHR, resetSandbox } from '../../sandbox/inprocess'
 
 // Modules the app loads on first use are loaded up front, so that page tests do not race them.
-await Promise.all([import('@/shell/http/request'), import('@/shell/http/sign')])
+await Promise.all([import('@/shell/http/request'), import('@/shell/http/wire')])
 
 export { callsTo, sandboxCalls, setSandboxFault } from '../../sandbox/inprocess'
 
