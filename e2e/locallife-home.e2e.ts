@@ -90,8 +90,7 @@ describe('a merchant page', () => {
     await first.click()
     await waitForRoute(page, '/main/pages_mall/shop/shop_detail')
     expect(await hash(page)).toContain('id=101')
-    // The nearby tab under it draws its shops as cards too, hidden while covered.
-    await expect.poll(() => page.locator('.shop-card .shop-name').filter({ visible: true }).textContent()).toBe('老北京炸酱面馆')
+    await expect.poll(() => page.locator('.shop-card .shop-name').textContent()).toBe('老北京炸酱面馆')
     await page.locator('.shop-toggle').click()
     const added = waitForCall(page, 'api/v1/cart/add')
     await page.locator('.shop-row-add').first().click()

@@ -4,7 +4,6 @@ export type { RequestClient, RequestOptions } from './request'
 export { errorText } from './errorText'
 export { formEncode } from './form'
 export { makeNonce, makeTimestamp, signText, signBody, type SignedFields } from './sign'
-export { sendSigned, signedHeaders, type Caller, type Sent } from './wire'
 export {
   uploadFile,
   uploadImage,
