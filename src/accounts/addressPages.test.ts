@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, getStorageSync } from '@/shell/kit'
+import { getStorageSync } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { answerDialog, callsTo, dialogText, fakeClock, field, go, openPage, screenText, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { answerDialog, callsTo, dialogText, fakeClock, field, go, openPage, screenText, signIn, tap, toastText, topRoute, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 
 const LIST = '/main/pages_my/address2/address'
 const FORM = '/main/pages_my/address2/addressAddOrUpdata'
-const route = () => getCurrentPages().at(-1)?.route
 // The title bar of the page on top.
 const title = () => [...document.querySelectorAll('.kit-title')].at(-1)?.textContent?.trim()
 const radios = () => document.querySelectorAll('.address-radio').length
@@ -57,9 +56,9 @@ describe('the three modes', () => {
     await tap('确认选择')
     expect(getStorageSync<Record<string, unknown>>('quenbyAddress')).toMatchObject({ id: 12, consignee: '乙', uid: 1 })
     await wait(90)
-    expect(route()).toBe('main/pages_my/address2/address')
+    expect(topRoute()).toBe('main/pages_my/address2/address')
     await wait(20)
-    expect(route()).toBe('pages/index/index')
+    expect(topRoute()).toBe('pages/index/index')
   })
 
   it('select mode stores the ticked address', async () => {
@@ -75,7 +74,7 @@ describe('the three modes', () => {
     await tap('确认选择')
     await wait(150)
     expect(getStorageSync('quenbyAddress')).toBe('')
-    expect(route()).toBe('pages/index/index')
+    expect(topRoute()).toBe('pages/index/index')
   })
 
   it('order mode: sends sn and the chosen id, shows the server\'s text and returns 1500 ms later', async () => {
@@ -87,9 +86,9 @@ describe('the three modes', () => {
     expect(toastText()).toBe('收货地址修改成功')
     expect(getStorageSync('quenbyAddress')).toBe('')
     await wait(1400)
-    expect(route()).toBe('main/pages_my/address2/address')
+    expect(topRoute()).toBe('main/pages_my/address2/address')
     await wait(200)
-    expect(route()).toBe('pages/index/index')
+    expect(topRoute()).toBe('pages/index/index')
     expect(db.profile.orderAddresses.SN001).toBe(12)
   })
 })
@@ -139,7 +138,7 @@ describe('the form', () => {
     await openList('?isManage=true')
     document.querySelectorAll<HTMLElement>('.address-op')[0].click()
     await wait(20)
-    expect(route()).toBe('main/pages_my/address2/addressAddOrUpdata')
+    expect(topRoute()).toBe('main/pages_my/address2/addressAddOrUpdata')
     expect(title()).toBe('修改')
     expect(field('请填写联系人').value).toBe('A&B=C')
     expect(field('请填写详细地址').value).toBe('路#1?x=2')
@@ -162,7 +161,7 @@ describe('the form', () => {
     await type('请填写联系人', '丙')
     await tap('确认保存')
     expect(callsTo('api/v1/user/receiving-address/update')[0].body).toMatchObject({ address_id: '11', consignee: '丙', area: PATH, is_default: '0' })
-    expect(route()).toBe('main/pages_my/address2/address')
+    expect(topRoute()).toBe('main/pages_my/address2/address')
     await wait(520)
     expect(screenText()).toContain('收货人: 丙')
   })

@@ -1,33 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, getStorageSync } from '@/shell/kit'
+import { describe, expect, it, vi } from 'vitest'
+import { getStorageSync } from '@/shell/kit'
 import { oauth } from '@/shell/platform'
 import { store } from '@/shell/store'
-import { settingsA } from '@/shell/settings'
 import { db } from '../../sandbox/db'
 import { detectBrowser, getUrlCode } from './browserLogin'
-import {
-  button,
-  callsTo,
-  dialogText,
-  fakeClock,
-  openPage,
-  screenText,
-  setSandboxFault,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-} from '@/test/page'
-
-// The settings tables, made writable so that a test can set what a build would.
-vi.mock('@/shell/settings', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/shell/settings')>()
-  return { ...real, settingsA: { ...real.settingsA } }
-})
-const settings = { a: settingsA as unknown as Record<string, unknown> }
-const shipped = { ...settingsA }
-afterEach(() => Object.assign(settings.a, shipped))
+import { button, callsTo, dialogText, fakeClock, openPage, screenText, setSandboxFault, stack, tap, toastText, type, usePageEnv, wait, withSettings } from '@/test/page'
 
 // The page loads these ways on first use; loaded here, a tap does not race their loading.
 await Promise.all([import('./loginExit'), import('./useAuthLogin'), import('./useOneClickLogin'), import('./components/BindPhonePopup.vue'), import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue')])
@@ -40,7 +17,6 @@ const UA = {
   plain: 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36',
 }
 const HOST = 'http://localhost:3000/h5/'
-const stack = () => getCurrentPages().map((p) => p.route)
 const tabNames = () => [...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())
 
 describe('browser detection and codes in the address', () => {
@@ -222,7 +198,7 @@ describe('one-click login', () => {
     ['30005', '错误：未开启数据流量或其他原因'],
     ['30008', '登录失败'],
   ])('a failure with code %s shows "%s"', async (code, shows) => {
-    settings.a.isShowPhoneLogin = true
+    withSettings({ A: { isShowPhoneLogin: true } })
     oauth.$use({ univerifyLogin: () => Promise.reject({ code, errMsg: 'x' }) })
     await openPage(LOGIN)
     await tap('手机号码一键登录')
@@ -230,7 +206,7 @@ describe('one-click login', () => {
   })
 
   it('fails in a plain browser the way a missing carrier kit fails', async () => {
-    settings.a.isShowPhoneLogin = true
+    withSettings({ A: { isShowPhoneLogin: true } })
     await openPage(LOGIN)
     expect(tabNames()).toEqual(['授权登录', '账号登录', '短信登录'])
     await tap('手机号码一键登录')
@@ -238,7 +214,7 @@ describe('one-click login', () => {
   })
 
   it('logs in with the number the cloud function gives and goes home whatever pathUrl says', async () => {
-    settings.a.isShowPhoneLogin = true
+    withSettings({ A: { isShowPhoneLogin: true } })
     const closed = vi.fn()
     const proof = { openid: 'carrier-1', access_token: 'sandbox-univerify-13700000009' }
     const univerifyLogin = vi.fn(async () => proof)
@@ -259,7 +235,7 @@ describe('one-click login', () => {
   })
 
   it('offers other ways when the number cannot be had, and closes the one-click screen', async () => {
-    settings.a.isShowPhoneLogin = true
+    withSettings({ A: { isShowPhoneLogin: true } })
     const closed = vi.fn()
     oauth.$use({ univerifyLogin: async () => ({ openid: 'o', access_token: 't' }), closeUniverify: closed })
     await openPage(LOGIN)
@@ -273,7 +249,7 @@ describe('one-click login', () => {
   })
 
   it('shows the reason when the server refuses the number', async () => {
-    settings.a.isShowPhoneLogin = true
+    withSettings({ A: { isShowPhoneLogin: true } })
     oauth.$use({
       univerifyLogin: async () => ({ openid: 'o', access_token: 'forged' }),
       getPhoneNumber: async () => ({ result: { phoneNumber: '13700000009' } }),
@@ -287,7 +263,7 @@ describe('one-click login', () => {
 
 describe('in-app WeChat login', () => {
   it('is offered on "快捷登录" but never on iOS', async () => {
-    settings.a.navList = ['账号登录', '快捷登录']
+    withSettings({ A: { navList: ['账号登录', '快捷登录'] } })
     await openPage(LOGIN)
     expect(tabNames()).toEqual(['账号登录', '快捷登录'])
     store.state.platform = 'ios'
@@ -296,7 +272,7 @@ describe('in-app WeChat login', () => {
   })
 
   it('asks for the agreement, binds a first use in the popup and sends the code with a later account login', async () => {
-    settings.a.navList = ['账号登录', '快捷登录']
+    withSettings({ A: { navList: ['账号登录', '快捷登录'] } })
     oauth.$use({ wechatLogin: async () => ({ code: 'APP-1' }) })
     await openPage(LOGIN)
     await tap('快捷登录')
@@ -317,8 +293,7 @@ describe('in-app WeChat login', () => {
   })
 
   it('does nothing when the phone has no WeChat login', async () => {
-    settings.a.navList = ['快捷登录']
-    settings.a.current = '快捷登录'
+    withSettings({ A: { navList: ['快捷登录'], current: '快捷登录' } })
     await openPage(LOGIN)
     await tap('我已同意')
     await tap('微信登录')

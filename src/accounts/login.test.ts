@@ -4,29 +4,13 @@ import { secureStorage } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
 import { spread_nickname_encrypt } from './login'
-import {
-  button,
-  callsTo,
-  fakeClock,
-  field,
-  go,
-  openPage,
-  screenText,
-  setSandboxFault,
-  signIn,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-} from '@/test/page'
+import { button, callsTo, fakeClock, field, go, openPage, screenText, setSandboxFault, signIn, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 const LOGIN = '/main/pages_my/login/login'
 // The page loads these on first use; loaded here, a tap does not race their loading.
 await Promise.all([import('./loginExit'), import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue'), import('./components/BindPhonePopup.vue'), import('./savingAccounts'), import('./components/SavedAccountList.vue')])
 
 const env = usePageEnv()
-const stack = () => getCurrentPages().map((p) => p.route)
 const savedAccounts = () => (getStorageSync<Array<{ account: string }>>('historicalPhoneList') || []).map((e) => e.account)
 
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/shell/kit'
 import { db } from '../../sandbox/db'
-import { answerDialog, callsTo, dialogText, fakeClock, openPage, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { answerDialog, callsTo, dialogText, fakeClock, openPage, signIn, tap, toastText, topRoute, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 
-const route = () => getCurrentPages().at(-1)?.route
 
 interface PageCase {
   url: string
@@ -19,30 +17,19 @@ interface PageCase {
   endpoint: string
 }
 
-const RESET_FILL = { 请输入手机号: '13800000000', 请输入验证码: '123456' }
+// The reset page's two steps: the first with the phone and its code typed, the second given them.
+const RESET = {
+  signIn: false,
+  password: '请输入登录密码（6-12位字母数字组合）',
+  confirm: '请确认登录密码',
+  button: '完成',
+  lengthText: '登录密码不合法',
+  mismatchText: '输入密码不一致',
+  endpoint: 'api/user/set-password-sms',
+}
 const PAGES: PageCase[] = [
-  {
-    url: '/main/pages_my/login/pwd',
-    signIn: false,
-    fill: RESET_FILL,
-    password: '请输入登录密码（6-12位字母数字组合）',
-    confirm: '请确认登录密码',
-    button: '完成',
-    lengthText: '登录密码不合法',
-    mismatchText: '输入密码不一致',
-    endpoint: 'api/user/set-password-sms',
-  },
-  {
-    url: '/main/pages_my/login/pwd2?unique_id=U1&mobile=13800000000&code=123456',
-    signIn: false,
-    fill: {},
-    password: '请输入登录密码（6-12位字母数字组合）',
-    confirm: '请确认登录密码',
-    button: '完成',
-    lengthText: '登录密码不合法',
-    mismatchText: '输入密码不一致',
-    endpoint: 'api/user/set-password-sms',
-  },
+  { ...RESET, url: '/main/pages_my/login/pwd', fill: { 请输入手机号: '13800000000', 请输入验证码: '123456' } },
+  { ...RESET, url: '/main/pages_my/login/pwd2?unique_id=U1&mobile=13800000000&code=123456', fill: {} },
   {
     url: '/pages/my/loginpwd',
     signIn: true,
@@ -122,7 +109,7 @@ describe('reset', () => {
     expect(dialogText()).toContain('密码重置成功，请重新登录')
     expect(callsTo('api/user/set-password-sms')[0].body).toEqual({ unique_id: '', account: '13800000000', sms: '654321', password: 'newpass1' })
     await answerDialog(true)
-    expect(route()).toBe('main/pages_my/login/login')
+    expect(topRoute()).toBe('main/pages_my/login/login')
     expect(db.users[0].password).toBe('newpass1')
   })
 
@@ -143,7 +130,7 @@ describe('reset', () => {
     await type('请确认登录密码', 'abc123')
     await tap('完成')
     expect(toastText()).toBe('验证码错误或已过期')
-    expect(route()).toBe('main/pages_my/login/pwd')
+    expect(topRoute()).toBe('main/pages_my/login/pwd')
   })
 })
 
@@ -158,9 +145,9 @@ describe('change', () => {
     await tap('修改密码')
     expect(toastText()).toBe('修改成功')
     await wait(1990)
-    expect(route()).toBe('pages/my/loginpwd')
+    expect(topRoute()).toBe('pages/my/loginpwd')
     await wait(20)
-    expect(route()).toBe('pages/my/my')
+    expect(topRoute()).toBe('pages/my/my')
     expect(db.users[0].password).toBe('abc1234')
   })
 

@@ -4,7 +4,7 @@ import { getCurrentPages, navigateBack } from '@/shell/kit'
 import { opener, photos } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { callsTo, field, go, openPage, screenText, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { callsTo, field, go, openPage, screenText, signIn, tap, toastText, topRoute, type, usePageEnv, wait } from '@/test/page'
 
 // The pad draws on a canvas, which the test DOM lacks: a stand-in holds what was "drawn".
 const drawing = vi.hoisted(() => ({ image: '' }))
@@ -29,7 +29,6 @@ const FORM_A = '/main/pages_my/flexible_employment_agreement/selfsystem_realname
 const FORM_B = '/pages/my/user_server_agreemet/selfsystem_realname'
 const PAD = '/pages/my/drawPad/drawPad'
 const INK = 'data:image/png;base64,iVBORw0KGgo='
-const route = () => getCurrentPages().at(-1)?.route
 
 function choose(name: string) {
   photos.$use({ chooseImage: async () => ({ path: 'blob:' + name, file: new File(['x'], name, { type: 'image/jpeg' }) }) })
@@ -59,7 +58,7 @@ describe('the pad', () => {
     await openForm()
     expect(screenText()).toContain('请手写签名')
     await drawAndConfirm()
-    expect(route()).toBe('pages/my/user_server_agreemet/selfsystem_realname')
+    expect(topRoute()).toBe('pages/my/user_server_agreemet/selfsystem_realname')
     expect(store.state.sign_pic_original_path).toMatch(/^\/sandbox-files\/uploads\/\d+\/signature\.png$/)
     expect(screenText()).not.toContain('请手写签名')
     expect(document.querySelector<HTMLImageElement>('.realname-sign img')!.getAttribute('src')).toBe(store.state.sign_pic_original_path)
@@ -71,7 +70,7 @@ describe('the pad', () => {
     await go('navigateTo', PAD)
     await tap('清空')
     await tap('取消')
-    expect(route()).toBe('pages/my/user_server_agreemet/selfsystem_realname')
+    expect(topRoute()).toBe('pages/my/user_server_agreemet/selfsystem_realname')
     expect(store.state.sign_pic_original_path).toBe('')
     expect(screenText()).toContain('请手写签名')
   })
@@ -94,7 +93,7 @@ describe('the pad', () => {
     await tap('确认')
     await wait(20)
     expect(toastText()).toBe('登录已过期，请重新登录')
-    expect(route()).toBe('pages/my/drawPad/drawPad')
+    expect(topRoute()).toBe('pages/my/drawPad/drawPad')
     expect(store.state.sign_pic_original_path).toBe('')
   })
 
@@ -104,7 +103,7 @@ describe('the pad', () => {
     await tap('确认')
     expect(toastText()).toBe('请签名')
     expect(callsTo('api/v1/common/image-upload')).toHaveLength(0)
-    expect(route()).toBe('pages/my/drawPad/drawPad')
+    expect(topRoute()).toBe('pages/my/drawPad/drawPad')
   })
 })
 
@@ -165,7 +164,7 @@ describe('the form', () => {
     expect(sent.front_original_path).toMatch(/front\.jpg$/)
     expect(sent.sign_pic_original_path).toBe(store.state.sign_pic_original_path)
     expect(toastText()).toBe('审核成功')
-    expect(route()).toBe('pages/index/index')
+    expect(topRoute()).toBe('pages/index/index')
     expect(db.users[0].isRealName).toBe(1)
     // The card's data stayed in the page: nothing of it reached the device's storage.
     const stored = JSON.stringify({ ...localStorage })
@@ -191,7 +190,7 @@ describe('the form', () => {
       globalThis.fetch = real
     }
     expect(toastText()).not.toBe('审核成功')
-    expect(route()).toBe('pages/my/user_server_agreemet/selfsystem_realname')
+    expect(topRoute()).toBe('pages/my/user_server_agreemet/selfsystem_realname')
   })
 })
 
@@ -238,7 +237,7 @@ describe('the e-sign page', () => {
   it('the agreement title opens the agreement and flips the tick', async () => {
     await openForm('/pages/my/user_server_agreemet/index')
     await tap('《自由职业者服务协议》')
-    expect(route()).toBe('main/pages_my/user_server_agreemet/agreement02')
+    expect(topRoute()).toBe('main/pages_my/user_server_agreemet/agreement02')
     expect(getCurrentPages().at(-1)!.options.id).toBe('21')
     await navigateBack({ delta: 1 })
     await wait(10)

@@ -1,40 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages, loadingState } from '@/shell/kit'
-import { settingsB } from '@/shell/settings'
 import { db } from '../../sandbox/db'
 import { captchaText } from '../../sandbox/areas/accounts'
-import {
-  answerDialog,
-  callsTo,
-  dialogText,
-  fakeClock,
-  field,
-  go,
-  openPage,
-  screenText,
-  setSandboxFault,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-} from '@/test/page'
-
-// The settings tables, made writable so that a test can set what another build would.
-vi.mock('@/shell/settings', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/shell/settings')>()
-  return { ...real, settingsB: { ...real.settingsB } }
-})
-const settings = settingsB as unknown as Record<string, unknown>
-const shipped = { ...settingsB }
-afterEach(() => Object.assign(settings, shipped))
+import { answerDialog, callsTo, dialogText, fakeClock, field, go, openPage, screenText, setSandboxFault, stack, tap, toastText, type, usePageEnv, wait, withSettings } from '@/test/page'
 
 usePageEnv()
 
 const MAIN = '/main/pages_my/login/reg'
 const LEGACY = '/pages/login/reg'
 const SHARE = '/pages/login/share'
-const stack = () => getCurrentPages().map((p) => p.route)
 const placeholders = () =>
   [...document.querySelectorAll<HTMLInputElement>('.reg input')].map((i) => i.placeholder || (i.readOnly ? '(read-only)' : ''))
 const captchaKey = () => new URL(document.querySelector<HTMLImageElement>('img.captcha')!.src).searchParams.get('random_str')!
@@ -97,7 +71,7 @@ describe('the page in use, simple form (as shipped)', () => {
   })
 
   it('relaunches the download page when the setting names another page', async () => {
-    settings.scanRegBackUrl = '/pages/index/index'
+    withSettings({ B: { scanRegBackUrl: '/pages/index/index' } })
     await openPage(MAIN + '?s=VM8888')
     await fill({ 请输入手机号: '13700000001', 请输入登录密码: 'abc123' })
     await tap('我已阅读并同意')
@@ -123,7 +97,7 @@ describe('the page in use, simple form (as shipped)', () => {
 })
 
 describe('the page in use, full form', () => {
-  const full = () => (settings.H5_isEasySign = 1)
+  const full = () => withSettings({ B: { H5_isEasySign: 1 } })
   const base = { 请输入昵称: '新人', 请输入手机号: '13700000001', 请输入手机验证码: '123456', '请输入邀请码（必填）': 'VM8888' }
 
   it('shows every field when the setting is not 0', async () => {
@@ -220,7 +194,7 @@ describe('invitation code from the link', () => {
     { page: MAIN, query: '?s=S1&spread_code=VM8888', code: 'S1' },
     { page: SHARE, query: '', code: '' },
   ])('$page with "$query" fills "$code"', async ({ page, query, code }) => {
-    if (page === MAIN) settings.H5_isEasySign = 1
+    if (page === MAIN) withSettings({ B: { H5_isEasySign: 1 } })
     await openPage(page + query)
     const input = [...document.querySelectorAll<HTMLInputElement>('.reg input')].at(-1)!
     expect(input.value).toBe(code)

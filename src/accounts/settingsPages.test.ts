@@ -3,23 +3,7 @@ import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell/kit'
 import { album, appRuntime, clipboard, opener, photos, systemInfo } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import {
-  answerDialog,
-  bodyText,
-  callsTo,
-  dialogText,
-  field,
-  go,
-  openPage,
-  screenText,
-  setSandboxFault,
-  signIn,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-} from '@/test/page'
+import { answerDialog, bodyText, callsTo, dialogText, field, go, openPage, screenText, setSandboxFault, signIn, tap, toastText, topRoute, type, usePageEnv, wait } from '@/test/page'
 import { navigateTo } from '@/shell/kit'
 import { handOver, routeUrl } from '@/shell/toolkit'
 
@@ -32,7 +16,6 @@ afterEach(() => {
   album.$reset()
 })
 
-const route = () => getCurrentPages().at(-1)?.route
 const SETTINGS = '/pages/my/setting'
 
 describe('settings: cache', () => {
@@ -120,7 +103,7 @@ describe('settings: log-off and logout', () => {
     expect(toastText()).toBe('此账号已注销')
     expect(store.state.token).toBe('')
     expect(getStorageSync('token')).toBe('')
-    expect(route()).toBe('main/pages_my/login/login')
+    expect(topRoute()).toBe('main/pages_my/login/login')
     expect(db.users.some((u) => u.account === '13800000000')).toBe(false)
   })
 
@@ -155,7 +138,7 @@ describe('settings: log-off and logout', () => {
     await answerDialog(true)
     await wait(10)
     expect(store.state.token).not.toBe('')
-    expect(route()).toBe('pages/my/setting')
+    expect(topRoute()).toBe('pages/my/setting')
   })
 })
 
@@ -202,7 +185,7 @@ describe('profile', () => {
     await type('请输入昵称', 'A&B=C')
     await tap('保存修改')
     expect(callsTo('api/v1/user/user-profile-update')[0].body).toEqual({ city: '杭州市', nick_name: 'A&B=C', head_photo: '/h.png', account: '13800000000' })
-    expect(route()).toBe('pages/index/index')
+    expect(topRoute()).toBe('pages/index/index')
     expect(db.users[0].nick_name).toBe('A&B=C')
   })
 
@@ -261,6 +244,6 @@ describe('profile', () => {
     await tap('退出登录')
     await wait(10)
     expect(store.state.token).toBe('')
-    expect(route()).toBe('main/pages_my/login/login')
+    expect(topRoute()).toBe('main/pages_my/login/login')
   })
 })

@@ -5,7 +5,7 @@ import { callsTo, setSandboxFault } from '../../sandbox/inprocess'
 import CityLiandong from './CityLiandong.vue'
 import type { RegionItem } from './regions'
 import { closeToast } from 'vant'
-import { openWith, bodyText, fakeClock, settle, toastText, useSandbox, wait } from '@/test/page'
+import { bodyText, fakeClock, openWith, settle, toastText, useSandbox, wait } from '@/test/page'
 
 useSandbox()
 

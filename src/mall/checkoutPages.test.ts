@@ -6,6 +6,7 @@ import { store } from '@/shell/store'
 import { miniProgram, opener, phonePayment, subscribeMessage } from '@/shell/platform'
 import { db } from '../../sandbox/db'
 import { bodyText, callsTo, fakeClock, go, openPage, screenText, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { assetOf, offerMethods } from '@/test/payments'
 
 usePageEnv()
 
@@ -15,12 +16,7 @@ const ORDERS = 'main/pages/mall/order'
 const route = () => getCurrentPages().at(-1)?.route
 /** The orders the checkouts placed (the seeded ones have no payment). */
 const placed = () => db.orders.orders[1].filter((o) => o.pay_sn)
-const usable = (code: string) => db.wallet.assets[1].find((a) => a.code === code)!.amount_usable
 const ADDRESS = { id: 31, user_id: 1, consignee: '王', phone: '13800000000', area: '浙江省,杭州市西湖区', area_ids: null, detailed: '文一路 1 号', is_default: 1 }
-
-function offer(path: string, ...names: string[]) {
-  db.payments.methods[path] = names.map((name) => ({ name, remarks: name + '支付', system_configs_app_id: 'app-' + name }))
-}
 
 async function openSettlement(opts: { address?: boolean; lines?: number[] } = {}) {
   db.mall.carts[1] = [
@@ -38,7 +34,7 @@ async function openSettlement(opts: { address?: boolean; lines?: number[] } = {}
 
 describe('the cart checkout', { timeout: 20_000 }, () => {
   it('orders the lines with a balance and says "购买成功" only once the order reads paid', async () => {
-    offer('main/pages_mall/mall/order_cart_settlement', 'cny', 'wechat')
+    offerMethods('main/pages_mall/mall/order_cart_settlement', 'cny', 'wechat')
     await openSettlement()
     expect(screenText()).toContain('共2件商品')
     expect(screenText()).toContain('手机支架')
@@ -64,13 +60,13 @@ describe('the cart checkout', { timeout: 20_000 }, () => {
       [61, 9, 1, '6.80'],
     ])
     expect(db.mall.carts[1].map((l) => l.cart_id)).toEqual([14])
-    expect(usable('cny')).toBe('61.9000')
+    expect(assetOf('cny').amount_usable).toBe('61.9000')
     await wait(1000)
     expect(route()).toBe(ORDERS)
   })
 
   it('needs an address before it sends an order, and uses a stored one only of the signed-in user', async () => {
-    offer('main/pages_mall/mall/order_cart_settlement', 'cny')
+    offerMethods('main/pages_mall/mall/order_cart_settlement', 'cny')
     setStorageSync('quenbyAddress', { ...ADDRESS, id: 99, consignee: '别人', uid: 2 })
     await openSettlement({ address: false, lines: [11] })
     expect(screenText()).toContain('你还没有添加收货地址，现在去添加吧~')
@@ -80,7 +76,7 @@ describe('the cart checkout', { timeout: 20_000 }, () => {
   })
 
   it('pays by WeChat with the provider and a fresh login code, then opens the order list', async () => {
-    offer('main/pages_mall/mall/order_cart_settlement', 'wechat_sub', 'cny')
+    offerMethods('main/pages_mall/mall/order_cart_settlement', 'wechat_sub', 'cny')
     const paid: unknown[] = []
     phonePayment.$use({ getProviders: async () => ['alipay', 'wxpay'], loginCode: async () => 'wx-login-1', requestPayment: async (r) => void paid.push(r) })
     await openSettlement({ lines: [11] })
@@ -94,7 +90,7 @@ describe('the cart checkout', { timeout: 20_000 }, () => {
   })
 
   it('opens the pay-for-me popup for an order a friend pays, without "购买成功"', async () => {
-    offer('main/pages_mall/mall/order_cart_settlement', 'daifu')
+    offerMethods('main/pages_mall/mall/order_cart_settlement', 'daifu')
     await openSettlement({ lines: [11] })
     await tap('立即支付')
     await wait(20)
@@ -107,7 +103,7 @@ describe('the cart checkout', { timeout: 20_000 }, () => {
   })
 
   it('opens the outside cashier with every value of its path encoded', async () => {
-    offer('main/pages_mall/mall/order_cart_settlement', 'huifu')
+    offerMethods('main/pages_mall/mall/order_cart_settlement', 'huifu')
     const opened: Array<{ appId: string; path: string }> = []
     miniProgram.$use({ open: async (t) => void opened.push(t) })
     await openSettlement({ lines: [11] })
@@ -123,7 +119,7 @@ describe('the cart checkout', { timeout: 20_000 }, () => {
     { name: 'no choices yet: the dialog for the three templates', settings: { mainSwitch: true }, asked: true, popup: false },
     { name: 'choices for all three: the popup', settings: { mainSwitch: true, itemSettings: { a: 'accept', b: 'accept', c: 'reject' } }, asked: false, popup: true },
   ])('subscribes order messages — $name', async ({ settings, asked, popup }) => {
-    offer('main/pages_mall/mall/order_cart_settlement', 'cny')
+    offerMethods('main/pages_mall/mall/order_cart_settlement', 'cny')
     const requests: string[][] = []
     subscribeMessage.$use({ getSettings: async () => settings, request: async (ids) => (requests.push(ids), {}) })
     await openSettlement({ lines: [11] })
@@ -198,7 +194,7 @@ describe('the buy-now checkout', { timeout: 20_000 }, () => {
   })
 
   it('follows an Alipay scan payment: "确认" opens the order list only after a status 1', async () => {
-    offer('main/pages_mall/mall/order_confirm', 'huifu_alipay')
+    offerMethods('main/pages_mall/mall/order_confirm', 'huifu_alipay')
     const opened: string[] = []
     opener.$use({ openURL: (u: string) => void opened.push(u) })
     await openConfirm('store_id=20&qty=1&delivery_type=&cid=101&mer_id=1')
@@ -219,7 +215,7 @@ describe('the buy-now checkout', { timeout: 20_000 }, () => {
   })
 
   it('pays by the phone\'s WeChat payment when something is left to pay', async () => {
-    offer('main/pages_mall/mall/order_confirm', 'wechat')
+    offerMethods('main/pages_mall/mall/order_confirm', 'wechat')
     const paid: unknown[] = []
     phonePayment.$use({ getProviders: async () => ['wxpay'], loginCode: async () => 'c1', requestPayment: async (r) => void paid.push(r) })
     await openConfirm('store_id=20&qty=1&delivery_type=&cid=101&mer_id=1')

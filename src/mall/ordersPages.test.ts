@@ -5,6 +5,7 @@ import { clipboard } from '@/shell/platform'
 import { db } from '../../sandbox/db'
 import { addOrder } from '../../sandbox/areas/orders/index'
 import { answerDialog, button, callsTo, go, pageLoaded, dialogText, fakeClock, openPage, screenText, setSandboxFault, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
+import { assetOf } from '@/test/payments'
 
 usePageEnv()
 
@@ -341,7 +342,7 @@ describe('refunds', () => {
     expect(dialogText()).toContain('申请退款成功')
     await answerDialog(false)
     expect(button('申请退款').disabled).toBe(true)
-    expect(db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable).toBe('264.5000')
+    expect(assetOf('cny').amount_usable).toBe('264.5000')
   })
 
   it('opens the refund detail from the dialog, in place of the application', async () => {

@@ -4,11 +4,11 @@ import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
 import { msOfTime } from '../../sandbox/clock'
 import { bodyText, callsTo, go, openPage, screenText, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
+import { assetOf } from '@/test/payments'
 
 usePageEnv()
 
 const top = () => getCurrentPages().at(-1)
-const usable = (code: string) => db.wallet.assets[1].find((a) => a.code === code)!.amount_usable
 const ADDRESS = { id: 31, user_id: 1, consignee: '王', phone: '13800000000', area: '浙江省杭州市', area_ids: null, detailed: '文一路 1 号', is_default: 0 }
 const tapIn = async (selector: string, label: string) => {
   document.querySelector<HTMLElement>(`${selector}[aria-label="${label}"]`)!.click()
@@ -64,7 +64,7 @@ describe('the points exchange mall', { timeout: 20_000 }, () => {
     await wait(20)
     expect(callsTo('api/v1/store/store-buy')[0].body).toEqual({ store_id: '90', buy_amount: '1', payment_method: 'quan', receiving_address_id: '31' })
     expect(toastText()).toBe('购买成功')
-    expect(usable('quan')).toBe('380.0000')
+    expect(assetOf('quan').amount_usable).toBe('380.0000')
     await wait(1000)
     expect(top()?.route).toBe('main/pages/mall/order')
   })
@@ -106,7 +106,7 @@ describe('the buy-now mall', { timeout: 20_000 }, () => {
 
   it('buys two units with the deduction for both and the rest in cash, to the default address, not another user\'s', async () => {
     vi.setSystemTime(msOfTime('2026-12-28 22:30:00'))
-    db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '500.0000'
+    assetOf('cny').amount_usable = '500.0000'
     db.profile.addresses.push({ ...ADDRESS, is_default: 1 })
     setStorageSync('quenbyAddress', { ...ADDRESS, id: 1, consignee: '别人', uid: 2 })
     await open('/pages/mall/malldetails?id=80')
@@ -120,7 +120,7 @@ describe('the buy-now mall', { timeout: 20_000 }, () => {
     await wait(20)
     const [sent] = callsTo('api/v1/store/store-buy')
     expect(sent.body).toMatchObject({ store_id: '80', buy_amount: '2', payment_method: 'mix', bank_amount: '200.00', receiving_address_id: '31', mix_pay_details: '{"stockholding3":"60.00","cny":"140.00"}' })
-    expect([usable('stockholding3'), usable('cny')]).toEqual(['40.0000', '360.0000'])
+    expect([assetOf('stockholding3').amount_usable, assetOf('cny').amount_usable]).toEqual(['40.0000', '360.0000'])
     expect(toastText()).toBe('购买成功')
   })
 })

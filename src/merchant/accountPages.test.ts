@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/shell/kit'
 import { photos } from '@/shell/platform'
 import { db } from '../../sandbox/db'
-import { button, callsTo, setSandboxFault, field, go, openPage, screenText, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { button, callsTo, field, go, openPage, screenText, setSandboxFault, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 const env = usePageEnv()
 afterEach(() => photos.$reset())

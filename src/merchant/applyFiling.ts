@@ -26,6 +26,17 @@ export interface ChannelFiling {
 export type BadgeLook = 'ok' | 'grey' | 'red' | 'plain'
 
 /**
+ * The four steps of a channel's filing: where each reads its state and text, the column its badge
+ * follows, and what its button does (open a page, submit or sign, show the certification codes).
+ */
+export const FILING_STEPS = [
+  { label: '步骤一', state: 'merchant_status', text: 'merchant_status_cn', column: 'main', title: '填写店铺资料', act: '/main/pages_mall/admin/shop/shop_setting' },
+  { label: '步骤二', state: 'merchat_account_status', text: 'merchat_account_remark', column: 'account', title: '填写收款信息', act: '/main/pages_mall/admin/receivedPaymentAccount/receivedPaymentAccount' },
+  { label: '步骤三', state: 'merchat_payment_status', text: 'merchat_payment_remark', column: 'main', title: '', act: 'apply' },
+  { label: '步骤四', state: 'at_status', text: 'at_status_cn', column: 'account', title: '微信支付宝实名认证', act: 'codes' },
+] as const satisfies ReadonlyArray<{ label: string; state: keyof ChannelFiling; text: keyof ChannelFiling; column: 'main' | 'account'; title: string; act: string }>
+
+/**
  * The badge of a state, compared by value. Steps two and four show -2 as plain text where the
  * other states draw it grey.
  */

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell/kit'
+import { getStorageSync, setStorageSync } from '@/shell/kit'
 import { album, clipboard, opener, phonePayment } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { answerDialog, button, callsTo, dialogText, go, openPage, screenText, setSandboxFault, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { answerDialog, button, callsTo, dialogText, go, openPage, screenText, setSandboxFault, signIn, stack as pageStack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 afterEach(() => clipboard.$reset())
 
 const HUB = '/main/pages_mall/admin/business/index'
-const stack = () => getCurrentPages().map((p) => p.route + (Object.keys(p.options ?? {}).length ? '?' + new URLSearchParams(p.options as Record<string, string>) : ''))
+const stack = () => pageStack(true)
 const header = () => document.querySelector<HTMLElement>('.header')!
 async function openSheet() {
   header().click()

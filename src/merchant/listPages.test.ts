@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, getStorageSync } from '@/shell/kit'
+import { getStorageSync } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { answerDialog, callsTo, dialogText, go, openPage, screenText, setSandboxFault, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { answerDialog, callsTo, dialogText, go, openPage, screenText, setSandboxFault, signIn, stack as pageStack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 import { kitState, run } from '@/shell/kit/stack'
 
 usePageEnv()
@@ -12,7 +12,7 @@ async function runReachBottom() {
   await wait(20)
 }
 
-const stack = () => getCurrentPages().map((p) => p.route + (Object.keys(p.options ?? {}).length ? '?' + new URLSearchParams(p.options as Record<string, string>) : ''))
+const stack = () => pageStack(true)
 
 async function open(url: string) {
   await signIn()
@@ -107,7 +107,7 @@ describe('the union shops', () => {
     await wait(20)
     expect(callsTo('api/v1/merchant/union-apply-list').at(-1)!.query).toEqual({ page: '1', to_mer_id: '2', approve: '0' })
     expect(document.querySelectorAll('.row')).toHaveLength(1)
-    document.querySelector<HTMLButtonElement>('.buttons button')!.click()
+    document.querySelector<HTMLButtonElement>('.row-buttons button')!.click()
     await wait(10)
     expect(dialogText()).toContain('确认审核吗？')
     await answerDialog(true)

@@ -1,27 +1,9 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { config } from '@/shell/config'
-import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell/kit'
+import { getStorageSync, setStorageSync } from '@/shell/kit'
 import { maps, photos } from '@/shell/platform'
 import { db } from '../../sandbox/db'
-import {
-  answerDialog,
-  button,
-  callsTo,
-  dialogText,
-  field,
-  go,
-  openPage,
-  screenText,
-  setSandboxFault,
-  signIn,
-  submitAndConfirm,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-  withSettings,
-} from '@/test/page'
+import { answerDialog, button, callsTo, dialogText, field, go, openPage, screenText, setSandboxFault, signIn, submitAndConfirm, tap, toastText, topRoute, type, usePageEnv, wait, withSettings } from '@/test/page'
 
 usePageEnv()
 afterEach(() => {
@@ -31,7 +13,6 @@ afterEach(() => {
 
 const APPLY = '/main/pages_mall/store/shop_apply'
 const EDIT = '/main/pages_mall/admin/shop/shop_setting'
-const route = () => getCurrentPages().at(-1)?.route
 
 function choose(name: string) {
   photos.$use({ chooseImage: async () => ({ path: 'blob:' + name, file: new File(['x'], name, { type: 'image/jpeg' }) }) })
@@ -108,7 +89,7 @@ describe('the application page', { timeout: 40_000 }, () => {
     expect(screenText()).toContain(`${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`)
     expect(dialogText()).toContain('商家申请已提交，请耐心等待')
     await answerDialog(true)
-    expect(route()).toBe('pages/index/index')
+    expect(topRoute()).toBe('pages/index/index')
   })
 
   it('shows the server refusal in a dialog and keeps the form', async () => {
@@ -274,7 +255,7 @@ describe('the shop editing page', { timeout: 15_000 }, () => {
       seen.push(toastText())
     }
     expect(seen).toEqual([4, 3, 2, 1, 0].map((n) => `保存成功, ${n} 秒后自动返回`))
-    expect(route()).toBe('pages/index/index')
+    expect(topRoute()).toBe('pages/index/index')
     expect(db.merchants.find((m) => m.id === 1)!.audit_status).toBe(0)
   })
 

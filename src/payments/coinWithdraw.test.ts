@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/shell/kit'
 import { db } from '../../sandbox/db'
 import { scanner } from '@/shell/platform'
-import { callsTo, openPage, pageLoaded, screenText, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { callsTo, openPage, pageLoaded, screenText, signIn, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
-const stack = () => getCurrentPages().map((p) => p.route)
 
 async function fill(amount: string, address = 'TXyzAddress', password = '123456') {
   await type('请输入提现数量，最少提现1个usdt', amount)

@@ -1,51 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, setStorageSync } from '@/shell/kit'
+import { setStorageSync } from '@/shell/kit'
 import { signText } from '@/shell/http'
 import { config } from '@/shell/config'
 import { alipayClient, deviceLocation, phonePayment } from '@/shell/platform'
 import { db } from '../../sandbox/db'
-import {
-  answerDialog,
-  button,
-  callsTo,
-  dialogText,
-  fakeClock,
-  go,
-  openPage,
-  screenText,
-  signIn,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-} from '@/test/page'
+import { answerDialog, button, callsTo, dialogText, fakeClock, screenText, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { assetOf, lastPay, offerMethods, openPayer, payAmount, payCalls } from '@/test/payments'
 
 const MERCHANT = '/main/pages_mall/admin/paymentCode/payment_only'
 const BARTER = '/pages/paymentCode/payment_only'
 usePageEnv()
 await import('./pages/PaymentSuccess.vue')
-
-const stack = () => getCurrentPages().map((p) => p.route)
-const payCalls = () => callsTo('api/v1/merchant/pay')
-const lastPay = () => payCalls()[payCalls().length - 1].body
-const setUsable = (code: string, v: string) => (db.wallet.assets[1].find((a) => a.code === code)!.amount_usable = v)
-
-function offer(route: string, ...names: string[]) {
-  db.payments.methods[route] = names.map((name) => ({ name, remarks: name + '支付', system_configs_app_id: 'app-' + name }))
-}
-
-async function openPayer(url: string, login = true) {
-  if (login) await signIn()
-  await openPage('/pages/index/index')
-  await go('navigateTo', url)
-}
-
-async function payAmount(amount: string) {
-  await type('请输入支付金额', amount)
-  button('确定').click()
-  await wait(0)
-}
 
 describe('the login gate', () => {
   it('asks a payer who is not signed in to log in and sends nothing', async () => {
@@ -63,7 +28,7 @@ describe('the login gate', () => {
 
 describe('the merchant payer page', () => {
   it('shows the merchant, its reward rate, the methods of the site and the balance cut to two decimals', async () => {
-    setUsable('offlinecoupon', '3.4567')
+    assetOf('offlinecoupon').amount_usable = '3.4567'
     await openPayer(MERCHANT + '?mer_id=' + encodeURIComponent('1&spid=2'))
     expect(callsTo('api/v1/merchant/detail')[0].query).toEqual({ mer_id: '1' })
     expect(callsTo('api/store/payment-method')[0].body).toEqual({
@@ -79,8 +44,8 @@ describe('the merchant payer page', () => {
   })
 
   it('sends the signed body with the WGS-84 position and the stored browser code, once however often tapped', async () => {
-    setUsable('offlinecoupon', '3.4567')
-    offer('main/pages_mall/admin/paymentCode/payment_only', 'cny', 'wechat')
+    assetOf('offlinecoupon').amount_usable = '3.4567'
+    offerMethods('main/pages_mall/admin/paymentCode/payment_only', 'cny', 'wechat')
     setStorageSync('bs_wxcode', 'BSCODE')
     const asked: string[] = []
     deviceLocation.$use({
@@ -130,7 +95,7 @@ describe('the merchant payer page', () => {
   })
 
   it('pays an Alipay method with the client’s tradePay and lands on the paid order for "9000"', async () => {
-    offer('main/pages_mall/admin/paymentCode/payment_only', 'huiJuAlipay')
+    offerMethods('main/pages_mall/admin/paymentCode/payment_only', 'huiJuAlipay')
     const trades: string[] = []
     alipayClient.$use({ tradePay: async (no) => (trades.push(no), { resultCode: '9000' }) })
     await openPayer(MERCHANT + '?mer_id=1')
@@ -145,7 +110,7 @@ describe('the merchant payer page', () => {
   })
 
   it('says "支付失败" when tradePay does not pay, and lets the payer try again', async () => {
-    offer('main/pages_mall/admin/paymentCode/payment_only', 'codeAlipay')
+    offerMethods('main/pages_mall/admin/paymentCode/payment_only', 'codeAlipay')
     await openPayer(MERCHANT + '?mer_id=1')
     await tap('自动抵扣')
     await payAmount('9')
@@ -169,7 +134,7 @@ describe('the barter payer page', () => {
   })
 
   it('pays 10.5 with the deduction as parts that add up to 10.5 and lands on its own paid order', async () => {
-    setUsable('offlinecoupon', '3')
+    assetOf('offlinecoupon').amount_usable = '3'
     await openPayer(BARTER + '?mer_id=1')
     await payAmount('10.5')
     expect(lastPay()).toEqual({
@@ -188,8 +153,8 @@ describe('the barter payer page', () => {
   })
 
   it('sends the chosen mode with its money part and a fresh login code for WeChat', async () => {
-    setUsable('offlinecoupon', '20')
-    offer('pages/paymentCode/payment_only', 'cny', 'wechat')
+    assetOf('offlinecoupon').amount_usable = '20'
+    offerMethods('pages/paymentCode/payment_only', 'cny', 'wechat')
     phonePayment.$use({ getProviders: async () => ['wxpay'], loginCode: async () => 'WX-9' })
     await openPayer(BARTER + '?mer_id=1')
     await tap('是否选择易货模式')

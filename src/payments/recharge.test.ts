@@ -1,26 +1,12 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { config } from '@/shell/config'
-import { getCurrentPages, getStorageSync } from '@/shell/kit'
+import { getStorageSync } from '@/shell/kit'
 import { db } from '../../sandbox/db'
 import { store } from '@/shell/store'
 import { opener, phonePayment, webCashier, type CashierForm } from '@/shell/platform'
-import {
-  button,
-  callsTo,
-  fakeClock,
-  go,
-  openPage,
-  screenText,
-  signIn,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-} from '@/test/page'
+import { button, callsTo, fakeClock, go, openPage, screenText, signIn, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
-const stack = () => getCurrentPages().map((p) => p.route)
 const RECHARGE = '/main/pages_wallet/wallet/RMBrecharge?coin_code=cny'
 const OFFLINE_KEYS = ['pay_type', 'pic_url', 'transfer_time', 'bank_name', 'bank_account', 'bank_of_deposit', 'bank_amount']
 

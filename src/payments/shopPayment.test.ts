@@ -4,23 +4,8 @@ import { signText } from '@/shell/http'
 import { config } from '@/shell/config'
 import { $wx, opener, phonePayment, webCashier, type AppPayRequest, type CashierForm } from '@/shell/platform'
 import { db } from '../../sandbox/db'
-import {
-  answerDialog,
-  button,
-  callsTo,
-  dialogText,
-  fakeClock,
-  go,
-  openPage,
-  pageLoaded,
-  screenText,
-  signIn,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-} from '@/test/page'
+import { answerDialog, button, callsTo, dialogText, fakeClock, pageLoaded, screenText, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { assetOf, lastPay, offerMethods, openPayer, payAmount, payCalls } from '@/test/payments'
 
 const PAY = '/main/pages_mall/shop/shop_payment?mer_id=1&mer_name=鲜果时光&mer_avatar=/api/banner/pic?picode=mer1'
 const SUCCESS = 'main/pages_mall/admin/paymentCode/payment_success'
@@ -28,30 +13,20 @@ usePageEnv()
 // The page that follows loads while the clock is fake; have its code ready.
 await import('./pages/PaymentSuccess.vue')
 
-const stack = () => getCurrentPages().map((p) => p.route)
-const payCalls = () => callsTo('api/v1/merchant/pay')
-const lastPay = () => payCalls()[payCalls().length - 1].body
-const assetOf = (code: string, user = 1) => db.wallet.assets[user].find((a) => a.code === code)!.amount_usable
-
 /** Offers only these methods on the pay page. */
-function offer(...names: string[]) {
-  db.payments.methods['main/pages_mall/shop/shop_payment'] = names.map((name) => ({
-    name,
-    remarks: name + '支付',
-    system_configs_app_id: 'app-' + name,
-  }))
-}
+const openPay = (url = PAY) => openPayer(url)
+const offer = (...names: string[]) => offerMethods('main/pages_mall/shop/shop_payment', ...names)
 
-async function openPay(url = PAY) {
-  await signIn()
-  await openPage('/pages/index/index')
-  await go('navigateTo', url)
-}
-
-async function payAmount(amount: string) {
-  await type('请输入支付金额', amount)
-  button('确定').click()
-  await wait(0)
+/** Pays 9 through the aggregator's Alipay code, the deduction off, on a fake clock; gives the addresses opened. */
+async function payThroughAlipayAggregator(): Promise<string[]> {
+  offer('huiJuAlipay')
+  const opened: string[] = []
+  opener.$use({ openURL: (u) => void opened.push(u) })
+  await openPay()
+  fakeClock()
+  await tap('自动抵扣')
+  await payAmount('9')
+  return opened
 }
 
 describe('opening the pay page', () => {
@@ -115,7 +90,7 @@ describe('paying with the balance', () => {
     expect(body).not.toHaveProperty('app')
     expect(body.sign).toBe(signText(body.nonce, body.timestamp, config.bodySignKey))
     expect(toastText()).toBe('支付成功')
-    expect([assetOf('offlinecoupon'), assetOf('cny')]).toEqual(['0.0000', '81.8000'])
+    expect([assetOf('offlinecoupon').amount_usable, assetOf('cny').amount_usable]).toEqual(['0.0000', '81.8000'])
     await wait(1400)
     expect(stack()).toContain('main/pages_mall/shop/shop_payment')
     await wait(100)
@@ -283,13 +258,7 @@ describe('paying outside the page and polling its status', () => {
   const statusCalls = () => callsTo('api/v1/merchant/pay-code-status')
 
   it('opens the aggregator’s address, asks every 3000 ms and stops once paid', async () => {
-    offer('huiJuAlipay')
-    const opened: string[] = []
-    opener.$use({ openURL: (u) => void opened.push(u) })
-    await openPay()
-    fakeClock()
-    await tap('自动抵扣')
-    await payAmount('9')
+    const opened = await payThroughAlipayAggregator()
     const sn = db.payments.payments[db.payments.payments.length - 1].sn
     expect(opened).toEqual(['https://openapi.alipaydev.com/gateway.do?sn=' + sn])
     expect(document.body.textContent).toContain('正在支付')
@@ -326,12 +295,7 @@ describe('paying outside the page and polling its status', () => {
   })
 
   it('stops polling when the page closes', async () => {
-    offer('huiJuAlipay')
-    opener.$use({ openURL: () => undefined })
-    await openPay()
-    fakeClock()
-    await tap('自动抵扣')
-    await payAmount('9')
+    await payThroughAlipayAggregator()
     await wait(3000)
     expect(statusCalls()).toHaveLength(1)
     await navigateBack({ delta: 1 })
@@ -341,12 +305,7 @@ describe('paying outside the page and polling its status', () => {
   })
 
   it('keeps on polling after a failed status question', async () => {
-    offer('huiJuAlipay')
-    opener.$use({ openURL: () => undefined })
-    await openPay()
-    fakeClock()
-    await tap('自动抵扣')
-    await payAmount('9')
+    await payThroughAlipayAggregator()
     const sn = db.payments.payments[db.payments.payments.length - 1].sn
     db.payments.payments.find((p) => p.sn === sn)!.sn = 'moved'
     await wait(3000)

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
 import type { Listing } from '../../sandbox/areas/trade/seed'
-import { callsTo, fakeClock, field, openPage, screenText, setSandboxFault, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { callsTo, fakeClock, field, openPage, screenText, setSandboxFault, signIn, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
-const stack = () => getCurrentPages().map((p) => p.route)
 const confirmInDialog = () => document.querySelector<HTMLButtonElement>('.dialog .confirm')!
 const SALE = '/pages/transaction/sale?trading_pair=KST/CNY&sell_coin=KST&currency_coin=CNY&sell_coin_cn=%E5%87%AF%E6%96%AF%E9%80%9A'
 

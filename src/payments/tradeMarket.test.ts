@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, runPullDown } from '@/shell/kit'
+import { navigateBack, navigateTo, runPullDown } from '@/shell/kit'
 import { kitState } from '@/shell/kit/stack'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { button, callsTo, fakeClock, field, go, openPage, screenText, setSandboxFault, settle, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { button, callsTo, fakeClock, field, go, openPage, screenText, setSandboxFault, settle, signIn, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { assetOf } from '@/test/payments'
 
 const MARKET = '/pages/transaction/transaction'
 usePageEnv()
 
 const listingsAsked = () => callsTo('api/v1/order/index').length
-const stack = () => getCurrentPages().map((p) => p.route)
 
 async function openMarket(url = MARKET) {
   await signIn()
@@ -131,7 +131,7 @@ describe('the market refresh', () => {
 describe('buying a listing', () => {
   async function takeFirst() {
     // Cash enough for a few coins at 2248.50 (the wallet's balance of "cny" is what pays).
-    db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '50000.0000'
+    assetOf('cny').amount_usable = '50000.0000'
     await openMarket()
     await tap('我要受赠')
   }

@@ -1,33 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, startPullDownRefresh } from '@/shell/kit'
+import { startPullDownRefresh } from '@/shell/kit'
 import { run, topPage } from '@/shell/kit/stack'
 import { db } from '../../sandbox/db'
-import {
-  answerDialog,
-  button,
-  callsTo,
-  dialogText,
-  fakeClock,
-  go,
-  openPage,
-  screenText,
-  setSandboxFault,
-  signIn,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-} from '@/test/page'
+import { answerDialog, button, callsTo, dialogText, fakeClock, go, openPage, screenText, setSandboxFault, signIn, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { assetOf } from '@/test/payments'
 
 usePageEnv()
-const stack = () => getCurrentPages().map((p) => p.route)
-const cnyOf = (userId: number) => db.wallet.assets[userId].find((a) => a.code === 'cny')!
 
 describe('wallet', () => {
   it('shows every balance with two decimals, the frozen amounts and the total in the full form', async () => {
     await signIn()
-    cnyOf(1).amount_frozen = '12.3456'
+    assetOf('cny', 1).amount_frozen = '12.3456'
     await openPage('/main/pages_wallet/wallet/wallet')
     const text = screenText()
     expect(text).toContain('总账户折合（ＣＮＹ）')
@@ -48,7 +31,7 @@ describe('wallet', () => {
   it('reloads on pull-down, and keeps its rows when a reload fails', async () => {
     await signIn()
     await openPage('/pages/wallet/wallet')
-    cnyOf(1).amount_usable = '1.5'
+    assetOf('cny', 1).amount_usable = '1.5'
     startPullDownRefresh()
     await wait(0)
     expect(screenText()).toMatch(/余额 1\.50/)
@@ -61,7 +44,7 @@ describe('wallet', () => {
 
   it('runs the cross-system transfer from its dialog and reloads the assets', async () => {
     await signIn()
-    db.wallet.assets[1].find((a) => a.code === 'yue2')!.amount_usable = '5.0000'
+    assetOf('yue2').amount_usable = '5.0000'
     await openPage('/pages/wallet/wallet')
     await tap('转到Drevant')
     expect(dialogText()).toContain('转到Drevant')
@@ -104,8 +87,8 @@ describe('transfer', () => {
     button('确定').click()
     await wait(0)
     expect(callsTo('api/v1/user/transfer-account')).toHaveLength(1)
-    expect(cnyOf(1).amount_usable).toBe('76.1544')
-    expect(cnyOf(2).amount_usable).toBe('100012.3456')
+    expect(assetOf('cny', 1).amount_usable).toBe('76.1544')
+    expect(assetOf('cny', 2).amount_usable).toBe('100012.3456')
     await wait(500)
     expect(stack()).toEqual(['pages/wallet/wallet'])
   })

@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateBack } from '@/shell/kit'
+import { navigateBack } from '@/shell/kit'
 import { routeUrl } from '@/shell/toolkit'
 import { db } from '../../sandbox/db'
-import {
-  answerDialog,
-  button,
-  callsTo,
-  dialogText,
-  field,
-  go,
-  openPage,
-  pageLoaded,
-  screenText,
-  signIn,
-  tap,
-  toastText,
-  type,
-  usePageEnv,
-  wait,
-  withSettings,
-} from '@/test/page'
+import { answerDialog, button, callsTo, dialogText, field, go, openPage, pageLoaded, screenText, signIn, stack, tap, toastText, type, usePageEnv, wait, withSettings } from '@/test/page'
+import { assetOf } from '@/test/payments'
 
 usePageEnv()
-const stack = () => getCurrentPages().map((p) => p.route)
 const account = { id: 41, user_id: 1, bank_name: '招商银行', bank_of_deposit: '西湖&支行', account_name: '张三', bank_account: '6225880011112222', is_default: 1, area: '浙江省,杭州市,西湖区' }
 const withdrawUrl = (types: string[], fee = '0.006') =>
   routeUrl('main/pages_wallet/wallet/RMBwithdrawal', { type: 'cny', withdraw_fee: fee, withdraw_types: JSON.stringify(types) })
@@ -199,7 +182,7 @@ describe('cash withdrawal', () => {
       payment_password: '123456',
     })
     expect(stack()).toEqual(['pages/wallet/wallet'])
-    const cny = db.wallet.assets[1].find((a) => a.code === 'cny')!
+    const cny = assetOf('cny')
     expect([cny.amount_usable, cny.amount_frozen]).toEqual(['0.0000', '88.5000'])
   })
 

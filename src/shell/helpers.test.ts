@@ -1,12 +1,11 @@
 import { describe, it, expect } from 'vitest'
-import { mountKit, settle, useSandbox } from '@/test/page'
+import { mountKit, settle, stack, useSandbox } from '@/test/page'
 
 // The real pages under the tested one load their data: the sandbox answers it.
 useSandbox()
-import { navigateTo, getCurrentPages } from '@/shell/kit'
+import { navigateTo } from '@/shell/kit'
 import { goback, spliceNewArr, getImgSrc, $util } from './helpers'
 
-const stack = () => getCurrentPages().map((p) => p.route)
 
 describe('goback', () => {
   it.each([

@@ -8,7 +8,7 @@ import KitRoot from '@/shell/kit/KitRoot.vue'
 import { installRoutes, resetStack } from '@/shell/kit/stack'
 import { startHistory } from '@/shell/kit/history'
 import type { RouteDef, TabItem } from '@/shell/kit/types'
-import { navigateTo, reLaunch } from '@/shell/kit'
+import { getCurrentPages, navigateTo, reLaunch } from '@/shell/kit'
 import { routes as appRoutes, tabBar, ENTRY_PAGE } from '@/shell/routes'
 import { settingsA, settingsB, settingsC } from '@/shell/settings'
 import { store, key } from '@/shell/store'
@@ -232,6 +232,19 @@ export async function openWith(route: string, page: Component, opts: { below?: s
 /** A page that renders one component with the given properties. */
 export function pageOf(component: Component, props: Record<string, unknown> = {}): Component {
   return defineComponent({ render: () => h(component, props) })
+}
+
+/** The routes of the open pages, bottom first; `withQuery` adds each page's query. */
+export function stack(withQuery = false): string[] {
+  return getCurrentPages().map((p) => {
+    const query = withQuery && Object.keys(p.options ?? {}).length ? '?' + new URLSearchParams(p.options as Record<string, string>) : ''
+    return p.route + query
+  })
+}
+
+/** The route of the page on top. */
+export function topRoute(): string | undefined {
+  return getCurrentPages().at(-1)?.route
 }
 
 /** Opens a page the way the app does, and waits for it. */
