@@ -17,9 +17,9 @@ await import('./pages/PaymentSuccess.vue')
 const openPay = (url = PAY) => openPayer(url)
 const offer = (...names: string[]) => offerMethods('main/pages_mall/shop/shop_payment', ...names)
 
-/** Pays 9 through the aggregator's Alipay code, the deduction off, on a fake clock; gives the addresses opened. */
-async function payThroughAlipayAggregator(): Promise<string[]> {
-  offer('huiJuAlipay')
+/** Pays 9 through an aggregator's Alipay code, the deduction off, on a fake clock; gives the addresses opened. */
+async function payThroughAlipayAggregator(method = 'huiJuAlipay'): Promise<string[]> {
+  offer(method)
   const opened: string[] = []
   opener.$use({ openURL: (u) => void opened.push(u) })
   await openPay()
@@ -278,13 +278,7 @@ describe('paying outside the page and polling its status', () => {
   })
 
   it('goes back when "确认" is tapped before the payment is done, and asks no more', async () => {
-    offer('huifu_alipay')
-    const opened: string[] = []
-    opener.$use({ openURL: (u) => void opened.push(u) })
-    await openPay()
-    fakeClock()
-    await tap('自动抵扣')
-    await payAmount('9')
+    const opened = await payThroughAlipayAggregator('huifu_alipay')
     const sn = db.payments.payments[db.payments.payments.length - 1].sn
     expect(opened).toEqual(['alipays://platformapi/startapp?saId=10000007&qrcode=' + encodeURIComponent('https://qr.alipay.com/sbx' + sn)])
     await wait(3000)
