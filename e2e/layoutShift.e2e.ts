@@ -15,6 +15,12 @@ const ROUTES = [
   'main/pages_mall/shop/shop_detail',
   'pages/mall/jifenMall',
   'pages/index/index',
+  'pages/mall/refund_detail',
+  'pages/mall/refund_confirm',
+  'main/pages_mall/admin/video/video',
+  // Pictures inside the server's rich text come without a size.
+  'pages/index/details',
+  'main/pages_infomation/information-detail',
 ]
 
 describe('pages that fill from the server', () => {

@@ -7,14 +7,15 @@ import { chromium } from 'playwright-core'
 import { build, preview } from 'vite'
 import { collectInPage, gzipOf, kind, median, SLOW_4G } from '../bench/first-screen.mjs'
 import { recordShifts, sessionScore } from '../bench/shifts.mjs'
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
+import { CHROMIUM_ARGS, findChromium, ROOT_ARGS } from './chromium.mjs'
 import { builtRoutes, ROUTE_QUERIES } from './routeList.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || 3
 const JOBS = Number(process.env.BENCH_JOBS) || 2
 const ENTRY = 'pages/index/index'
 const LOGIN = 'main/pages_my/login/login'
-const BUDGET = { js: 60, css: 30, ratio: 1.3, banner: 2000, cls: 0.02, pageJs: 120 }
+const BUDGET = { js: 60, css: 30, ratio: 1.3, banner: 2000, cls: 0.02, pageJs: 120, score: 98 }
 const root = process.cwd()
 // Built apart from dist/, so a bench run and the end-to-end tests do not overwrite each other's build.
 const dist = join(root, 'node_modules', '.velmora', 'bench-app')
@@ -107,7 +108,38 @@ const measureEntry = async (page) => {
 }
 const measureFloor = (page) => page.evaluate(collectInPage, { banner: false })
 
+/**
+ * Lighthouse's mobile audit (its simulated 4× slower CPU and slow 4G), median score of `LH_RUNS`
+ * runs per page, in a Chromium of its own; null when Lighthouse is not installed.
+ */
+async function lighthouseScores(pages) {
+  let lighthouse, launch
+  try {
+    ;({ default: lighthouse } = await import('lighthouse'))
+    ;({ launch } = await import('chrome-launcher'))
+  } catch {
+    return null
+  }
+  const chrome = await launch({ chromePath: executablePath, chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...ROOT_ARGS] })
+  try {
+    const scores = {}
+    for (const [name, url] of Object.entries(pages)) {
+      const runs = []
+      for (let i = 0; i < LH_RUNS; i++) {
+        const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+        const value = (id) => lhr.audits[id]?.numericValue ?? NaN
+        runs.push({ score: Math.round((lhr.categories.performance.score ?? 0) * 100), fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), cls: value('cumulative-layout-shift') })
+      }
+      scores[name] = runs.sort((a, b) => a.score - b.score)[runs.length >> 1]
+    }
+    return scores
+  } finally {
+    await chrome.kill()
+  }
+}
+
 let failed = false
+let audits
 const homeRuns = []
 const floorRuns = []
 const results = []
@@ -149,6 +181,10 @@ try {
       }
     }),
   )
+
+  console.log(`\nLighthouse, mobile, median of ${LH_RUNS} runs`)
+  audits = await lighthouseScores({ home: `${appOrigin}${base}#/${ENTRY}`, 'sign-in': `${appOrigin}${base}#/${LOGIN}`, floor: `${floorOrigin}/` })
+  if (!audits) console.log('  Lighthouse is not installed (npm ci installs it)')
 } finally {
   await browser.close()
   await app.close()
@@ -206,6 +242,7 @@ const ok = {
   cls: homeCls <= BUDGET.cls,
   js: js <= BUDGET.js,
   css: css <= BUDGET.css,
+  score: (audits?.home?.score ?? 0) >= BUDGET.score,
 }
 const measured = results.filter((r) => !r.error)
 const shifting = measured.filter((r) => r.shifts.value > BUDGET.cls)
@@ -218,6 +255,10 @@ line('first banner / floor', ratio === null ? '–  OVER' : `${ratio.toFixed(2)}
 line('home layout shift (worst run)', `${homeCls.toFixed(3)}  (target ${BUDGET.cls})  ${verdict(ok.cls)}`)
 line('home JS before first paint', `${kb(js)} gzip  (budget ${BUDGET.js} KB)  ${verdict(ok.js)}`)
 line('home CSS before first paint', `${kb(css)} gzip  (budget ${BUDGET.css} KB)  ${verdict(ok.css)}`)
+for (const [name, a] of Object.entries(audits ?? {})) {
+  const figures = `FCP ${a.fcp.toFixed(0)} ms, LCP ${a.lcp.toFixed(0)} ms, TBT ${a.tbt.toFixed(0)} ms, CLS ${a.cls.toFixed(3)}`
+  line(`Lighthouse ${name}`, `${a.score}  (${figures})${name === 'home' ? `  (target ${BUDGET.score})  ${verdict(ok.score)}` : ''}`)
+}
 console.log(`\nroutes, signed in, cold, one load each`)
 line('measured', `${measured.length} of ${results.length}`)
 line(`layout shift over ${BUDGET.cls}`, `${shifting.length}  ${verdict(!shifting.length)}`)

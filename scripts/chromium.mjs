@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
-// Playwright adds --no-sandbox itself where it is needed.
+// Playwright adds --no-sandbox itself where it is needed; a browser started by other means gets
+// these flags and, run as root (where Chromium refuses its sandbox), `ROOT_ARGS` too.
+export const ROOT_ARGS = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : []
+
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',

@@ -129,3 +129,54 @@ describe('the rich-text view', () => {
     expect(v.element.children).toHaveLength(0)
   })
 })
+
+describe('pictures inside the rich text', () => {
+  // A picture's arrival, as the browser reports it to `decode()`.
+  function pictures() {
+    const waiting: Array<{ src: string; arrive: () => void; fail: () => void }> = []
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      return new Promise<void>((arrive, fail) => waiting.push({ src: this.getAttribute('src') ?? '', arrive, fail: () => fail(new Error('broken')) }))
+    })
+    return waiting
+  }
+  const PICTURED = '<p>导读</p><img src="/a.png"><p>正文</p><img src="/b.png"><p>结尾</p>'
+
+  it('draws the text once every picture has arrived or failed, so that nothing under a picture moves', async () => {
+    Object.assign(purify, { isSupported: true, sanitize: clean })
+    const waiting = pictures()
+    const v = await view(PICTURED)
+    expect(waiting.map((w) => w.src)).toEqual(['/a.png', '/b.png'])
+    expect(v.text()).toBe('')
+    waiting[0].arrive()
+    await settle()
+    expect(v.text()).toBe('')
+    waiting[1].fail()
+    await settle()
+    expect(v.text()).toBe('导读正文结尾')
+    expect(v.findAll('img')).toHaveLength(2)
+  })
+
+  it('draws text without pictures at once', async () => {
+    Object.assign(purify, { isSupported: true, sanitize: clean })
+    const waiting = pictures()
+    const v = await view('<p>导读</p>')
+    expect(waiting).toEqual([])
+    expect(v.text()).toBe('导读')
+  })
+
+  it('draws the text after its wait when a picture never arrives', async () => {
+    Object.assign(purify, { isSupported: true, sanitize: clean })
+    pictures()
+    vi.useFakeTimers()
+    try {
+      const v = await view(PICTURED)
+      const { PICTURE_WAIT_MS } = await import('./richPictures')
+      await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 10)
+      expect(v.text()).toBe('')
+      await vi.advanceTimersByTimeAsync(10)
+      expect(v.text()).toBe('导读正文结尾')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
