@@ -127,9 +127,9 @@ export function tooltipText(label: string, c: Candle, name = '指数'): string {
 }
 
 export const TRADE_LOG_TABS = [
-  { text: '挂单中', status: 'on_sell' },
-  { text: '已成交', status: 'deal' },
-  { text: '已撤销', status: 'cancel' },
+  { name: '挂单中', value: 'on_sell' },
+  { name: '已成交', value: 'deal' },
+  { name: '已撤销', value: 'cancel' },
 ] as const
 
-export type TradeLogStatus = (typeof TRADE_LOG_TABS)[number]['status']
+export type TradeLogStatus = (typeof TRADE_LOG_TABS)[number]['value']
