@@ -18,6 +18,9 @@ const ROUTES = [
   'pages/mall/refund_detail',
   'pages/mall/refund_confirm',
   'main/pages_mall/admin/video/video',
+  'pages/index/zhaomu',
+  'main/pages_mall/admin/receivedPaymentAccount/receivedPaymentAccount',
+  'main/pages_my/invitation/invitation_app',
   // Pictures inside the server's rich text come without a size.
   'pages/index/details',
   'main/pages_infomation/information-detail',

@@ -15,7 +15,15 @@ describe('the group-buy page', () => {
     ]
     await openPage('/pages/index/zhaomu')
     expect(callsTo('api/home/banner')[0].body).toEqual({ type: 'group_e' })
-    const pics = document.querySelectorAll<HTMLElement>('.zhaomu-pic')
+    // Each picture comes once the one above it has arrived or failed, so that none pushes another down.
+    const shown = () => document.querySelectorAll<HTMLElement>('.zhaomu-pic')
+    expect(shown()).toHaveLength(1)
+    shown()[0].dispatchEvent(new Event('load'))
+    await settle()
+    expect(shown()).toHaveLength(2)
+    shown()[1].dispatchEvent(new Event('error'))
+    await settle()
+    const pics = shown()
     expect(pics).toHaveLength(3)
     // "javascript:…" and the home tab open nothing.
     for (const i of [1, 2]) {
