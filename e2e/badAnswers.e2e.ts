@@ -74,7 +74,7 @@ const MESSAGE = /网络错误|服务器数据异常|登录已过期|暂无|没�
  * app to settle rather than for a time.
  */
 class Traffic {
-  inFlight = 0
+  private pending = new Set<Request>()
   started = 0
   api = 0
   /** Requests to the platform that carry the session (outside services' clients send none). */
@@ -84,17 +84,24 @@ class Traffic {
     const counted = (r: Request) => !['image', 'media', 'font'].includes(r.resourceType())
     page.on('request', (r) => {
       if (!counted(r)) return
-      this.inFlight += 1
+      this.pending.add(r)
       this.started += 1
       if (!isApi(new URL(r.url()))) return
       this.api += 1
       if (r.headers().token) this.withSession += 1
     })
-    const done = (r: Request) => {
-      if (counted(r)) this.inFlight = Math.max(0, this.inFlight - 1)
-    }
+    const done = (r: Request) => void this.pending.delete(r)
     page.on('requestfinished', done)
     page.on('requestfailed', done)
+  }
+
+  get inFlight(): number {
+    return this.pending.size
+  }
+
+  /** A new document starts: what the one before had on its way is gone with it. */
+  forget(): void {
+    this.pending.clear()
   }
 
   /**
@@ -192,8 +199,7 @@ function drawn(page: Page): Promise<unknown> {
 /** Opens a route afresh (a full load, so no page stacks on another) and waits for the app to settle. */
 async function load(phone: Phone, path: string): Promise<{ asked: boolean; askedWithSession: boolean }> {
   await phone.page.goto('about:blank')
-  // What the page before still had on its way is counted before the new one starts.
-  await phone.traffic.settled(phone.page)
+  phone.traffic.forget()
   const { api, withSession } = phone.traffic
   await phone.page.goto(appURL(address(path)), { waitUntil: 'domcontentloaded' })
   await drawn(phone.page)
