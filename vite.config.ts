@@ -99,7 +99,8 @@ function startUpStep(file: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        if (resolved.command === 'serve') return html.replace('<script type="module"', `${tag(` src="/${file}"`)}\n    $&`)
+        // The dev server serves the app's files under the base, as it does its own client.
+        if (resolved.command === 'serve') return html.replace('<script type="module"', `${tag(` src="${resolved.base}${file}"`)}\n    $&`)
         const out = await build({
           configFile: false,
           root: resolved.root,
