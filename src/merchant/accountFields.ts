@@ -41,3 +41,12 @@ export const TEXT_OF: Partial<Record<AccountItem, TextItem>> = {
   mainNumber: t('mainNumber', '法人身份证号', '请输入法人身份证号'),
   idAddress: t('id_address', '法人身份证住址 (按证件填写)', '请输入法人身份证住址'),
 }
+// The settlement account's text rows: the card holder's own two for a personal account, then the account's.
+export const HOLDER_TEXTS: TextItem[] = [
+  t('bank_id_card_no', '银行卡账户身份证号码', '请输入银行卡账户身份证号码'),
+  t('bank_phone_no', '手机号码', '请输入手机号码'),
+]
+export const BANK_TEXTS: TextItem[] = [
+  t('bankName', '银行账户名称', '请输入银行账户姓名或公司名称'),
+  t('bankAccount', '银行账号', '请输入银行卡号或对公账户号'),
+]
