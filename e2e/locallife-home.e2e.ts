@@ -203,6 +203,24 @@ describe('the home tab banners at start-up', () => {
     expect(asked).toBe(2)
   })
 
+  it('come before the lists under them: those are asked for once the first picture has come', async () => {
+    const page = await elsewhere()
+    const lists = new Set(['/api/v1/topic/store', '/api/store-category/index', '/api/v1/store/group'])
+    const order: string[] = []
+    page.on('request', (r) => lists.has(new URL(r.url()).pathname) && order.push('list'))
+    page.on('requestfinished', (r) => /\/banner-home1\.png$/.test(new URL(r.url()).pathname) && order.push('picture'))
+    // A slow first picture: the page shows its first slide and its lists wait for it.
+    await page.route(/\/banner-home1\.png$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await page.goto(appURL(HOME))
+    await expect.poll(() => page.locator('.home-pick').count(), { timeout: 10_000 }).toBe(10)
+    expect(order[0]).toBe('picture')
+    expect(order.filter((o) => o === 'list').length).toBeGreaterThanOrEqual(6)
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('are asked for when the home tab opens after another tab', async () => {
     const page = await openApp('/pages/index/locallife')
     const asked: string[] = []

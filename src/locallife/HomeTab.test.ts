@@ -33,26 +33,28 @@ async function scrollTo(px: number): Promise<void> {
 }
 
 describe('the home tab', () => {
-  it('draws the lists once the first banner has loaded, and the next banner after it', async () => {
+  it('asks for the lists and draws them once the first banner has loaded, and the next banner after it', async () => {
     fakeClock()
     await openPage(HOME)
     await wait(10)
     expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(1)
     expect(document.querySelectorAll('.home-pick')).toHaveLength(0)
-    expect(callsTo('api/v1/topic/store')).toHaveLength(4)
+    expect([callsTo('api/v1/topic/store'), callsTo('api/store-category/index'), callsTo('api/v1/store/group')]).toEqual([[], [], []])
     document.querySelector('.diy-swiper-img')!.dispatchEvent(new Event('load'))
     await wait(40)
+    expect(callsTo('api/v1/topic/store')).toHaveLength(4)
     // The third picture waits until the second slide is on show.
     expect(document.querySelectorAll('.diy-swiper-img')).toHaveLength(2)
     expect(document.querySelectorAll('.diy-swiper-item')).toHaveLength(3)
     expect(document.querySelectorAll('.home-pick')).toHaveLength(10)
   })
 
-  it('draws them after 2.5 s when the banner never loads', async () => {
+  it('asks for them and draws them after 2.5 s when the banner never loads', async () => {
     fakeClock()
     await openPage(HOME)
     await wait(2300)
     expect(document.querySelectorAll('.home-goods')).toHaveLength(0)
+    expect(callsTo('api/v1/store/group')).toEqual([])
     await wait(250)
     expect(document.querySelectorAll('.home-goods')).toHaveLength(10)
   })

@@ -26,7 +26,7 @@ describe('the banner request sent at start-up', () => {
     ['#/main/pages_my/login/login', false],
   ])('is sent for the address %j: %s', async (hash, sent) => {
     history.replaceState(null, '', location.pathname + hash)
-    expect(startHomeBanners()).toBe(sent)
+    expect(startHomeBanners() !== null).toBe(sent)
     await settle()
     expect(bannerCalls()).toHaveLength(sent ? 1 : 0)
   })
@@ -36,8 +36,8 @@ describe('the banner request sent at start-up', () => {
     // Kept from an earlier visit: the app starts with it.
     setStorageSync('token', store.state.token)
     history.replaceState(null, '', '#/')
-    startHomeBanners()
-    startHomeBanners()
+    const first = startHomeBanners()
+    expect(startHomeBanners()).toBe(first)
     await settle()
     const [call, ...more] = bannerCalls()
     expect(more).toEqual([])
@@ -52,8 +52,7 @@ describe('the banner request sent at start-up', () => {
       asked.push(v)
     })
     history.replaceState(null, '', '#/')
-    startHomeBanners()
-    await (globalThis as unknown as { __velmoraHomeBanners: { asked: Promise<unknown> } }).__velmoraHomeBanners.asked
+    await startHomeBanners()?.asked
     expect(asked).toEqual([expect.stringMatching(/banner-home1\.png$/)])
   })
 })

@@ -6,7 +6,7 @@ import { opensEntryPage } from '@/shell/entryPage'
 import { getStorageSync } from '@/shell/kit/storage'
 import { sendSigned, type Sent } from '@/shell/http/wire'
 import type { PictureGroup } from '@/components/pictures'
-import { BANNERS, earlyBanners, firstBannerOf, keepEarlyBanners } from './banners'
+import { BANNERS, earlyBanners, firstBannerOf, keepEarlyBanners, type EarlyBanners } from './banners'
 
 function groupIn(sent: Sent): PictureGroup | null {
   if (!('answer' in sent)) return null
@@ -28,15 +28,20 @@ function fetchFirstPicture(group: PictureGroup | null): void {
   picture.src = src
 }
 
-/** Sends the banner request when the address opens the entry page, once; false on any other page. */
-export function startHomeBanners(): boolean {
-  if (earlyBanners()) return true
-  if (!opensEntryPage()) return false
+/**
+ * Sends the banner request when the address opens the entry page, once; what it started (the
+ * same record each time), or null on any other page.
+ */
+export function startHomeBanners(): EarlyBanners | null {
+  const started = earlyBanners()
+  if (started) return started
+  if (!opensEntryPage()) return null
   const token = getStorageSync('token')
   const sent = sendSigned(
     { appid: signing.appid, key: signing.md5Key, token: typeof token === 'string' ? token : '' },
     { url: signing.baseUrl() + BANNERS.url, method: BANNERS.method },
   )
-  keepEarlyBanners({ sent, asked: sent.then((s) => fetchFirstPicture(groupIn(s))) })
-  return true
+  const early: EarlyBanners = { sent, asked: sent.then((s) => fetchFirstPicture(groupIn(s))) }
+  keepEarlyBanners(early)
+  return early
 }
