@@ -79,7 +79,8 @@ function entryPagePreload(pageFile: string): Plugin {
         }
         walk(page.fileName)
         const files = JSON.stringify([...seen, ...css].map((f) => base + f))
-        return html.replace('</head>', `  <script type="application/json" id="${ENTRY_PAGE_FILES}">${files}</script>\n  </head>`)
+        // Ahead of the start-up step, which reads it.
+        return html.replace('<title>', `<script type="application/json" id="${ENTRY_PAGE_FILES}">${files}</script>\n    <title>`)
       },
     },
   }
@@ -90,7 +91,6 @@ function entryPagePreload(pageFile: string): Plugin {
 // object); the dev server serves it as a script of its own.
 function startUpStep(file: string): Plugin {
   let resolved: ResolvedConfig
-  const tag = (attrs: string, code = '') => `<script type="module"${attrs}>${code}</script>`
   return {
     name: 'velmora-start-up-step',
     configResolved(config) {
@@ -100,7 +100,7 @@ function startUpStep(file: string): Plugin {
       order: 'post',
       async handler(html) {
         // The dev server serves the app's files under the base, as it does its own client.
-        if (resolved.command === 'serve') return html.replace('<script type="module"', `${tag(` src="${resolved.base}${file}"`)}\n    $&`)
+        if (resolved.command === 'serve') return html.replace('<script type="module"', `<script type="module" src="${resolved.base}${file}"></script>\n    $&`)
         const out = await build({
           configFile: false,
           root: resolved.root,
@@ -109,12 +109,14 @@ function startUpStep(file: string): Plugin {
           publicDir: false,
           resolve: { alias: resolved.resolve.alias },
           envDir: resolved.envDir,
-          build: { write: false, emptyOutDir: false, target: resolved.build.target, modulePreload: false, rolldownOptions: { input: resolve(file) } },
+          build: { write: false, emptyOutDir: false, target: resolved.build.target, modulePreload: false, rolldownOptions: { input: resolve(file), output: { format: 'iife' } } },
         })
         const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).filter((c) => c.type === 'chunk')
         if (chunks.length !== 1) throw new Error(`start-up step ${file} must build to one file, not ${chunks.length}`)
-        // Async, it runs as soon as it is parsed: a deferred script would wait for the stylesheet.
-        return html.replace('</head>', `  ${tag(' async', chunks[0].code.replace(/<\/script/gi, '<\\/script'))}\n  </head>`)
+        // A plain script ahead of the stylesheet runs as soon as the parser reaches it: a module
+        // script waits for its turn, a deferred one for the stylesheet.
+        if (!html.includes('<title>')) throw new Error('index.html needs a <title>: the start-up step goes before it')
+        return html.replace('<title>', `<script>${chunks[0].code.replace(/<\/script/gi, '<\\/script')}</script>\n    <title>`)
       },
     },
   }

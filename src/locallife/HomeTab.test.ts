@@ -12,6 +12,7 @@ const HOME = '/pages/index/index'
 await import('./pages/HomeTab.vue')
 await import('@/components/AppUpdate.vue')
 await import('./homeBelow')
+await import('./components/HomeLists.vue')
 await import('./components/swipeParts')
 usePageEnv()
 const top = () => getCurrentPages().at(-1)!

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bannerOf, cartNumOf, givesPoints, soldOut } from './home'
+import { bannerOf, givesPoints, soldOut } from './home'
+import { cartNumOf } from './homeFirst'
 import { mapLink, MAP_APPS, maskedNick, relativeDate, shortName, statusAfter, withAll } from './shop'
 
 describe('goods rules', () => {

@@ -19,11 +19,5 @@ export function givesPoints(goods: Pick<Goods, 'brokerage'>): boolean {
   return n === null ? !!goods.brokerage : n !== 0
 }
 
-/** The cart count of an answer: 0 when missing or not a count. */
-export function cartNumOf(data: { cart_num?: unknown } | null | undefined): number {
-  const n = numeric(data?.cart_num)
-  return n !== null && n > 0 ? Math.floor(n) : 0
-}
-
 /** A picture the home tab names by its code, under the picture address. */
 export const homePicture = (code: string) => store.state.PIC_baseUrl + 'api/banner/pic?picode=' + code

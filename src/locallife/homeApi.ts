@@ -1,4 +1,4 @@
-import { $http, receive } from '@/shell/http/http'
+import { $http } from '@/shell/http/http'
 import type { ApiResponse, HttpAnswer } from '@/shell/http/types'
 import { $request } from '@/shell/members'
 import type { PrepayInfo } from '@/payments/api'
@@ -7,7 +7,6 @@ export type Id = number | string
 
 export type { PictureEntry, PictureGroup } from '@/components/pictures'
 import type { PictureGroup } from '@/components/pictures'
-import { BANNERS, takeEarlyBanners } from './banners'
 
 export interface BannerItem {
   avatar: string
@@ -75,24 +74,6 @@ export interface TickerEntry {
 type Answer<T> = Promise<HttpAnswer<ApiResponse<T>>>
 
 // Home tab.
-export const homeBanners = () => $http<PictureGroup>(BANNERS)
-
-/**
- * The banners: the answer to the request sent at start-up when there is one, else (another page
- * opened first, or that request got no answer) a request of the page's own.
- */
-export async function takeHomeBanners(): Promise<PictureGroup | null> {
-  const early = takeEarlyBanners()
-  const sent = early && (await early)
-  try {
-    const r = sent && 'answer' in sent ? await receive<PictureGroup>(Promise.resolve(sent), BANNERS) : await homeBanners()
-    return r.data ?? null
-  } catch {
-    // The client has shown the failure; the page shows no banner.
-    return null
-  }
-}
-
 export const storeCategories = (data: { pid: Id; store_type?: string; mer_id?: Id }): Answer<Category[]> =>
   $request.post('api/store-category/index', { data })
 
@@ -100,9 +81,6 @@ export const topicGoods = (data: { id: Id; page: number; limit: number }): Answe
   $request.post('api/v1/topic/store', { data })
 
 export const groupGoods = (data: Record<string, unknown>): Answer<Goods[]> => $request.post('api/v1/store/group', { data })
-
-export const cartCount = () =>
-  $http<{ cart_num?: number | string }>({ url: 'api/v1/cart/count', method: 'GET', showLoading: false, showToast_success: false })
 
 // Merchant detail page.
 export const merchantDetail = (data: { mer_id: Id; geocoder: string }) =>
