@@ -1,6 +1,8 @@
-// The home tab's banners: their order, and the hand-over of the request that the start-up step (a
-// script of the page itself, run before the app's code has arrived) sent for them. The two are
-// built apart, so the request passes through the page's global object.
+// The home tab's banners and the pictures it names by code: their order, and the hand-over of the
+// request that the start-up step (a script of the page itself, run before the app's code has
+// arrived) sent for them. The two are built apart, so the request passes through the page's
+// global object.
+import { config } from '@/shell/config'
 import type { Sent } from '@/shell/http/wire'
 import type { PictureEntry, PictureGroup } from '@/components/pictures'
 import type { BannerItem } from './homeApi'
@@ -24,6 +26,9 @@ export function bannerOf(group: Record<string, PictureEntry> | PictureEntry[] | 
         .map((k) => group[k])
   return entries.filter((e) => e && typeof e.avatar === 'string').map((e) => ({ avatar: e.avatar!, link: e.link ?? '', memo: e.memo }))
 }
+
+/** A picture the home tab names by its code, under the picture address. */
+export const homePicture = (code: string) => config.picBaseUrl + 'api/banner/pic?picode=' + code
 
 /** The picture the carousel shows first. */
 export const firstBannerOf = (group: PictureGroup | null): string => bannerOf(group?.list_id)[0]?.avatar ?? ''

@@ -1,9 +1,8 @@
 // Rules of the home tab and the goods cards that need no view.
-import { store } from '@/shell/store'
 import type { Goods } from './homeApi'
 import { numeric } from './banners'
 
-export { bannerOf, numeric } from './banners'
+export { bannerOf, homePicture, numeric } from './banners'
 
 export const SOLD_OUT = '商品已售完，请选择其他商品'
 
@@ -18,6 +17,3 @@ export function givesPoints(goods: Pick<Goods, 'brokerage'>): boolean {
   const n = numeric(goods.brokerage)
   return n === null ? !!goods.brokerage : n !== 0
 }
-
-/** A picture the home tab names by its code, under the picture address. */
-export const homePicture = (code: string) => store.state.PIC_baseUrl + 'api/banner/pic?picode=' + code
