@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -122,6 +122,16 @@ function startUpStep(file: string): Plugin {
   }
 }
 
+// What the dev server bundles of Vant before the first visit: the component resolver's imports
+// (the library, each part's styles) and a part by its path are made as pages compile, where the
+// server's first scan does not see them, and a first visit would find them new and reload.
+function vantParts(): string[] {
+  const es = resolve('node_modules/vant/es')
+  if (!existsSync(es)) return []
+  const parts = readdirSync(es).filter((d) => existsSync(resolve(es, d, 'style/index.mjs')))
+  return ['vant/es', ...parts.flatMap((d) => [`vant/es/${d}/index.mjs`, `vant/es/${d}/style`, `vant/es/${d}/style/index`])]
+}
+
 function sandbox(): Plugin {
   return {
     name: 'velmora-sandbox',
@@ -159,6 +169,7 @@ export default defineConfig(({ mode, command }) => {
       sandbox(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+    optimizeDeps: { include: vantParts() },
     css: { postcss: { plugins: [rpx()] } },
     // Vite's default, this machine only: the sandbox's test hooks answer whoever reaches them.
     // `--host` (or `npm start -- --host`) opens the local network explicitly.
