@@ -192,7 +192,8 @@ export async function signedIn(options: OpenOptions & { account?: string; passwo
 
 /**
  * The points of the 40 × 40 px square around a control's centre where a tap does not reach it
- * (empty when the whole square does): its hit area, as the browser decides it.
+ * (empty when the whole square does): its hit area, as the browser decides it. The loading mask of
+ * an answer still on its way covers every control while it shows; what lies under it counts here.
  */
 export async function missedTaps(locator: Locator): Promise<string[]> {
   return locator.evaluate((el) => {
@@ -202,7 +203,7 @@ export async function missedTaps(locator: Locator): Promise<string[]> {
     const missed: string[] = []
     for (const dx of [-19.5, 0, 19.5]) {
       for (const dy of [-19.5, 0, 19.5]) {
-        const hit = document.elementFromPoint(cx + dx, cy + dy)
+        const hit = document.elementsFromPoint(cx + dx, cy + dy).find((e) => !e.closest('.kit-loading'))
         if (!hit || !(hit === el || el.contains(hit))) missed.push(`${dx},${dy}`)
       }
     }
