@@ -221,6 +221,16 @@ describe('the home tab banners at start-up', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it('say why a tap opens nothing when the link code cannot come', async () => {
+    const page = await elsewhere()
+    await page.route(/\/assets\/openLink-[\w-]+\.js$/, (route) => route.abort())
+    await page.goto(appURL(HOME))
+    await page.locator('.diy-swiper-item').first().click()
+    await waitForText(page, '网络错误')
+    // The refused file itself is the one failure.
+    expect(pageErrors(page)).toEqual(['console: Failed to load resource: net::ERR_FAILED'])
+  })
+
   it('are asked for when the home tab opens after another tab', async () => {
     const page = await openApp('/pages/index/locallife')
     const asked: string[] = []
