@@ -5,7 +5,7 @@ import { systemInfo } from '@/shell/platform'
 import { createAppStore, key } from '@/shell/store'
 import MiniProgramDiyMenu from './MiniProgramDiyMenu.vue'
 import AppGoback from './AppGoback.vue'
-import NavBack from './NavBack.vue'
+import NavBack from './unshown/NavBack.vue'
 import { scrollOpacity, SHOP_SETTING_START_OPACITY } from './topBar'
 import { openWith, pageOf, settle, useSandbox } from '@/test/page'
 

@@ -1,6 +1,6 @@
 // Rules of the merchant page and the store front that need no view.
 import type { LoadStatus } from '@/shell/kit/pagedList'
-import type { BannerItem, Category, Id, MerchantInfo } from './homeApi'
+import type { BannerItem, Category, MerchantInfo } from './homeApi'
 import { numeric } from './home'
 
 export const ALL: Category = { id: '', name: '推荐' }
@@ -95,7 +95,4 @@ export function relativeDate(ms: number, now = Date.now()): string {
   return `${minutes}分钟${suffix}`
 }
 
-export function idOf(v: unknown): Id {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
 
