@@ -126,7 +126,7 @@ describe('request signing', () => {
 
 describe('bodies that carry their own signature', () => {
   // The AI text service takes no headers; the shop payment's headers are signed as well.
-  const endpoints = [
+  const endpoints: Array<{ path: string; fields: Record<string, string>; headers: () => Record<string, string> }> = [
     { path: 'api/ai/text', fields: { messages: '商户名称：老街,' }, headers: () => ({}) },
     { path: 'api/v1/merchant/pay', fields: { mer_id: '1', amount: '1.00', payment_method: 'yue', os_type: 'android' }, headers: () => ({ ...signedHeaders(), token: issueToken(1) }) },
   ]
