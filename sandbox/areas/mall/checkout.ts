@@ -1,11 +1,11 @@
 // The server cart, the checkouts' pricing and remark rule, and the orders they create and pay.
 import Big from 'big.js'
-import { md5 } from 'js-md5'
 import { fail, missing, ok } from '../../reply.ts'
 import { timeText } from '../../clock.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { AuthedCtx, Route } from '../../types.ts'
-import { bodySignKey, paidFromAssets, recordPayment, signInfo, whenPaid } from '../payments/index.ts'
+import { bodySigned } from '../../signature.ts'
+import { paidFromAssets, recordPayment, signInfo, whenPaid } from '../payments/index.ts'
 import { assetOf, moveAsset } from '../wallet/assets.ts'
 import type { CartLine, GoodsRow } from './seed.ts'
 import { addOrder, payOrder, payOrdersOf } from '../orders/index.ts'
@@ -90,15 +90,6 @@ function priceOne(db: Db, user: User, g: GoodsRow, qty: number, cardId: string, 
   const postage = toAddress && old_total.lt(mall(db).freePostageFrom) ? new Big(mall(db).postage) : new Big(0)
   const rest = old_total.minus(coupon_saved).minus(card_saved)
   return { old_total, coupon_saved, card_saved, postage, new_total: (rest.gt(0) ? rest : new Big(0)).plus(postage) }
-}
-
-/** A body that carries its own signature must be whole and right, with a nonce not used before. */
-function bodySigned(db: Db, params: Record<string, string>): boolean {
-  const { nonce = '', timestamp = '', sign = '' } = params
-  if (!nonce || md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) !== sign) return false
-  if (db.payments.bodyNonces.has(nonce)) return false
-  db.payments.bodyNonces.add(nonce)
-  return true
 }
 
 /** What starts paying an order by an outside method, as each checkout reads it. */

@@ -9,11 +9,8 @@ import { methodsFor } from './methods.ts'
 import { merchantOf, ownedBy, ownerView } from '../../merchants.ts'
 import type { PaymentRow } from './seed.ts'
 import { newestFirst, timeText, unixSeconds } from '../../clock.ts'
+import { bodySigned } from '../../signature.ts'
 
-// The key of the payment bodies' own signature.
-export function bodySignKey(): string {
-  return process.env.VITE_BODY_SIGN_KEY || 'sandbox16charkey'
-}
 
 /** Codes paid from the user's own assets; every other code is paid outside the app. */
 const BALANCE_CODES = new Set(['cny', 'yue', 'offlinecoupon'])
@@ -58,16 +55,12 @@ function newSn(db: Db): string {
 }
 
 /**
- * The body's own signature, with a nonce not used before. The barter payer page sends its body
- * without one (its headers are signed); a body that carries any of the three must be whole and right.
+ * The barter payer page sends its body without a signature of its own (its headers are signed); a
+ * body that carries any of the three must be whole and right.
  */
-function bodySigned({ db, params }: Ctx): boolean {
-  const { nonce = '', timestamp = '', sign = '' } = params
-  if (!nonce && !timestamp && !sign) return true
-  if (!nonce || md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) !== sign) return false
-  if (db.payments.bodyNonces.has(nonce)) return false
-  db.payments.bodyNonces.add(nonce)
-  return true
+function bodySignedIfAny({ db, params }: Ctx): boolean {
+  const { nonce, timestamp, sign } = params
+  return (!nonce && !timestamp && !sign) || bodySigned(db, params)
 }
 
 /** The share of the amount a barter mode leaves to the deduction and the method. */
@@ -145,7 +138,7 @@ function prepay(method: string, sn: string, params: Record<string, string>) {
 function pay(ctx: Ctx) {
   const { db, params } = ctx
   const user = ctx.user!
-  if (!bodySigned(ctx)) return fail('签名错误', 400)
+  if (!bodySignedIfAny(ctx)) return fail('签名错误', 400)
   if (!DECIMAL.test(params.amount) || new Big(params.amount).lte(0)) return fail({ amount: ['支付金额不正确'] }, 422)
   const merchant = merchantOf(db, params.mer_id)
   if (!merchant) return fail('商户不存在', 404)
