@@ -258,21 +258,23 @@ describe('required fields and uploads', () => {
     expect(new Set(data.map((d: { original_path: string }) => d.original_path)).size).toBe(2)
   })
 
-  it('an uploaded avatar becomes the head photo and its address serves a picture', async () => {
+  it('an upload to the avatar address stores the picture and leaves the head photo until the profile is saved', async () => {
     const token = issueToken(1)
     const up = (await call('api/v1/user-center/upload-head-photo', { headers: { token }, files: [png('file')] })).json()
     expect(up.code).toBe(200)
-    const me = (await call('api/v1/user-center/index', { headers: { token } })).json()
-    expect(me.data.head_photo).toBe(up.data.url)
     const pic = await call(up.data.url, { method: 'GET' })
     expect(pic.type).toBe('image/svg+xml')
+    const headPhoto = async () => (await call('api/v1/user-center/index', { headers: { token } })).json().data.head_photo
+    expect(await headPhoto()).toBe('')
+    await call('api/v1/user/user-profile-update', { headers: { token }, body: { head_photo: up.data.url } })
+    expect(await headPhoto()).toBe(up.data.url)
   })
 })
 
 describe('state', () => {
   it('reset restores the seed and ends sessions', async () => {
     const token = issueToken(1)
-    await call('api/v1/user-center/upload-head-photo', { headers: { token }, files: [png('file')] })
+    await call('api/v1/user/user-profile-update', { headers: { token }, body: { head_photo: '/sandbox-files/avatars/mine.png' } })
     expect(db.users[0].head_photo).not.toBe('')
 
     const res = await call('__sandbox/reset')
@@ -287,7 +289,7 @@ describe('state', () => {
     const tokenA = issueToken(1, dbFor('a'))
     expect((await call('api/v1/user-center/index', { headers: inA(plainToken) })).json().code).toBe(401)
 
-    await call('api/v1/user-center/upload-head-photo', { headers: inA(tokenA), files: [png('file')] })
+    await call('api/v1/user/user-profile-update', { headers: inA(tokenA), body: { head_photo: '/sandbox-files/avatars/mine.png' } })
     expect(dbFor('a').users[0].head_photo).not.toBe('')
     expect(db.users[0].head_photo).toBe('')
 

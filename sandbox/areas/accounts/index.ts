@@ -137,8 +137,8 @@ export const accounts: Route[] = [
     required: { file: '图片' },
     handler: ({ db, user, files }) => {
       const file = files.find((f) => f.field === 'file')!
+      // Stored only: the head photo changes when the profile is saved with this address.
       const url = `/sandbox-files/avatars/${user.id}-${++db.uploads}-${encodeURIComponent(file.name || 'avatar')}`
-      user.head_photo = url
       keepFile(db, url, file)
       return ok({ url })
     },

@@ -236,6 +236,8 @@ export const wallet: Route[] = [
       const sn = 'RC' + Date.now() + String(++db.wallet.nextId)
       const offline = method === 'offline' ? Object.fromEntries(OFFLINE_FIELDS.map((k) => [k, params[k] ?? ''])) : undefined
       rowOf(db.wallet.recharges, user.id, () => []).push({ id: db.wallet.nextId, coin_code: a.code, amount: four(amount), payment_method: method, state: 'pending', offline })
+      // A transfer made outside waits for review: listed in the fund log, the balance unchanged until then.
+      if (offline) record(db, user.id, a, amount, '充值', `线下转账 ${sn}，等待审核`, '待审核')
       return ok(startOutside(db, method, { sn, userId: user.id }), method === 'offline' ? '提交成功，等待审核' : '下单成功')
     },
   },
