@@ -2,7 +2,7 @@ import { fail, ok } from '../../reply.ts'
 import type { Route } from '../../types.ts'
 import type { Db } from '../../db.ts'
 import { merchantOf } from '../../merchants.ts'
-import { distanceText, kmBetween } from '../locallife-nearby/index.ts'
+import { distanceText, kmBetween, shopPoint } from '../../geo.ts'
 import type { ShareRow } from './seed.ts'
 
 function paged<T>(rows: T[], params: Record<string, string>, size = 10): T[] {
@@ -19,7 +19,6 @@ const HANGZHOU = { lat: 30.274084, lng: 120.15507 }
 /** A partner shop as the operation centres show it: the merchant with its shares. */
 export function shareView(db: Db, share: ShareRow) {
   const m = merchantOf(db, share.mer_id)
-  const at = { lat: Number(m?.geocoder_lan), lng: Number(m?.geocoder_lng) }
   return {
     id: share.mer_id,
     mer_name: m?.mer_name ?? '',
@@ -28,7 +27,7 @@ export function shareView(db: Db, share: ShareRow) {
     mer_banner: m?.mer_banner ?? [],
     business_hours: m?.business_hours ?? '',
     geocoder_add: m?.geocoder_add ?? '',
-    distance: m ? distanceText(kmBetween(HANGZHOU, at)) : '',
+    distance: m ? distanceText(kmBetween(HANGZHOU, shopPoint(m))) : '',
     partner_amount: share.partner_amount,
     partner_max_amount: share.partner_max_amount,
     partner: share.partner.map(({ nick_name, head_photo }) => ({ nick_name, head_photo })),
