@@ -181,3 +181,17 @@ describe('the way home', () => {
     expect(findings.sort()).toEqual([])
   })
 })
+
+describe('controls in the brand colour', () => {
+  it('the cart\'s check marks are the brand\'s orange-red, not Vant\'s blue', async () => {
+    const page = await signedIn()
+    const brand = 'rgb(255, 70, 26)'
+    await openOnTop(page, '/main/pages/mall/order_cart')
+    // The cart opens with every line ticked.
+    await page.locator('.van-checkbox', { hasText: '全选' }).waitFor()
+    await page.locator('.van-checkbox__icon--checked').first().waitFor()
+    const ticks = page.locator('.van-checkbox__icon--checked .van-icon')
+    await expect.poll(() => ticks.count()).toBe(await page.locator('.van-checkbox').count())
+    expect(await ticks.evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).backgroundColor))])).toEqual([brand])
+  })
+})
