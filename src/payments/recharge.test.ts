@@ -106,8 +106,8 @@ describe('WeChat recharge', () => {
     const body = callsTo('api/v1/user-asset/recharge')[0].body
     expect(body).toEqual({ coin_code: 'cny', payment_method: 'wechat', wx_code: 'WXCODE1', amount: '20', os_type: 'android' })
     expect(Object.keys(body).some((k) => OFFLINE_KEYS.includes(k))).toBe(false)
-    expect(paid[0]).toMatchObject({ provider: 'wxpay', package: expect.stringMatching(/^prepay_id=wxRC/), paySign: 'SANDBOXSIGN', orderInfo: { package: 'Sign=WXPay' } })
-    expect(getStorageSync('openid')).toBe('wxo-recharge-1')
+    expect(paid[0]).toMatchObject({ provider: 'wxpay', package: expect.stringMatching(/^prepay_id=wxRC/), paySign: expect.stringMatching(/^[0-9A-F]{32}$/), orderInfo: { package: 'Sign=WXPay' } })
+    expect(getStorageSync('openid')).toBe('o-sandbox-1')
     expect(stack()).toEqual(['pages/wallet/wallet'])
   })
 
@@ -147,7 +147,9 @@ describe('Alipay recharges', () => {
     fakeClock()
     await tap('确定')
     await wait(1000)
-    expect(posted).toEqual([{ action: expect.stringMatching(/^https:\/\/openapi\.alipaydev\.com\/gateway\.do\?sn=RC/), method: 'POST', fields: [['sn', expect.stringMatching(/^RC/)]] }])
+    expect(posted).toEqual([
+      { action: 'https://openapi.alipaydev.com/gateway.do?charset=utf-8', method: 'POST', fields: [['biz_content', expect.stringMatching(/^\{"out_trade_no":"RC\d+"\}$/)]] },
+    ])
     await wait(1400)
     expect(stack()).toContain('main/pages_wallet/wallet/RMBrecharge')
     await wait(100)

@@ -5,7 +5,8 @@ import { timeText } from '../../clock.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { AuthedCtx, Route } from '../../types.ts'
 import { bodySigned } from '../../signature.ts'
-import { paidFromAssets, recordPayment, signInfo, whenPaid } from '../payments/index.ts'
+import { paidFromAssets, recordPayment, whenPaid } from '../payments/index.ts'
+import { startOutside } from '../payments/outside.ts'
 import { assetOf, moveAsset } from '../wallet/assets.ts'
 import type { CartLine, GoodsRow } from './seed.ts'
 import { addOrder, payOrder, payOrdersOf } from '../orders/index.ts'
@@ -92,24 +93,6 @@ function priceOne(db: Db, user: User, g: GoodsRow, qty: number, cardId: string, 
   return { old_total, coupon_saved, card_saved, postage, new_total: (rest.gt(0) ? rest : new Big(0)).plus(postage) }
 }
 
-/** What starts paying an order by an outside method, as each checkout reads it. */
-function prepay(method: string, sn: string, total: string, cart: boolean) {
-  switch (method) {
-    case 'wechat':
-    case 'wechat_sub':
-    case 'fuyou_wechat':
-      return { prepay_id: 'wx' + sn, signInfo: signInfo(sn) }
-    case 'huifu':
-      return cart
-        ? { amount: total, out_trade_no: sn, description: '商城订单', notify: 'https://pay.sandbox.local/notify' }
-        : { signInfo: signInfo(sn) }
-    case 'huifu_alipay':
-      return { qrcode: 'https://qr.alipay.com/sbx' + sn }
-    default:
-      return {}
-  }
-}
-
 interface OrderLine {
   goods: GoodsRow
   qty: number
@@ -189,7 +172,7 @@ function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: Deliv
   const pay_total = outside ? money(total) : '0.00'
   // Paid by a friend: the answer names the pay-for-me record to share.
   const daifu = method === PAY_FOR_ME ? { daifu_id: 'DF' + payment.sn } : {}
-  return ok({ sn: payment.sn, pay_total, new_total: money(total), ...daifu, ...(outside ? prepay(method, payment.sn, money(total), opts.cart) : {}) })
+  return ok({ sn: payment.sn, pay_total, new_total: money(total), ...daifu, ...(outside ? startOutside(db, method, { sn: payment.sn, userId: user.id, cashierTotal: opts.cart ? money(total) : undefined }) : {}) })
 }
 
 /** One unit exchanged for vouchers; physical goods go to one of the user's addresses. */
