@@ -59,7 +59,7 @@ export const campaignLinks: Array<[link: string, memo: string]> = [
   ['pages/operate/operate2', '合伙人运营中心'],
   ['pages/operate/operateSearch', '搜索运营中心'],
   ['main/pages_wallet/wallet/wallet', '我的钱包'],
-  ['pages/wallet/withdrawal', '提币'],
+  ['pages/wallet/withdrawal?type=usdt', '提币'],
   ['pages/transaction/transaction', '交易市场'],
   ['pages/paymentCode/paymentCode?mer_id=12345&is_barter=1', '易货收款码'],
   ['main/pages_mall/order/refund', '售后/退款'],
