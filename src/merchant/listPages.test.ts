@@ -69,6 +69,15 @@ describe('the goods list', () => {
     expect(second().textContent).toContain('关闭秒杀')
   })
 
+  it.each(['添加商品', '在售商品', '售罄商品', '编辑', '秒杀设置'])('"%s", which opens no page of the app, says so', async (label) => {
+    await open(GOODS)
+    const control = [...document.querySelectorAll<HTMLElement>('.shortcut, .goods button')].find((e) => e.textContent?.trim() === label)!
+    control.click()
+    await wait(10)
+    expect(toastText()).toBe('该功能暂未开放')
+    expect(stack().at(-1)).toBe('main/pages_mall/admin/product/index?mer_id=2')
+  })
+
   it('previews a goods on the goods detail page', async () => {
     await open(GOODS)
     ;[...cards()[0].querySelectorAll('button')].find((b) => b.textContent?.trim() === '预览')!.click()
