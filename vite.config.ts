@@ -179,6 +179,8 @@ export default defineConfig(({ mode, command }) => {
       environment: 'happy-dom',
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test/setup.ts'],
+      // The kit's own rules (a covered page's popups hidden) take part, so tests see what a user sees.
+      css: { include: [/src\/shell\/kit\/KitRoot\.vue/] },
       restoreMocks: true,
       // Page tests drive whole pages; on a loaded machine one can take several seconds.
       testTimeout: 20_000,

@@ -5,6 +5,7 @@ import { seedPicture, type PictureKind } from './pictures.ts'
 import { merchantOf, publicView, type Merchant } from '../../merchants.ts'
 import { distanceText, kmBetween, pointOf } from '../locallife-nearby/index.ts'
 import { unixSeconds } from '../../clock.ts'
+import { startOutside } from '../payments/outside.ts'
 
 const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
@@ -99,12 +100,7 @@ export const locallifeHome: Route[] = [
       if (params.payment_method !== 'wechat') return fail('不支持的支付方式')
       if (!params.wx_code) return fail('微信授权码不能为空')
       const sn = 'CARD' + Date.now()
-      return ok({
-        sn,
-        openid: 'sandbox-openid-' + user.id,
-        prepay_id: 'wx' + sn,
-        signInfo: { appId: 'wx-sandbox', timeStamp: String(unixSeconds()), nonceStr: 'sandboxnonce', package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOX' },
-      })
+      return ok(startOutside(db, 'wechat', { sn, userId: user.id }))
     },
   },
   {
