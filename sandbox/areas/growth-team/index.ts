@@ -3,7 +3,7 @@ import { fail, ok } from '../../reply.ts'
 import type { Route } from '../../types.ts'
 import type { Db } from '../../db.ts'
 import { merchantOf } from '../../merchants.ts'
-import { distanceText, kmBetween } from '../locallife-nearby/index.ts'
+import { distanceText, kmBetween, shopPoint } from '../../geo.ts'
 import type { LogRow, RankRow, ShareRow } from './seed.ts'
 import { dayText } from '../../clock.ts'
 
@@ -44,7 +44,6 @@ const HANGZHOU = { lat: 30.274084, lng: 120.15507 }
 /** A partner shop as the operation centres show it: the merchant with its shares. */
 export function shareView(db: Db, share: ShareRow) {
   const m = merchantOf(db, share.mer_id)
-  const at = { lat: Number(m?.geocoder_lan), lng: Number(m?.geocoder_lng) }
   return {
     id: share.mer_id,
     mer_name: m?.mer_name ?? '',
@@ -53,7 +52,7 @@ export function shareView(db: Db, share: ShareRow) {
     mer_banner: m?.mer_banner ?? [],
     business_hours: m?.business_hours ?? '',
     geocoder_add: m?.geocoder_add ?? '',
-    distance: m ? distanceText(kmBetween(HANGZHOU, at)) : '',
+    distance: m ? distanceText(kmBetween(HANGZHOU, shopPoint(m))) : '',
     partner_amount: share.partner_amount,
     partner_max_amount: share.partner_max_amount,
     // A holder who is a user of the platform shows as the users table has them now.

@@ -3,7 +3,7 @@ import { fail, ok, raw } from '../../reply.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { seedPicture, type PictureKind } from './pictures.ts'
 import { merchantOf, publicView, type Merchant } from '../../merchants.ts'
-import { distanceText, kmBetween, pointOf } from '../locallife-nearby/index.ts'
+import { distanceText, kmBetween, pointOf, shopPoint } from '../../geo.ts'
 import { unixSeconds } from '../../clock.ts'
 import { startOutside } from '../payments/outside.ts'
 
@@ -13,7 +13,7 @@ const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim(
 function distanceFrom(shop: Merchant, geocoder: string | undefined): string {
   const at = pointOf(geocoder)
   if (!at || (at.lat === 0 && at.lng === 0)) return ''
-  return distanceText(kmBetween(at, { lat: Number(shop.geocoder_lan), lng: Number(shop.geocoder_lng) }))
+  return distanceText(kmBetween(at, shopPoint(shop)))
 }
 
 function shopView(ctx: Ctx, shop: Merchant) {
