@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { db, handle, issueToken, signedHeaders } from './core.ts'
+import { db, issueToken } from './core.ts'
 import { resetSandbox } from './inprocess.ts'
+import * as contract from './contract.ts'
+import type { Fields } from './contract.ts'
 import { signedBody } from './signature.ts'
 
 let token = ''
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-  const headers = { ...signedHeaders(), token }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return JSON.parse(String(res.body))
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Fields = {}) => contract.call(method, path, fields, { token })
 
 type Shop = { id: number; mer_name: string }
 const shopsOf = (rows: Shop[] | undefined) => (rows ?? []).map(({ id, mer_name }) => ({ id, mer_name }))
@@ -115,8 +113,8 @@ describe('one picture store', () => {
       const avatar: string | undefined = data.list_picode[code]?.avatar
       expect(avatar, code).toMatch(/^\/api\/banner\//)
       const [path, query = ''] = avatar!.slice(1).split('?')
-      const res = await handle({ method: 'GET', path, query: Object.fromEntries(new URLSearchParams(query)), headers: {}, body: {} })
-      expect([res.status, res.headers?.['content-type']], code).toEqual([200, expect.stringMatching(/^image\//)])
+      const res = await contract.request({ method: 'GET', path, query: Object.fromEntries(new URLSearchParams(query)) })
+      expect([res.status, res.type], code).toEqual([200, expect.stringMatching(/^image\//)])
     }
   })
 })

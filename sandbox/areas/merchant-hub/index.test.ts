@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { db, issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import * as contract from '../../contract.ts'
+import type { CallOptions, Fields } from '../../contract.ts'
 
 let token = ''
 
-async function call(path: string, fields: Record<string, string> = {}, opts: { token?: string; signed?: boolean } = {}) {
-  const headers = { ...(opts.signed === false ? {} : signedHeaders()), token: opts.token ?? token }
-  const res = await handle({ method: path.includes('list') || path.endsWith('my-store') || path.endsWith('my-merchant') ? 'GET' : 'POST', path, query: {}, headers, body: fields })
-  return JSON.parse(String(res.body))
-}
+// The lists and the own shops are read by GET, the rest posted.
+const call = (path: string, fields: Fields = {}, o: CallOptions = {}) =>
+  contract.call(path.includes('list') || path.endsWith('my-store') || path.endsWith('my-merchant') ? 'GET' : 'POST', path, fields, { token, ...o })
 
 beforeEach(() => {
   resetSandbox()

@@ -1,18 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { db, issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import * as contract from '../../contract.ts'
+import type { Fields } from '../../contract.ts'
 import { addOrder, payOrder } from './index.ts'
 import { ORDER_TABS, actionsOf, badgeOf, type Order } from '../../../src/mall/orders.ts'
 
 const BUYER = 1
 const SELLER = 2 // owns merchant 1, which sold the seed orders
 
-async function call(userId: number, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, signed = true) {
-  const headers = { ...(signed ? signedHeaders() : {}), token: issueToken(userId) }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return JSON.parse(String(res.body))
-}
+const call = (userId: number, method: 'GET' | 'POST', path: string, fields: Fields = {}, signed = true) =>
+  contract.call(method, path, fields, { token: issueToken(userId), signed })
 
 const cny = (userId: number) => db.wallet.assets[userId].find((a) => a.code === 'cny')!.amount_usable
 const orderOf = (id: number) => db.orders.orders[BUYER].find((o) => o.id === id)!

@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handle, signedHeaders } from '../../core.ts'
 import { db } from '../../db.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import * as contract from '../../contract.ts'
+import type { Fields } from '../../contract.ts'
 
 let token = ''
 
-async function call(path: string, fields: Record<string, string> = {}, opts: { method?: 'GET' | 'POST'; signed?: boolean; as?: string } = {}) {
-  const method = opts.method ?? 'POST'
-  const headers: Record<string, string> = { ...(opts.signed === false ? {} : signedHeaders()), token: opts.as ?? token }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return JSON.parse(String(res.body))
-}
+const call = (path: string, fields: Fields = {}, o: { method?: 'GET' | 'POST'; signed?: boolean; as?: string } = {}) =>
+  contract.call(o.method ?? 'POST', path, fields, { token: o.as ?? token, signed: o.signed })
 
 async function login(account: string, password: string) {
   return (await call('api/user/login', { account, password })).data.token as string
