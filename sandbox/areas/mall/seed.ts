@@ -2,6 +2,7 @@
 
 import Big from 'big.js'
 import { nearbyShopName } from '../../seed/merchants.ts'
+import { pic } from '../../seed/picture.ts'
 
 export interface Category {
   id: number
@@ -99,8 +100,6 @@ export interface Coupon {
   above: string
 }
 
-const pic = (code: string) => `/api/banner/pic?picode=${code}`
-
 /** Whether the goods may be listed and bought: its shop has not taken it off sale. */
 export const onSale = (g: Pick<GoodsRow, 'on_sell'>): boolean => g.on_sell === 'y'
 export const OFF_SALE = '商品已下架'
@@ -165,7 +164,7 @@ const OFFER_COUNTS: Record<number, number> = Object.fromEntries(
 
 function goods(): GoodsRow[] {
   const appleInfo =
-    '&lt;p&gt;脆甜多汁，&amp;nbsp;当季采摘。&lt;/p&gt;↵&lt;img src=&quot;/api/banner/pic?picode=apple-info&quot;&gt;'
+    `&lt;p&gt;脆甜多汁，&amp;nbsp;当季采摘。&lt;/p&gt;↵&lt;img src=&quot;${pic('apple-info')}&quot;&gt;`
   const apple = { group_unique: 'apple', name: '精选红富士苹果', category_id: 101, mer_category_id: 501, brokerage: '3', is_hot: 1, slider_image: [pic('apple-1'), pic('apple-2')].join(','), info: appleInfo, sale_qty: 860 }
   return [
     row(1, { ...apple, price: '29.90', ori_price: '39.90', unit: '5斤装/烟台', stock: 120, buy_limit: 5, values: ['5斤装', '烟台'] }),

@@ -1,3 +1,4 @@
+import { pic } from '../../seed/picture.ts'
 // The merchant management hub: who manages which shop, customers, union applications, community
 // posts with their comments, and reserve funds. A shop's goods are the mall's. Imports nothing from db.ts.
 
@@ -45,7 +46,6 @@ export interface ReplyRow {
   likedBy: number[]
 }
 
-const pic = (code: string) => '/api/banner/pic?picode=' + code
 const day = (n: number) => `2026-11-${String(1 + (n % 28)).padStart(2, '0')} 10:${String(n % 60).padStart(2, '0')}:00`
 
 function postsOf(merId: number, count: number): PostRow[] {
