@@ -68,6 +68,16 @@ describe('ordering the cart', () => {
     expect(db.mall.carts[1]).toEqual([])
   })
 
+  it('names in the fund log the order numbers the order pages show', async () => {
+    await order()
+    const list = (await call('POST', 'api/v1/user-store/index', { page: '1', order_status: '9' }, false)).data.map((o: { sn: string }) => o.sn)
+    const log = (await call('POST', 'api/v1/user/asset-log-index', { coin_code: 'cny', page: '1', business_type: '' }, false)).date.data
+    const sns = placed().map((o) => o.sn)
+    expect(list).toEqual(expect.arrayContaining(sns))
+    expect(log[0]).toMatchObject({ amount: '-39.7000', remark: '商城订单 ' + sns.join('，') })
+    expect(log[0].remark).not.toMatch(/MP/)
+  })
+
   it('refuses a balance that does not cover the order, and keeps the cart', async () => {
     db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '10'
     expect((await order()).errors).toBe('余额不足')
@@ -150,6 +160,8 @@ describe('the small malls\' orders', () => {
     expect((await call('POST', 'api/v1/store/store-buy', { store_id: '90', buy_amount: '1', payment_method: 'quan', receiving_address_id: '0' })).errors).toBe('请选择收货地址')
     expect((await call('POST', 'api/v1/store/store-buy', { store_id: '91', buy_amount: '1', payment_method: 'quan', receiving_address_id: '0' })).code).toBe(200)
     expect(asset('quan')).toBe('470.0000')
+    const log = (await call('POST', 'api/v1/user/asset-log-index', { coin_code: 'quan', page: '1', business_type: '' }, false)).date.data
+    expect(log[0].remark).toContain(placed()[0].sn)
   })
 
   it('records the split of a buy-now order and takes both parts', async () => {

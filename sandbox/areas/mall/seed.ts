@@ -1,6 +1,7 @@
 // The mall's goods, categories, topics and each user's cart. Imports nothing from db.ts.
 
 import { nearbyShopName } from '../../seed/merchants.ts'
+import { pic } from '../../seed/picture.ts'
 
 export interface Category {
   id: number
@@ -92,7 +93,6 @@ export interface Coupon {
   above: string
 }
 
-const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
 const categories: Category[] = [
   { id: 1, name: '全部分类', icon: '', pid: 0, sort: 0, mer_id: 0 },
@@ -150,7 +150,7 @@ const OFFER_COUNTS: Record<number, number> = Object.fromEntries(
 
 function goods(): GoodsRow[] {
   const appleInfo =
-    '&lt;p&gt;脆甜多汁，&amp;nbsp;当季采摘。&lt;/p&gt;↵&lt;img src=&quot;/api/banner/pic?picode=apple-info&quot;&gt;'
+    `&lt;p&gt;脆甜多汁，&amp;nbsp;当季采摘。&lt;/p&gt;↵&lt;img src=&quot;${pic('apple-info')}&quot;&gt;`
   const apple = { group_unique: 'apple', name: '精选红富士苹果', category_id: 101, mer_category_id: 501, brokerage: '3', is_hot: 1, slider_image: [pic('apple-1'), pic('apple-2')].join(','), info: appleInfo, sale_qty: 860 }
   return [
     row(1, { ...apple, price: '29.90', ori_price: '39.90', unit: '5斤装/烟台', stock: 120, buy_limit: 5, values: ['5斤装', '烟台'] }),

@@ -1,3 +1,4 @@
+import { pic } from '../../seed/picture.ts'
 // The merchant management hub: who manages which shop, each shop's goods, customers, union
 // applications, community posts with their comments, and reserve funds. Imports nothing from db.ts.
 
@@ -59,7 +60,6 @@ export interface ReplyRow {
   likedBy: number[]
 }
 
-const pic = (code: string) => '/api/banner/pic?picode=' + code
 const day = (n: number) => `2026-11-${String(1 + (n % 28)).padStart(2, '0')} 10:${String(n % 60).padStart(2, '0')}:00`
 
 const NAMES = ['牛肉面', '番茄鸡蛋面', '炸酱面', '酸辣粉', '红油抄手', '葱油拌面', '卤蛋', '凉拌黄瓜', '豆浆', '锅贴']

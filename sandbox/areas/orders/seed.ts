@@ -2,6 +2,7 @@
 // refunds asked for. Imports nothing from db.ts.
 
 import { unixSeconds } from '../../clock.ts'
+import { pic } from '../../seed/picture.ts'
 
 export interface TrackingStep {
   status: string
@@ -114,9 +115,9 @@ function order(o: Seeded): OrderRow {
   return { sn: 'SO2026120' + String(o.id).padStart(5, '0'), user_id: 1, receiving: { ...HOME }, ...unshipped(), ...o }
 }
 
-const apple = { store_id: 1, name: '精选红富士苹果 5斤装', avatar: '/api/banner/pic?picode=goods1', mer_id: 1, sku: '5斤装/烟台' }
-const nuts = { store_id: 40, name: '坚果礼盒', avatar: '/api/banner/pic?picode=goods40', mer_id: 1 }
-const nougat = { store_id: 41, name: '手工牛轧糖', avatar: '/api/banner/pic?picode=goods41', mer_id: 1 }
+const apple = { store_id: 1, name: '精选红富士苹果 5斤装', avatar: pic('goods1'), mer_id: 1, sku: '5斤装/烟台' }
+const nuts = { store_id: 40, name: '坚果礼盒', avatar: pic('goods40'), mer_id: 1 }
+const nougat = { store_id: 41, name: '手工牛轧糖', avatar: pic('goods41'), mer_id: 1 }
 
 function orders(): OrderRow[] {
   return [
@@ -160,7 +161,7 @@ function refund(id: number, status: number, extra: Partial<RefundRow> = {}): Ref
     fail_message: '',
     ...returnTo,
     auto_refund_time: 0,
-    product: [{ refund_num: 1, product: { order_product_id: id, avatar: '/api/banner/pic?picode=goods1', name: '精选红富士苹果 5斤装', code: '5斤装/烟台', price: '29.90' } }],
+    product: [{ refund_num: 1, product: { order_product_id: id, avatar: pic('goods1'), name: '精选红富士苹果 5斤装', code: '5斤装/烟台', price: '29.90' } }],
     ...extra,
   }
 }
