@@ -21,7 +21,7 @@ describe('merchant application', () => {
     await expect.poll(() => page.getByPlaceholder('请输入商户名称').inputValue()).toBe('老街面馆')
 
     const recognised = waitForCall(page, 'api/v1/common/license-recongnition')
-    await upload(page, '上传营业执照', 'licence.png')
+    await upload(page, '上传图片 营业执照', 'licence.png')
     await recognised
     await waitForText(page, '杭州老街面馆餐饮店')
     await upload(page, '上传商户轮播图', 'banner.png')
@@ -80,7 +80,7 @@ describe('payment account', () => {
     await waitForText(page, '商户类型(按营业执照类型选择)')
 
     const shortName = waitForCall(page, 'api/ai/text')
-    await upload(page, '上传营业执照类型为个体工商户或企业', 'licence.png')
+    await upload(page, '上传图片 营业执照类型为个体工商户或企业', 'licence.png')
     expect((await shortName).body.messages).toContain('我的商户名称为：杭州老街面馆餐饮店')
     await expect.poll(() => page.getByPlaceholder('请输入商户简称').inputValue()).toBe('老街面馆学院路旗舰总店')
     await expect.poll(() => page.getByPlaceholder('请输入营业执照编号').inputValue()).toBe('92330106MA2H0XYZ8K')
