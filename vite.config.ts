@@ -4,6 +4,7 @@ import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from '
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ENTRY_PAGE_FILES } from './src/shell/entryPage.ts'
+import { CHUNK_MODULES } from './bench/first-screen.mjs'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 // 750rpx is the width of the app column (the phone's width, at most 480px). Font sizes take
@@ -134,6 +135,29 @@ function vantParts(): string[] {
   return ['vant/es', ...parts.flatMap((d) => [`vant/es/${d}/index.mjs`, `vant/es/${d}/style`, `vant/es/${d}/style/index`])]
 }
 
+// Which sources each built file holds, beside the build (as Vite's own manifest would be): the
+// first screen's budget check reads what the home tab loads by module, not by the files' text.
+function chunkModules(): Plugin {
+  let root = ''
+  return {
+    name: 'velmora-chunk-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, { modules: string[]; imports: string[]; css: string[] }> = {}
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue
+        // Sources by their path in the project; the bundler's own helpers keep their names.
+        const modules = c.moduleIds.map((id) => (id.startsWith('\0') ? id.slice(1) : relative(root, id.split('?')[0]).replace(/\\/g, '/')))
+        chunks[c.fileName] = { modules: [...new Set(modules)], imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] }
+      }
+      this.emitFile({ type: 'asset', fileName: CHUNK_MODULES, source: JSON.stringify(chunks, null, 1) })
+    },
+  }
+}
+
 function sandbox(): Plugin {
   return {
     name: 'velmora-sandbox',
@@ -168,6 +192,7 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: command === 'serve' && !process.env.VITEST ? 'components.d.ts' : false, dirs: [] }),
       entryPagePreload('/src/locallife/pages/HomeTab.vue'),
       startUpStep('src/boot.ts'),
+      chunkModules(),
       sandbox(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
@@ -181,6 +206,8 @@ export default defineConfig(({ mode, command }) => {
       environment: 'happy-dom',
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test/setup.ts'],
+      // The kit's own rules (a covered page's popups hidden) take part, so tests see what a user sees.
+      css: { include: [/src\/shell\/kit\/KitRoot\.vue/] },
       restoreMocks: true,
       // Page tests drive whole pages; on a loaded machine one can take several seconds.
       testTimeout: 20_000,

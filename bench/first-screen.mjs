@@ -52,6 +52,59 @@ export async function collectInPage({ banner = false } = {}) {
   return { fcp: fcp.startTime, lcp: lcp ? lcp.startTime : null, banner: bannerAt, cls, urls: [...new Set(early)] }
 }
 
+/** The design's budget of the entry page's first load, in KB of gzip before its first paint. */
+export const FIRST_SCREEN_BUDGET = { js: 60, css: 30 }
+
+/** Where the build lists the sources each built file holds (written by vite.config.ts). */
+export const CHUNK_MODULES = '.vite/chunk-modules.json'
+
+/**
+ * What the entry page loads before its first paint, read from the built files alone: the scripts
+ * written into index.html, its module scripts, module preloads and style sheets, and the home tab's
+ * own files it lists for the start-up step, each with what it imports statically. The bench sees
+ * the same set arrive in a browser; this one needs no browser and times nothing.
+ */
+export function firstScreenOf(distDir, base) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const chunks = JSON.parse(readFileSync(join(distDir, CHUNK_MODULES), 'utf8'))
+  const attrs = (tag) => Object.fromEntries([...tag.matchAll(/([\w-]+)(?:="([^"]*)")?/g)].map(([, k, v]) => [k, v ?? '']))
+  const fileOf = (url) => (url.startsWith(base) ? url.slice(base.length) : url)
+  const inline = []
+  const scripts = []
+  const styles = []
+  for (const [, open, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+    const a = attrs(open)
+    if (a.src) scripts.push(fileOf(a.src))
+    else if (a.type === 'application/json') {
+      // The home tab's files, asked for by the start-up step.
+      for (const url of JSON.parse(body)) (url.endsWith('.css') ? styles : scripts).push(fileOf(url))
+    } else inline.push(body)
+  }
+  for (const [, open] of html.matchAll(/<link\b([^>]*)>/g)) {
+    const a = attrs(open)
+    if (a.rel === 'modulepreload') scripts.push(fileOf(a.href))
+    if (a.rel === 'stylesheet') styles.push(fileOf(a.href))
+  }
+  const seen = new Set()
+  const walk = (file) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    for (const f of chunks[file]?.imports ?? []) walk(f)
+    for (const f of chunks[file]?.css ?? []) styles.push(f)
+  }
+  scripts.forEach(walk)
+  const gzip = (file) => gzipSync(readFileSync(join(distDir, file))).length
+  return {
+    js: [
+      ...inline.map((code, i) => ({ file: `inline script ${i + 1}`, gzip: gzipSync(code).length, modules: [] })),
+      ...[...seen].map((file) => ({ file, gzip: gzip(file), modules: chunks[file]?.modules ?? [] })),
+    ],
+    css: [...new Set(styles)].map((file) => ({ file, gzip: gzip(file) })),
+    /** Every built file with the sources it holds. */
+    chunks,
+  }
+}
+
 const sizes = new Map()
 
 /** Gzip bytes of a built file named by its URL (the app is served under base), or null when it is not one. */

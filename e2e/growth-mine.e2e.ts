@@ -9,7 +9,7 @@ describe('mine tab', () => {
     await page.locator('.kit-tabbar, nav').getByText('我的').click()
     await waitForRoute(page, MINE)
     await waitForText(page, '138****0000')
-    await waitForText(page, '12860.00')
+    await waitForText(page, '612.50')
     await waitForText(page, '我的积分')
 
     await page.locator('.mine-name').click()

@@ -17,6 +17,7 @@ describe('team performance', () => {
     await waitForText(page, '您目前的排名')
     expect(await page.locator('.rank-place').textContent()).toBe('7')
     expect(await page.locator('.row').count()).toBe(20)
+    expect(await page.locator('.row').nth(6).locator('.row-name').textContent()).toBe('小薇')
     const week = waitForCall(page, 'api/v1/user-team-performance/push-performance-rank')
     await page.getByText('上周排行').click()
     expect((await week).body.type).toBe('last_week')
@@ -34,7 +35,8 @@ describe('team performance', () => {
 
     await openFresh(page, '/main/pages_my/user/performance/performance')
     await waitForText(page, '团队业绩')
-    await waitForText(page, '18800.00')
+    await waitForText(page, '220.50')
+    expect(await page.locator('.card', { hasText: '团队业绩' }).textContent()).toContain('612.50')
     expect(pageErrors(page)).toEqual([])
   })
 })

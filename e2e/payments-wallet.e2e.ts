@@ -70,7 +70,7 @@ describe('wallet transfers', () => {
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 describe('wallet recharge', () => {
-  it('sends an offline recharge with a proof picture and sees "上传成功"', async () => {
+  it("sends an offline recharge with a proof picture and sees the server's text", async () => {
     const page = await openApp(LOGIN)
     await logIn(page, '13800000000', '123456')
     await openFresh(page, '/pages/wallet/wallet')
@@ -91,7 +91,7 @@ describe('wallet recharge', () => {
     const body = (await sent).body
     expect(body).toMatchObject({ coin_code: 'cny', payment_method: 'offline', amount: '200', pay_type: 'bank', bank_name: '王五', bank_amount: '200', transfer_time: '2026-12-28 09:30' })
     expect(body.pic_url).toMatch(/proof\.png$/)
-    await waitForText(page, '上传成功')
+    await waitForText(page, '提交成功，等待审核')
     await waitForRoute(page, '/pages/wallet/wallet')
     expect(pageErrors(page)).toEqual([])
   })

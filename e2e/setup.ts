@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { preview } from 'vite'
 import type { TestProject } from 'vitest/node'
+import { findCjkFont, NO_CJK_FONT } from '../scripts/chromium.mjs'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,6 +18,7 @@ export default async function setup(project: TestProject) {
   if (!existsSync(join(root, 'dist', 'index.html'))) {
     throw new Error('dist/index.html is missing: build the app first (`npm run build`; `npm test` does it before the end-to-end step).')
   }
+  if (!findCjkFont()) console.warn(`warning: ${NO_CJK_FONT}`)
   const server = await preview({
     root,
     logLevel: 'warn',

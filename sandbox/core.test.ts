@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, handle, issueToken, reset, signedHeaders, signFor, type SandboxRequest } from './core.ts'
 import { dbFor } from './db.ts'
+import { bodySignKey } from './signature.ts'
 
 async function call(path: string, over: Partial<SandboxRequest> = {}) {
   const res = await handle({ method: 'POST', path, query: {}, body: {}, headers: {}, ...over })
@@ -123,6 +124,55 @@ describe('request signing', () => {
   })
 })
 
+describe('bodies that carry their own signature', () => {
+  // The AI text service takes no headers; the shop payment's headers are signed as well.
+  const endpoints: Array<{ path: string; fields: Record<string, string>; headers: () => Record<string, string> }> = [
+    { path: 'api/ai/text', fields: { messages: '商户名称：老街,' }, headers: () => ({}) },
+    { path: 'api/v1/merchant/pay', fields: { mer_id: '1', amount: '1.00', payment_method: 'yue', os_type: 'android' }, headers: () => ({ ...signedHeaders(), token: issueToken(1) }) },
+  ]
+  const body = (fields: Record<string, string>, nonce: string, timestamp = String(Math.floor(Date.now() / 1000)), key = bodySignKey()) =>
+    ({ ...fields, nonce, timestamp, sign: signFor(nonce, timestamp, key) })
+  const send = (e: (typeof endpoints)[number], b: Record<string, string>) => call(e.path, { headers: e.headers(), body: b }).then((r) => r.json())
+
+  it.each(endpoints)('$path refuses a body nonce within ten minutes and takes it again after', async (e) => {
+    vi.useFakeTimers({ now: new Date('2026-12-28T10:00:00Z'), toFake: ['Date'] })
+    try {
+      expect((await send(e, body(e.fields, 'Bd0nce0001'))).code).toBe(200)
+      vi.setSystemTime(new Date('2026-12-28T10:09:59Z'))
+      expect(await send(e, body(e.fields, 'Bd0nce0001'))).toMatchObject({ code: 400, errors: '签名错误' })
+      vi.setSystemTime(new Date('2026-12-28T10:10:01Z'))
+      expect((await send(e, body(e.fields, 'Bd0nce0001'))).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each(endpoints)('$path refuses a stale, misshapen, wrongly keyed or header-used signature', async (e) => {
+    const old = String(Math.floor(Date.now() / 1000) - 301)
+    expect((await send(e, body(e.fields, 'Bd0nce0002', old))).errors).toBe('签名错误')
+    expect((await send(e, body(e.fields, 'short'))).errors).toBe('签名错误')
+    expect((await send(e, body(e.fields, 'Bd0nce0003', undefined, 'sandbox-md5-key'))).errors).toBe('签名错误')
+    // One store of nonces: a nonce a signed header used is spent for bodies too.
+    const headers = signedHeaders()
+    expect((await call('api/agreement/index', { headers })).json().code).toBe(200)
+    expect((await send(e, body(e.fields, headers.nonce))).errors).toBe('签名错误')
+  })
+
+  it('keeps a nonce ten minutes only, so the store does not grow without end', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-28T10:00:00Z'), toFake: ['Date'] })
+    try {
+      for (let i = 0; i < 5; i++) await call('api/agreement/index', { headers: signedHeaders() })
+      await send(endpoints[0], body(endpoints[0].fields, 'Bd0nce0004'))
+      expect(db.nonces.size).toBe(6)
+      vi.setSystemTime(new Date('2026-12-28T10:10:01Z'))
+      await call('api/agreement/index', { headers: signedHeaders() })
+      expect(db.nonces.size).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('a handler fault', () => {
   it('answers 500 with a short envelope and prints the trace on the console only', async () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -208,21 +258,23 @@ describe('required fields and uploads', () => {
     expect(new Set(data.map((d: { original_path: string }) => d.original_path)).size).toBe(2)
   })
 
-  it('an uploaded avatar becomes the head photo and its address serves a picture', async () => {
+  it('an upload to the avatar address stores the picture and leaves the head photo until the profile is saved', async () => {
     const token = issueToken(1)
     const up = (await call('api/v1/user-center/upload-head-photo', { headers: { token }, files: [png('file')] })).json()
     expect(up.code).toBe(200)
-    const me = (await call('api/v1/user-center/index', { headers: { token } })).json()
-    expect(me.data.head_photo).toBe(up.data.url)
     const pic = await call(up.data.url, { method: 'GET' })
     expect(pic.type).toBe('image/svg+xml')
+    const headPhoto = async () => (await call('api/v1/user-center/index', { headers: { token } })).json().data.head_photo
+    expect(await headPhoto()).toBe('')
+    await call('api/v1/user/user-profile-update', { headers: { token }, body: { head_photo: up.data.url } })
+    expect(await headPhoto()).toBe(up.data.url)
   })
 })
 
 describe('state', () => {
   it('reset restores the seed and ends sessions', async () => {
     const token = issueToken(1)
-    await call('api/v1/user-center/upload-head-photo', { headers: { token }, files: [png('file')] })
+    await call('api/v1/user/user-profile-update', { headers: { token }, body: { head_photo: '/sandbox-files/avatars/mine.png' } })
     expect(db.users[0].head_photo).not.toBe('')
 
     const res = await call('__sandbox/reset')
@@ -237,7 +289,7 @@ describe('state', () => {
     const tokenA = issueToken(1, dbFor('a'))
     expect((await call('api/v1/user-center/index', { headers: inA(plainToken) })).json().code).toBe(401)
 
-    await call('api/v1/user-center/upload-head-photo', { headers: inA(tokenA), files: [png('file')] })
+    await call('api/v1/user/user-profile-update', { headers: inA(tokenA), body: { head_photo: '/sandbox-files/avatars/mine.png' } })
     expect(dbFor('a').users[0].head_photo).not.toBe('')
     expect(db.users[0].head_photo).toBe('')
 

@@ -1,29 +1,14 @@
-import { md5 } from 'js-md5'
 import { areas } from './areas/index.ts'
-import { nowMs, unixSeconds } from './clock.ts'
 import { db, dbFor, issueToken, reset } from './db.ts'
+import { signatureHolds } from './signature.ts'
 import { fail, missing, plainJson } from './reply.ts'
 import { RawReply, type Ctx, type Envelope, type Route, type SandboxRequest, type SandboxResponse } from './types.ts'
 
 export { db, issueToken, reset }
+export { signedHeaders, signFor } from './signature.ts'
 export type * from './types.ts'
 
 export const SCOPE_COOKIE = 'sandbox-scope'
-
-export function signingKey(): string {
-  return process.env.VITE_MD5_KEY || 'sandbox-md5-key'
-}
-
-export function signFor(nonce: string, timestamp: string, key = signingKey()): string {
-  return md5(`nonce=${nonce}&timestamp=${timestamp}${key}`)
-}
-
-/** Headers of a signed request with a fresh nonce, as the app's signed client sends them (for tests). */
-export function signedHeaders(key = signingKey()): { nonce: string; timestamp: string; sign: string } {
-  const nonce = crypto.randomUUID().replace(/-/g, '').slice(0, 10)
-  const timestamp = String(unixSeconds())
-  return { nonce, timestamp, sign: signFor(nonce, timestamp, key) }
-}
 
 function scopeOf(headers: Record<string, string>): string | undefined {
   const m = new RegExp(`(?:^|;\\s*)${SCOPE_COOKIE}=([^;]+)`).exec(headers.cookie ?? '')
@@ -93,28 +78,6 @@ export function refusal(status: number, errors: string): SandboxResponse {
   return json(status, fail(errors, status))
 }
 
-const NONCE_LIFE_MS = 10 * 60 * 1000
-// A signature is good for this long either side of the server's clock: an old request cannot be
-// sent again with a nonce that has long left the replay window.
-const SIGN_SKEW_S = 5 * 60
-
-function stale(timestamp: string | undefined): boolean {
-  const at = Number(timestamp)
-  return !/^\d+$/.test(timestamp ?? '') || Math.abs(unixSeconds() - at) > SIGN_SKEW_S
-}
-
-// A signed request whose nonce was seen within the last ten minutes is a replay.
-function replayed(nonces: Map<string, number>, nonce: string, now = nowMs()): boolean {
-  // Oldest first (insertion order), so expired entries are all at the front.
-  for (const [seen, at] of nonces) {
-    if (now - at < NONCE_LIFE_MS) break
-    nonces.delete(seen)
-  }
-  if (nonces.has(nonce)) return true
-  nonces.set(nonce, now)
-  return false
-}
-
 export async function handle(req: SandboxRequest): Promise<SandboxResponse> {
   const path = req.path.replace(/^\/+/, '')
   const method = req.method.toUpperCase()
@@ -133,12 +96,7 @@ export async function handle(req: SandboxRequest): Promise<SandboxResponse> {
   const state = dbFor(scopeOf(headers))
   // The sandbox's own test hooks are not the server's; they take no sign.
   const needsSign = !route.unsigned && !path.startsWith('__sandbox/')
-  if (headers.sign !== undefined || needsSign) {
-    const nonce = headers.nonce ?? ''
-    if (headers.sign !== signFor(nonce, headers.timestamp ?? '') || stale(headers.timestamp) || replayed(state.nonces, nonce)) {
-      return json(200, fail('签名错误', 400))
-    }
-  }
+  if ((headers.sign !== undefined || needsSign) && !signatureHolds(state, headers)) return json(200, fail('签名错误', 400))
 
   const token = headers.token ?? ''
   const userId = token ? state.sessions[token] : undefined

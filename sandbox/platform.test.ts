@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, handle, issueToken, signedHeaders } from './core.ts'
 import { resetSandbox } from './inprocess.ts'
+import { signedBody } from './signature.ts'
 
 let token = ''
 
@@ -117,6 +118,24 @@ describe('one picture store', () => {
       const res = await handle({ method: 'GET', path, query: Object.fromEntries(new URLSearchParams(query)), headers: {}, body: {} })
       expect([res.status, res.headers?.['content-type']], code).toEqual([200, expect.stringMatching(/^image\//)])
     }
+  })
+})
+
+describe('one WeChat app', () => {
+  // Every page that pays by WeChat outside the app, with the body it sends.
+  const starts: Array<[string, Record<string, string>]> = [
+    ['api/v1/merchant/pay', signedBody({ os_type: 'android', mer_id: '1', force_pay: '0', payment_method: 'wechat', amount: '9' })],
+    ['api/v1/store/buy-from-cart', signedBody({ cart_ids: '1,2', payment_method: 'wechat', wx_code: 'c', remarks: '', user_delivery_type: 'express', receiving_address_id: '31', os_type: 'android' })],
+    ['api/v1/user-asset/recharge', { coin_code: 'cny', payment_method: 'wechat', amount: '20', wx_code: 'c' }],
+    ['api/v1/user-card/user-card-buy', { system_card_id: '1', payment_method: 'wechat', amount: '30.00', wx_code: 'c' }],
+    ['api/v1/merchant/recharge', { coin_code: 'reserve', payment_method: 'wechat', amount: '10', mer_id: '2', wx_code: 'c' }],
+  ]
+
+  it.each(starts)('%s starts the payment under the app id the login uses, for the signed-in payer', async (path, body) => {
+    db.profile.addresses.push({ id: 31, user_id: 1, consignee: '王', phone: '13800000000', area: '浙江省', area_ids: null, detailed: '一号', is_default: 1 })
+    const { data } = await call('POST', path, body)
+    expect(data).toMatchObject({ openid: 'o-sandbox-1', prepay_id: 'wx' + data.sn, signInfo: { appId: db.accounts.appids.wechat, package: 'prepay_id=wx' + data.sn, signType: 'MD5' } })
+    expect(data.signInfo.paySign).toMatch(/^[0-9A-F]{32}$/)
   })
 })
 

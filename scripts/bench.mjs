@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { build, preview } from 'vite'
-import { collectInPage, gzipOf, kind, median, SLOW_4G } from '../bench/first-screen.mjs'
+import { collectInPage, FIRST_SCREEN_BUDGET, gzipOf, kind, median, SLOW_4G } from '../bench/first-screen.mjs'
 import { recordShifts, sessionScore } from '../bench/shifts.mjs'
 import { CHROMIUM_ARGS, findChromium, ROOT_ARGS } from './chromium.mjs'
 import { builtRoutes, ROUTE_QUERIES } from './routeList.mjs'
@@ -15,7 +15,7 @@ const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || 3
 const JOBS = Number(process.env.BENCH_JOBS) || 2
 const ENTRY = 'pages/index/index'
 const LOGIN = 'main/pages_my/login/login'
-const BUDGET = { js: 60, css: 30, ratio: 1.3, banner: 2000, cls: 0.02, pageJs: 120, score: 98 }
+const BUDGET = { ...FIRST_SCREEN_BUDGET, ratio: 1.3, banner: 2000, cls: 0.02, pageJs: 120, score: 98 }
 const root = process.cwd()
 // Built apart from dist/, so a bench run and the end-to-end tests do not overwrite each other's build.
 const dist = join(root, 'node_modules', '.velmora', 'bench-app')

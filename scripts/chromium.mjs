@@ -28,3 +28,27 @@ export function findChromium() {
     return null
   }
 }
+
+const run = (cmd, args) => execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
+
+/**
+ * The CJK font a Chinese user's Debian has (Noto Sans CJK, of `fonts-noto-cjk`), by fontconfig or else by the
+ * package's status; null when it is missing. Layout checks measure the page's texts in the fonts found here.
+ */
+export function findCjkFont() {
+  try {
+    const families = run('fc-list', [':lang=zh', 'family']).split('\n').map((f) => f.split(',')[0].trim())
+    return families.find((f) => f === 'Noto Sans CJK SC') ?? families.find((f) => f.startsWith('Noto Sans CJK')) ?? null
+  } catch {
+    // No fontconfig tools: the package says.
+  }
+  try {
+    return /install ok installed/.test(run('dpkg-query', ['-W', '-f=${Status}', 'fonts-noto-cjk'])) ? 'fonts-noto-cjk' : null
+  } catch {
+    return null
+  }
+}
+
+/** What a layout check on this machine misses without that font. */
+export const NO_CJK_FONT =
+  'no CJK font (Debian\'s fonts-noto-cjk): the layout checks measure other glyph widths than a Chinese user\'s machine draws; install it as root'

@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { findChromium } from './chromium.mjs'
+import { findChromium, findCjkFont, NO_CJK_FONT } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const tmp = mkdtempSync(join(tmpdir(), 'velmora-test-'))
@@ -21,6 +21,15 @@ function run(command, args, env = {}) {
   })
 }
 
+let updated
+// One package list update for whatever the end-to-end layer lacks.
+async function aptInstall(pkg) {
+  const env = { DEBIAN_FRONTEND: 'noninteractive' }
+  updated ??= run('apt-get', ['update'], env)
+  if ((await updated) !== 0) return 'apt-get update failed'
+  return (await run('apt-get', ['install', '-y', pkg], env)) === 0 ? null : `apt-get install ${pkg} failed`
+}
+
 async function ensureChromium() {
   let found = findChromium()
   if (found) return { ok: true, note: found }
@@ -30,11 +39,21 @@ async function ensureChromium() {
   if (process.getuid?.() !== 0) {
     return { ok: false, note: 'Chromium not found: install Debian\'s "chromium" package (as root) or set CHROMIUM_PATH' }
   }
-  const env = { DEBIAN_FRONTEND: 'noninteractive' }
-  if ((await run('apt-get', ['update'], env)) !== 0) return { ok: false, note: 'apt-get update failed' }
-  if ((await run('apt-get', ['install', '-y', 'chromium'], env)) !== 0) return { ok: false, note: 'apt-get install chromium failed' }
+  const failed = await aptInstall('chromium')
+  if (failed) return { ok: false, note: failed }
   found = findChromium()
   return found ? { ok: true, note: `installed ${found}` } : { ok: false, note: 'chromium installed but not found' }
+}
+
+// Without the font the flows still run, but their layout checks measure other glyph widths: said, not failed.
+async function ensureCjkFont() {
+  let found = findCjkFont()
+  if (found) return { ok: true, note: found }
+  if (process.getuid?.() !== 0) return { ok: true, warning: true, note: NO_CJK_FONT }
+  const failed = await aptInstall('fonts-noto-cjk')
+  found = findCjkFont()
+  if (found) return { ok: true, note: `installed ${found}` }
+  return { ok: true, warning: true, note: `${failed ?? 'fonts-noto-cjk installed but not found'}: ${NO_CJK_FONT}` }
 }
 
 // Test counts come from Vitest's JSON report; a run that fails with no failed test (a file that does not load,
@@ -65,6 +84,7 @@ const steps = [
     if (r.ok && !process.env.CHROMIUM_PATH) process.env.CHROMIUM_PATH = findChromium()
     return { ...r, passed: 0, failed: r.ok ? 0 : 1 }
   }],
+  ['fonts', async () => ({ ...(await ensureCjkFont()), passed: 0, failed: 0 })],
   ['lint', () => command('eslint', ['.'])],
   ['typecheck', () => command('vue-tsc', ['--noEmit'])],
   ['unit', () => vitest('unit', [])],
@@ -78,13 +98,14 @@ for (const [name, step] of steps) {
   const started = Date.now()
   const r = await step()
   results.push({ name, seconds: ((Date.now() - started) / 1000).toFixed(1), ...r })
-  if (!r.ok && r.note) console.error(`${name}: ${r.note}`)
+  if ((!r.ok || r.warning) && r.note) console.error(`${name}: ${r.note}`)
 }
 rmSync(tmp, { recursive: true, force: true })
 
 console.log('\n=== summary ===')
 for (const r of results) {
-  console.log(`${r.name.padEnd(10)} ${(r.ok ? 'ok' : 'FAILED').padEnd(7)} ${`${r.seconds}s`.padStart(7)}  ${r.note}`)
+  const state = !r.ok ? 'FAILED' : r.warning ? 'WARNING' : 'ok'
+  console.log(`${r.name.padEnd(10)} ${state.padEnd(7)} ${`${r.seconds}s`.padStart(7)}  ${r.note}`)
 }
 const passed = results.reduce((n, r) => n + r.passed, 0)
 const failed = results.reduce((n, r) => n + r.failed, 0)

@@ -3,7 +3,7 @@ import './styles/tokens.css'
 import App from './App.vue'
 import { store, key } from './shell/store'
 import { $http } from './shell/http/http'
-import { configureRequest, $request } from './shell/members'
+import { $request } from './shell/members'
 import { hideFailedPictures, installRoutes, vTap } from './shell/kit'
 import { routes, tabBar, ENTRY_PAGE } from './shell/routes'
 import { $wx } from './shell/platform/wechatSdk'
@@ -22,14 +22,13 @@ function start(): void {
   const app = createApp(App)
   app.use(store, key)
   app.directive('tap', vTap)
+  // The app-wide members start-up installs; the pages import what they call instead.
   app.config.globalProperties.$wx = $wx
   app.config.globalProperties.$http = $http
   app.config.globalProperties.$util = $util
   app.config.globalProperties.$showmsg = $showmsg
   app.mount('#app')
-
-  // The request-library client is configured once the root application is mounted.
-  configureRequest()
+  // It makes itself with the store's settings at its first call.
   app.config.globalProperties.$request = $request
 }
 

@@ -10,7 +10,6 @@ export interface User {
   city: string
   unique_id: string
   invitation_code: string
-  team_performance: string
   isRealName: number
   real_name: string
   level_name: string
@@ -31,7 +30,6 @@ export function newUser(id: number, fields: Pick<User, 'account' | 'password'> &
     city: '',
     unique_id: `VM${100000 + id}`,
     invitation_code: `VM${String(id).padStart(4, '0')}X`,
-    team_performance: '0.00',
     isRealName: 0,
     real_name: '',
     level_name: '',
@@ -52,7 +50,6 @@ export function seedUsers(): User[] {
       nick_name: '小薇',
       city: '杭州市',
       invitation_code: 'VM8888',
-      team_performance: '12860.00',
     }),
     newUser(2, {
       account: '13900000002',

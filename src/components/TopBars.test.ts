@@ -1,19 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
-import { getCurrentPages, onPageScroll } from '@/shell/kit'
+import { getCurrentPages } from '@/shell/kit'
 import { systemInfo } from '@/shell/platform'
 import { createAppStore, key } from '@/shell/store'
 import MiniProgramDiyMenu from './MiniProgramDiyMenu.vue'
 import AppGoback from './AppGoback.vue'
-import NavBack from './NavBack.vue'
-import { scrollOpacity, SHOP_SETTING_START_OPACITY } from './topBar'
+import NavBack from './unshown/NavBack.vue'
 import { openWith, pageOf, settle, useSandbox } from '@/test/page'
 
 // The real pages under the tested one load their data: the sandbox answers it.
 useSandbox()
 
 const LOTTERY = 'main/pages_game/choujiang/choujiang2'
-const SHOP_SETTING = 'main/pages_mall/admin/shop/shop_setting'
 const WALLET = 'pages/wallet/wallet'
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -65,31 +62,6 @@ describe('the top bar', () => {
     const style = w.find<HTMLElement>('.diy-menu').element.style
     expect(style.backgroundColor).toBe('#123456')
     expect(style.backgroundImage).toContain('/bar.png')
-  })
-})
-
-describe('the shop-setting bar follows the page scroll', () => {
-  const ShopSetting = defineComponent({
-    setup() {
-      const rgba = reactive([255, 255, 255, SHOP_SETTING_START_OPACITY])
-      onPageScroll(({ scrollTop }) => (rgba[3] = scrollOpacity(scrollTop)))
-      return () => h('div', { style: 'height: 3000px' }, [h(MiniProgramDiyMenu, { title: '店铺信息修改', rgba })])
-    },
-  })
-
-  it.each([
-    { offset: null, background: 'rgba(255, 255, 255, 0.3)' },
-    { offset: 150, background: 'rgba(255, 255, 255, 0.5)' },
-    { offset: 270, background: 'rgba(255, 255, 255, 0.9)' },
-    { offset: 271, background: 'rgba(255, 255, 255, 1)' },
-      ])('scrolled to $offset px the bar is $background', async ({ offset, background }) => {
-    const w = await openWith(SHOP_SETTING, ShopSetting)
-    if (offset !== null) {
-      const scroller = w.findAll<HTMLElement>('.kit-scroll').at(-1)!
-      scroller.element.scrollTop = offset
-      await scroller.trigger('scroll')
-    }
-    expect(w.find<HTMLElement>('.diy-menu').element.style.background).toBe(background)
   })
 })
 

@@ -28,6 +28,8 @@ export const RICH_TEXT_RULES = {
 /** The DOMPurify settings that go with these rules; the rules themselves run after it, on its result. */
 export const PURIFY_CONFIG: Config = {
   FORBID_TAGS: [...RICH_TEXT_RULES.dropTags, ...RICH_TEXT_RULES.unwrapTags],
+  // DOMPurify keeps the text of a tag it takes out; these go with what they hold.
+  ADD_FORBID_CONTENTS: [...RICH_TEXT_RULES.dropTags],
   FORBID_ATTR: [...RICH_TEXT_RULES.dropAttributes],
 }
 

@@ -14,5 +14,3 @@ export function startChatIdentity(): void {
 export function setChatUser(account: unknown): void {
   g.$userID = typeof account === 'string' || typeof account === 'number' ? String(account) : ''
 }
-
-export const chatUser = () => g.$userID

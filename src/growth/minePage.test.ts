@@ -73,7 +73,7 @@ describe('mine tab, signed in', () => {
     expect(text).toContain('小薇')
     expect(text).toContain('138****0000')
     expect(text).toContain('VM100001')
-    expect(text).toContain('12860.00')
+    expect(text).toContain('612.50')
     expect([...document.querySelectorAll('.mine-tag')].map((t) => t.textContent)).toEqual(['城市合伙人', '推广大使', 'V2'])
     expect(text).toContain('我的积分')
     expect(callsTo('api/v1/user-asset/balance').map((c) => c.body.code).sort()).toEqual(['offlinecoupon', 'points'])

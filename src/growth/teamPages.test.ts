@@ -39,6 +39,8 @@ describe('ranking', () => {
     expect(screenText()).toContain('您目前的排名 7 名')
     expect(document.querySelectorAll('.medal')).toHaveLength(3)
     expect(document.querySelectorAll('.row-place')[3].textContent?.trim()).toBe('4')
+    // The place named is the user's own row.
+    expect(document.querySelectorAll('.row-name')[6].textContent).toBe('小薇')
     await tap('上周排行')
     expect(callsTo('api/v1/user-team-performance/push-performance-rank').map((c) => c.body.type)).toEqual(['this_week', 'last_week'])
     expect(screenText()).toContain('您目前暂无排名')

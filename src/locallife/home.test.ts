@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bannerOf, givesPoints, soldOut } from './home'
 import { cartNumOf } from './homeFirst'
-import { mapLink, MAP_APPS, maskedNick, relativeDate, shortName, statusAfter, withAll } from './shop'
+import { mapLink, MAP_APPS, maskedNick, relativeDate, shortName, withAll } from './shop'
 
 describe('goods rules', () => {
   it.each([
@@ -28,10 +28,6 @@ describe('goods rules', () => {
     [undefined, false],
   ])('points %j are shown: %s', (brokerage, expected) => {
     expect(givesPoints({ brokerage: brokerage as never })).toBe(expected)
-  })
-
-  it('ends a list on a page shorter than the limit', () => {
-    expect([statusAfter(9), statusAfter(10), statusAfter(0)]).toEqual(['noMore', 'more', 'noMore'])
   })
 
   it('puts "推荐" before the answered categories and survives a bad answer', () => {

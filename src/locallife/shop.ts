@@ -1,15 +1,9 @@
 // Rules of the merchant page and the store front that need no view.
-import type { LoadStatus } from '@/shell/kit/pagedList'
-import type { BannerItem, Category, Id, MerchantInfo } from './homeApi'
+import type { BannerItem, Category, MerchantInfo } from './homeApi'
 import { numeric } from './home'
 
 export const ALL: Category = { id: '', name: '推荐' }
 export const PLACEHOLDER_TABS: Category[] = [{ id: '', name: '京东优选' }, ...Array.from({ length: 7 }, () => ({ id: '', name: '排行榜' }))]
-
-/** A page shorter than the limit ends the list. */
-export function statusAfter(count: number, limit = 10): LoadStatus {
-  return count < limit ? 'noMore' : 'more'
-}
 
 /** "推荐" (every goods) first, then the answered categories in their order. */
 export function withAll(list: unknown): Category[] {
@@ -95,7 +89,4 @@ export function relativeDate(ms: number, now = Date.now()): string {
   return `${minutes}分钟${suffix}`
 }
 
-export function idOf(v: unknown): Id {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
 

@@ -48,6 +48,7 @@ export async function subscribe(ids: string[], fallback?: () => void): Promise<v
   fallback?.()
 }
 
+// No page asks for these three yet; they stay for the pages that will.
 export const arrivalSubscribe = () => subscribe(idsOf(auth(), ['order_take']))
 export const openOrderRefundSubscribe = () => subscribe(idsOf(auth(), ['order_refund']))
 export function openPaySubscribe(): void {

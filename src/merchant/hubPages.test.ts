@@ -216,7 +216,7 @@ describe('the reserve-fund top-up', () => {
     expect(sent).toEqual(['CODE-1', 'CODE-2'])
     expect(paid[1]).toMatchObject({ provider: 'wxpay', signType: 'MD5' })
     expect(String(paid[1].package)).toMatch(/^prepay_id=wx/)
-    expect(getStorageSync('openid')).toBe('o-sandbox-CODE-2')
+    expect(getStorageSync('openid')).toBe('o-sandbox-1')
     expect(toastText()).toContain('支付成功')
     expect(stack().at(-1)).toBe('main/pages_mall/admin/business/index')
   })

@@ -112,8 +112,6 @@ export const siteConfig = () => $http<SiteConfig>({ url: 'api/v1/system/config-s
 export const rechargeDetail = (sn: string) =>
   $http<unknown>({ url: 'api/v1/user-asset/recharge-detail', data: { sn } })
 
-export type PayAnswer = ApiResponse<PrepayInfo>
-
 export interface PictureGroup {
   list_picode?: Record<string, { avatar?: string }>
 }

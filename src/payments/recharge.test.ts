@@ -42,7 +42,7 @@ describe('offline transfer form', () => {
     expect((document.querySelector('input[placeholder="请输入打款账户"]') as HTMLInputElement).value).toBe('')
   })
 
-  it('sends the way, the date, the proof and the bank texts typed before switching, then goes back 2000 ms after "上传成功"', async () => {
+  it("sends the way, the date, the proof and the bank texts typed before switching, then goes back 2000 ms after the server's text", async () => {
     await openRecharge()
     await type('请输入充值金额', '50')
     await tap('线下转账')
@@ -66,7 +66,7 @@ describe('offline transfer form', () => {
     const body = callsTo('api/v1/user-asset/recharge')[0].body
     expect(body).toMatchObject({ coin_code: 'cny', payment_method: 'offline', wx_code: '', amount: '50', os_type: 'android', pay_type: 'wechat', transfer_time: '2026-12-28 09:30', bank_name: '王五' })
     expect(body.pic_url).toMatch(/^\/sandbox-files\/avatars\//)
-    expect(toastText()).toBe('上传成功')
+    expect(toastText()).toBe('提交成功，等待审核')
     button('确定').click()
     await wait(1900)
     expect(callsTo('api/v1/user-asset/recharge')).toHaveLength(1)
@@ -74,6 +74,8 @@ describe('offline transfer form', () => {
     await wait(100)
     expect(stack()).toEqual(['pages/wallet/wallet'])
     expect(db.wallet.recharges[1][0]).toMatchObject({ payment_method: 'offline', amount: '50.0000', state: 'pending' })
+    // The proof stayed a proof: the head photo is what it was.
+    expect(db.users[0].head_photo).toBe('')
   })
 
   it('says "头像上传失败" when the upload is refused', async () => {
@@ -104,8 +106,8 @@ describe('WeChat recharge', () => {
     const body = callsTo('api/v1/user-asset/recharge')[0].body
     expect(body).toEqual({ coin_code: 'cny', payment_method: 'wechat', wx_code: 'WXCODE1', amount: '20', os_type: 'android' })
     expect(Object.keys(body).some((k) => OFFLINE_KEYS.includes(k))).toBe(false)
-    expect(paid[0]).toMatchObject({ provider: 'wxpay', package: expect.stringMatching(/^prepay_id=wxRC/), paySign: 'SANDBOXSIGN', orderInfo: { package: 'Sign=WXPay' } })
-    expect(getStorageSync('openid')).toBe('wxo-recharge-1')
+    expect(paid[0]).toMatchObject({ provider: 'wxpay', package: expect.stringMatching(/^prepay_id=wxRC/), paySign: expect.stringMatching(/^[0-9A-F]{32}$/), orderInfo: { package: 'Sign=WXPay' } })
+    expect(getStorageSync('openid')).toBe('o-sandbox-1')
     expect(stack()).toEqual(['pages/wallet/wallet'])
   })
 
@@ -145,7 +147,9 @@ describe('Alipay recharges', () => {
     fakeClock()
     await tap('确定')
     await wait(1000)
-    expect(posted).toEqual([{ action: expect.stringMatching(/^https:\/\/openapi\.alipaydev\.com\/gateway\.do\?sn=RC/), method: 'POST', fields: [['sn', expect.stringMatching(/^RC/)]] }])
+    expect(posted).toEqual([
+      { action: 'https://openapi.alipaydev.com/gateway.do?charset=utf-8', method: 'POST', fields: [['biz_content', expect.stringMatching(/^\{"out_trade_no":"RC\d+"\}$/)]] },
+    ])
     await wait(1400)
     expect(stack()).toContain('main/pages_wallet/wallet/RMBrecharge')
     await wait(100)

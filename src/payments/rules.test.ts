@@ -115,9 +115,19 @@ describe('server payment addresses', () => {
     ['https://pay.joinpay.com/x', true],
     ['https://alipay.com/x', true],
     ['http://pay.joinpay.com/x', false],
+    ['https://ALIPAY.COM/x', true],
     ['https://joinpay.com.evil.cn/x', false],
+    // A lookalike that ends in the allowed name without its dot.
+    ['https://evilalipay.com/x', false],
+    ['https://pay.eviljoinpay.com/x', false],
+    // The allowed name in the path, the query, the fragment or the user part leads elsewhere all the same.
     ['https://evil.cn/?joinpay.com', false],
+    ['https://evil.cn/alipay.com/x', false],
+    ['https://evil.cn/x#alipay.com', false],
+    ['https://alipay.com@evil.cn/x', false],
+    ['https://alipay.com:pw@evil.cn/x', false],
     ['https://user@alipay.com/x', false],
+    ['https://evil.cn\\@alipay.com/x', false],
     ['javascript:alert(1)', false],
   ])('%s allowed: %s', (url, allowed) => expect(allowedPayAddress(url, hosts)).toBe(allowed))
 

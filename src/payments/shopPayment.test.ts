@@ -246,7 +246,7 @@ describe('paying by WeChat', () => {
     await tap('自动抵扣')
     await payAmount('9')
     const sn = db.payments.payments[db.payments.payments.length - 1].sn
-    expect(configs[0]).toMatchObject({ debug: false, appId: 'wx-sandbox-app', jsApiList: ['chooseWXPay', 'getBrandWCPayRequest'] })
+    expect(configs[0]).toMatchObject({ debug: false, appId: 'wx5andb0xappid', jsApiList: ['chooseWXPay', 'getBrandWCPayRequest'] })
     expect(pays[0]).toMatchObject({ package: 'prepay_id=wx' + sn, signType: 'MD5' })
     expect(toastText()).toBe('支付成功')
     await wait(1500)
@@ -260,7 +260,7 @@ describe('paying outside the page and polling its status', () => {
   it('opens the aggregator’s address, asks every 3000 ms and stops once paid', async () => {
     const opened = await payThroughAlipayAggregator()
     const sn = db.payments.payments[db.payments.payments.length - 1].sn
-    expect(opened).toEqual(['https://openapi.alipaydev.com/gateway.do?sn=' + sn])
+    expect(opened).toEqual(['https://pay.joinpay.com/cashier?sn=' + sn])
     expect(document.body.textContent).toContain('正在支付')
     await wait(2900)
     expect(statusCalls()).toHaveLength(0)
@@ -329,7 +329,7 @@ describe('paying outside the page and polling its status', () => {
     const opened: string[] = []
     opener.$use({ openURL: (u) => void opened.push(u) })
     const hosts = [...config.payHosts]
-    config.payHosts.splice(0, config.payHosts.length, 'joinpay.com')
+    config.payHosts.splice(0, config.payHosts.length, 'alipay.com')
     try {
       await openPay()
       await tap('自动抵扣')

@@ -119,8 +119,6 @@ export function movingAverage(closes: readonly number[], n: number): Array<numbe
   return out
 }
 
-export const MOVING_AVERAGES = [1, 3, 5] as const
-
 /** The tooltip of a candle: its label, a blank, the series name, ":" and its values. */
 export function tooltipText(label: string, c: Candle, name = '指数'): string {
   return `${label} ${name}:${[c.open, c.close, c.low, c.high].join(',')}`

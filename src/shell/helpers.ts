@@ -31,7 +31,7 @@ export function spliceNewArr<T>(list: T[], size: number): T[][] {
   return chunks
 }
 
-/** The addresses of the first `max` pictures of an HTML text. */
+/** The addresses of the first `max` pictures of an HTML text. A shared helper no page calls yet. */
 export function getImgSrc(html: string, max = 3): string[] {
   const out: string[] = []
   const re = /<img\b[^>]*?\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)')/gi

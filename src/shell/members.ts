@@ -5,11 +5,6 @@ import { store } from './store'
 // that make none; calls made before it is ready wait for it.
 let client: Promise<RequestClient> | null = null
 
-/** Set up the request-library client anew: the next call makes it with the store's settings of then. */
-export function configureRequest(): void {
-  client = null
-}
-
 function current(): Promise<RequestClient> {
   client ??= import('./http/request').then((m) => m.createRequest(store))
   return client

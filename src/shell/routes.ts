@@ -172,8 +172,3 @@ export const tabBar: TabItem[] = [
   { index: 2, text: '分类', path: 'main/pages/mall/goods_cate', icon: 'apps-o' },
   { index: 3, text: '我的', path: 'pages/my/my', icon: 'user-o' },
 ]
-
-/** The app's own copy of the page configuration: pages read only its tab list. */
-export const pagesTable = {
-  tabBar: { list: tabBar.map((t) => ({ pagePath: t.path, text: t.text })) },
-}

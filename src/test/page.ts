@@ -254,12 +254,8 @@ export async function go(how: 'navigateTo' | 'reLaunch', url: string): Promise<v
   await pageLoaded()
 }
 
-function visible(el: Element): boolean {
-  for (let e: Element | null = el; e; e = e.parentElement) {
-    if ((e as HTMLElement).style?.display === 'none' || e.hasAttribute('data-kit-covered')) return false
-  }
-  return true
-}
+// Drawn, by inline styles and the kit's own rules (a covered page's layers are hidden by them).
+const visible = (el: Element): boolean => el.checkVisibility()
 
 /** The text of the toast on screen, or "" when none shows. */
 export function toastText(): string {

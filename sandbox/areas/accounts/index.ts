@@ -4,11 +4,12 @@ import { issueToken, rowOf, type Db, type User } from '../../db.ts'
 import { newUser } from '../../seed/users.ts'
 import { keepFile } from '../shell.ts'
 import { noOpenIds, type Identity } from './seed.ts'
+import { teamFigures } from '../growth-team/index.ts'
 
 // What the server shows of a user; passwords stay inside.
-function userCenter(u: User) {
+function userCenter(db: Db, u: User) {
   const { password: _password, trade_password: _trade, ...shown } = u
-  return shown
+  return { ...shown, team_performance: teamFigures(db, u.id).team.total }
 }
 
 const openIdsOf = (db: Db, userId: number) => rowOf(db.accounts.openIds, userId, noOpenIds)
@@ -127,7 +128,7 @@ export const accounts: Route[] = [
     path: 'api/v1/user-center/index',
     unsigned: true,
     auth: true,
-    handler: ({ user }) => ok(userCenter(user)),
+    handler: ({ db, user }) => ok(userCenter(db, user)),
   },
   {
     method: 'POST',
@@ -137,8 +138,8 @@ export const accounts: Route[] = [
     required: { file: '图片' },
     handler: ({ db, user, files }) => {
       const file = files.find((f) => f.field === 'file')!
+      // Stored only: the head photo changes when the profile is saved with this address.
       const url = `/sandbox-files/avatars/${user.id}-${++db.uploads}-${encodeURIComponent(file.name || 'avatar')}`
-      user.head_photo = url
       keepFile(db, url, file)
       return ok({ url })
     },

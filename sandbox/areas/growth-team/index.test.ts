@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, logIn as login } from '../../contract.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import { db } from '../../db.ts'
+import { dayText } from '../../clock.ts'
 
 beforeEach(() => resetSandbox())
 
@@ -15,6 +17,10 @@ describe('partner shares', () => {
     expect(shop).toMatchObject({ partner_amount: 5, partner_max_amount: 10 })
     expect(shop.partner).toHaveLength(4)
     expect(shop.partner[0]).not.toHaveProperty('user_id')
+    // The buyer shows as the users table has them, also after a change of profile.
+    db.users[0].nick_name = '薇薇'
+    const again = (await call('POST', 'privateapi/ostrevel/operation_detail', { mer_id: '25' }, { token, signed: false })).data
+    expect(again.partner.at(-1)).toEqual({ nick_name: '薇薇', head_photo: '' })
   })
 })
 
@@ -25,6 +31,32 @@ describe('team performance', () => {
     const first = await call('POST', 'api/v1/user-team-performance/user-team-performance-log', { api_token: token, page: '2', limit: '20' }, { token, signed: false })
     expect(first.data).toHaveLength(5)
     expect(first.total).toBe('612.50')
+  })
+
+  it('the mine tab, the log and the summary show one team total, summed from the log', async () => {
+    const token = await login()
+    const figures = async () => {
+      const me = (await call('POST', 'api/v1/user-center/index', {}, { token, signed: false })).data.team_performance
+      const log = (await call('POST', 'api/v1/user-team-performance/user-team-performance-log', { api_token: token, page: '1', limit: '20' }, { token, signed: false })).total
+      const [direct, team] = (await call('POST', 'api/v1/user-team-performance/detail', {}, { token })).data
+      return { me, log, direct, team }
+    }
+    expect(await figures()).toMatchObject({ me: '612.50', log: '612.50', direct: { name: '直推业绩', total: '220.50', today: '12.50' }, team: { name: '团队业绩', total: '612.50', today: '12.50' } })
+    db.team.logs[1].unshift({ sn: 'YJ1', created_at: `${dayText(0)} 18:00:00`, amount: '100.05' })
+    expect(await figures()).toMatchObject({ me: '712.55', log: '712.55', direct: { total: '220.50' }, team: { total: '712.55', today: '112.55' } })
+  })
+
+  it("the ranking's place is the row of the user, shown as the user is now", async () => {
+    const token = await login()
+    const week = async (type: string) => (await call('POST', 'api/v1/user-team-performance/push-performance-rank', { page: '1', limit: '20', type }, { token, signed: false })).data
+    const now = await week('this_week')
+    expect(now.position).toBe(7)
+    expect(now.rank[6]).toEqual({ avatar: '', nickname: '小薇', brokerage_price: '8000.00' })
+    const prices = now.rank.map((r: { brokerage_price: string }) => Number(r.brokerage_price))
+    expect(prices).toEqual([...prices].sort((a, b) => b - a))
+    db.users[0].nick_name = '薇薇'
+    expect((await week('this_week')).rank[6].nickname).toBe('薇薇')
+    expect((await week('last_week')).position).toBe(0)
   })
 
   it('the ranking refuses an unknown week and a missing token', async () => {

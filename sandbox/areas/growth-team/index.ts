@@ -1,14 +1,39 @@
+import Big from 'big.js'
 import { fail, ok } from '../../reply.ts'
 import type { Route } from '../../types.ts'
 import type { Db } from '../../db.ts'
 import { merchantOf } from '../../merchants.ts'
-import { distanceText, kmBetween } from '../locallife-nearby/index.ts'
-import type { ShareRow } from './seed.ts'
+import { distanceText, kmBetween, shopPoint } from '../../geo.ts'
+import type { LogRow, RankRow, ShareRow } from './seed.ts'
+import { dayText } from '../../clock.ts'
 
 function paged<T>(rows: T[], params: Record<string, string>, size = 10): T[] {
   const page = Math.max(1, Math.floor(Number(params.page) || 1))
   const limit = Math.max(1, Math.min(50, Math.floor(Number(params.limit) || size)))
   return rows.slice((page - 1) * limit, page * limit)
+}
+
+const sumOf = (rows: LogRow[]) => rows.reduce((sum, r) => sum.plus(r.amount), new Big(0)).toFixed(2)
+
+function spans(rows: LogRow[]) {
+  const today = dayText(0)
+  return { total: sumOf(rows), month: sumOf(rows.filter((r) => r.created_at.startsWith(today.slice(0, 7)))), today: sumOf(rows.filter((r) => r.created_at.startsWith(today))) }
+}
+
+/** A member's team figures, all summed from the one performance log: the mine tab, the log and the summary agree. */
+export function teamFigures(db: Db, userId: number) {
+  const rows = db.team.logs[userId] ?? []
+  return { team: spans(rows), direct: spans(rows.filter((r) => r.direct)) }
+}
+
+/** A week's ranking by amount; a user's row shows the user as the users table has them. */
+function rankingOf(db: Db, rows: RankRow[]) {
+  return [...rows]
+    .sort((a, b) => new Big(b.brokerage_price).cmp(a.brokerage_price))
+    .map((r) => {
+      const u = r.user_id === undefined ? undefined : db.users.find((x) => x.id === r.user_id)
+      return { user_id: r.user_id, avatar: u ? u.head_photo : r.avatar, nickname: u ? u.nick_name : r.nickname, brokerage_price: r.brokerage_price }
+    })
 }
 
 const shareOf = (db: Db, id: string) => db.team.shares.find((s) => String(s.mer_id) === id)
@@ -19,7 +44,6 @@ const HANGZHOU = { lat: 30.274084, lng: 120.15507 }
 /** A partner shop as the operation centres show it: the merchant with its shares. */
 export function shareView(db: Db, share: ShareRow) {
   const m = merchantOf(db, share.mer_id)
-  const at = { lat: Number(m?.geocoder_lan), lng: Number(m?.geocoder_lng) }
   return {
     id: share.mer_id,
     mer_name: m?.mer_name ?? '',
@@ -28,10 +52,14 @@ export function shareView(db: Db, share: ShareRow) {
     mer_banner: m?.mer_banner ?? [],
     business_hours: m?.business_hours ?? '',
     geocoder_add: m?.geocoder_add ?? '',
-    distance: m ? distanceText(kmBetween(HANGZHOU, at)) : '',
+    distance: m ? distanceText(kmBetween(HANGZHOU, shopPoint(m))) : '',
     partner_amount: share.partner_amount,
     partner_max_amount: share.partner_max_amount,
-    partner: share.partner.map(({ nick_name, head_photo }) => ({ nick_name, head_photo })),
+    // A holder who is a user of the platform shows as the users table has them now.
+    partner: share.partner.map((p) => {
+      const u = db.users.find((x) => x.id === p.user_id)
+      return u ? { nick_name: u.nick_name, head_photo: u.head_photo } : { nick_name: p.nick_name, head_photo: p.head_photo }
+    }),
   }
 }
 
@@ -72,7 +100,10 @@ export const team: Route[] = [
     required: ['type'],
     handler: ({ db, params, user }) => {
       if (!(params.type in db.team.rank)) return fail({ type: ['类型错误'] }, 422)
-      return ok({ rank: paged(db.team.rank[params.type], params, 20), position: db.team.positions[user.id]?.[params.type] ?? 0 })
+      const ranked = rankingOf(db, db.team.rank[params.type])
+      // The user's place is the place of the user's own row.
+      const position = ranked.findIndex((r) => r.user_id === user.id) + 1
+      return ok({ rank: paged(ranked, params, 20).map(({ user_id: _id, ...r }) => r), position })
     },
   },
   {
@@ -84,15 +115,20 @@ export const team: Route[] = [
     handler: ({ db, params, user, token }) => {
       if (params.api_token !== token) return fail('登录已过期，请重新登录', 401)
       const rows = db.team.logs[user.id] ?? []
-      const total = rows.reduce((sum, r) => sum + Math.round(Number(r.amount) * 100), 0) / 100
-      return { ...ok(paged(rows, params, 20)), total: total.toFixed(2) }
+      return { ...ok(paged(rows, params, 20).map(({ direct: _direct, ...r }) => r)), total: teamFigures(db, user.id).team.total }
     },
   },
   {
     method: 'POST',
     path: 'api/v1/user-team-performance/detail',
     auth: true,
-    handler: ({ db, user }) => ok(db.team.summary[user.id] ?? []),
+    handler: ({ db, user }) => {
+      const { direct, team } = teamFigures(db, user.id)
+      return ok([
+        { name: '直推业绩', ...direct },
+        { name: '团队业绩', ...team },
+      ])
+    },
   },
   {
     method: 'GET',

@@ -1,3 +1,5 @@
+import { dayText } from '../../clock.ts'
+
 // Partner shares, team performance and orders, notices, business identities and the avatar service.
 const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
@@ -9,16 +11,21 @@ export interface ShareRow {
   partner: Array<{ user_id: number; nick_name: string; head_photo: string }>
 }
 
+/** A place of a week's ranking; a row of a user of the platform shows that user as they are now. */
 export interface RankRow {
+  user_id?: number
   avatar: string
   nickname: string
   brokerage_price: string
 }
 
+/** One performance record of a member's team; every team figure is a sum of these. */
 export interface LogRow {
   sn: string
   created_at: string
   amount: string
+  // made by someone the member invited directly
+  direct?: boolean
 }
 
 export interface CoinOrder {
@@ -52,12 +59,13 @@ const NAMES = ['李明', '王芳', '张伟', '刘洋', '陈静', '杨帆', '赵�
 
 const day = (n: number) => `2026-12-${String(n).padStart(2, '0')}`
 
-function rankOf(week: number): RankRow[] {
-  return NAMES.slice(0, 20).map((nickname, i) => ({
+function rankOf(week: number, mine?: string): RankRow[] {
+  const rows: RankRow[] = NAMES.slice(0, 20).map((nickname, i) => ({
     avatar: pic('rank_' + i),
     nickname,
     brokerage_price: (9800 - i * 321 - week * 57).toFixed(2),
   }))
+  return mine ? [...rows, { user_id: 1, avatar: '', nickname: '', brokerage_price: mine }] : rows
 }
 
 function notices(): Notice[] {
@@ -106,7 +114,7 @@ function notices(): Notice[] {
 
 // The operation centres sell shares of the partner shops 20 to 32.
 function shares(): ShareRow[] {
-  const named = { 25: [{ user_id: 2, nick_name: '王芳', head_photo: pic('partner_1') }, { user_id: 3, nick_name: '张伟强大', head_photo: pic('partner_2') }, { user_id: 4, nick_name: '刘', head_photo: pic('partner_3') }] } as Record<number, ShareRow['partner']>
+  const named = { 25: [{ user_id: 2, nick_name: '李', head_photo: '' }, { user_id: 3, nick_name: '张伟强大', head_photo: pic('partner_2') }, { user_id: 4, nick_name: '刘', head_photo: pic('partner_3') }] } as Record<number, ShareRow['partner']>
   return Array.from({ length: 13 }, (_, i) => {
     const mer_id = 20 + i
     const held = mer_id === 26 ? 10 : [3, 0, 10, 7][i % 4]
@@ -118,18 +126,17 @@ function shares(): ShareRow[] {
 export function seed() {
   return {
     shares: shares(),
-    rank: { this_week: rankOf(0), last_week: rankOf(1) } as Record<string, RankRow[]>,
-    // user id → the user's place this week and last week
-    positions: { 1: { this_week: 7, last_week: 0 } } as Record<number, Record<string, number>>,
+    // The seed user is seventh this week (the answer ranks the rows by amount) and absent last week.
+    rank: { this_week: rankOf(0, '8000.00'), last_week: rankOf(1) } as Record<string, RankRow[]>,
+    // newest first: one a day back from today, every third by a direct invitee
     logs: {
-      1: Array.from({ length: 25 }, (_, i) => ({ sn: 'YJ' + String(20261200 + i), created_at: `${day(1 + (i % 27))} 12:00:00`, amount: (12.5 + i).toFixed(2) })),
+      1: Array.from({ length: 25 }, (_, i) => ({
+        sn: 'YJ' + String(20261200 + 25 - i),
+        created_at: `${dayText(i)} 12:00:00`,
+        amount: (12.5 + i).toFixed(2),
+        direct: i % 3 === 0,
+      })),
     } as Record<number, LogRow[]>,
-    summary: {
-      1: [
-        { name: '直推业绩', total: '3200.00', month: '800.00', today: '50.00' },
-        { name: '团队业绩', total: '18800.00', month: '4200.00', today: '320.00' },
-      ],
-    } as Record<number, Array<{ name: string; total: string; month: string; today: string }>>,
     linkage: NAMES.slice(0, 12).map((nick_name, i) => ({
       head_photo: i % 4 === 0 ? '' : pic('member_' + i),
       nick_name,

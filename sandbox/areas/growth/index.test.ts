@@ -25,6 +25,38 @@ describe('growth endpoints', () => {
     expect((await call('GET', 'api/v1/user-sign/reward', {}, { token })).data[0].reward_num).toBe(20)
   })
 
+  it('books the sign-in reward on its asset: balance and fund log in the same step', async () => {
+    const token = await login()
+    const status = (await call('GET', 'api/v1/user-sign/index', {}, { token })).data
+    expect(status.rule[0].name).toBe('积分')
+    await call('POST', 'api/v1/user-sign/sign', {}, { token })
+    const balance = await call('POST', 'api/v1/user-asset/balance', { code: 'points' }, { token, signed: false })
+    expect(balance.data[0]).toMatchObject({ name: '积分', amount: '880.0000' })
+    const log = await call('POST', 'api/v1/user/asset-log-index', { coin_code: 'points', page: '1', business_type: '9' }, { token, signed: false })
+    expect(log.date.data).toEqual([expect.objectContaining({ name: '积分', amount: '20.0000', business_type: '签到', remark: '每日签到奖励' })])
+    // A refused second sign books nothing.
+    await call('POST', 'api/v1/user-sign/sign', {}, { token })
+    expect((await call('POST', 'api/v1/user-asset/balance', { code: 'points' }, { token, signed: false })).data[0].amount).toBe('880.0000')
+  })
+
+  it('books each prize drawn on its asset, with a fund-log line naming the prize', async () => {
+    const token = await login()
+    const list = (await call('GET', 'api/v1/lottery/prize-list', { lottery_id: '1' }, { token, signed: false })).data.list
+    expect(list[5]).toEqual({ image: expect.any(String), name: '0.50个金币' })
+    for (let i = 0; i < 3; i++) await call('POST', 'api/v1/lottery/draw', {}, { token, signed: false })
+    const gold = await call('POST', 'api/v1/user-asset/balance', { code: 'gold' }, { token, signed: false })
+    expect(gold.data[0]).toMatchObject({ name: '金币', amount: '15.5000' })
+    const log = await call('POST', 'api/v1/user/asset-log-index', { coin_code: 'gold', page: '1', business_type: '' }, { token, signed: false })
+    expect(log.date.data.map((e: { amount: string; remark: string }) => [e.amount, e.remark])).toEqual(
+      expect.arrayContaining([
+        ['0.5000', '抽奖获得0.50个金币'],
+        ['10.0000', '抽奖获得神秘大奖'],
+        ['5.0000', '抽奖获得5.00个金币'],
+      ]),
+    )
+    expect(log.date.data).toHaveLength(3)
+  })
+
   it('counts a run up to yesterday while today is unsigned, and breaks it at a gap', () => {
     const today = Date.UTC(2026, 0, 10, 4)
     expect(runOf({ days: [dayText(2, today), dayText(1, today)], rewards: [] }, today)).toBe(2)

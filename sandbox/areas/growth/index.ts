@@ -1,9 +1,11 @@
+import Big from 'big.js'
 import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Route } from '../../types.ts'
 import { clockText, dayText, nowMs } from '../../clock.ts'
 import { noSignBook, type SignBook } from './seed.ts'
 import { shareView } from '../growth-team/index.ts'
+import { assetOf, moveAsset } from '../wallet/assets.ts'
 
 const LOTTERY_ID = '1'
 
@@ -21,11 +23,12 @@ export function runOf(book: SignBook, today = nowMs()): number {
 
 function signStatus(db: Db, userId: number) {
   const book = rowOf(db.growth.signBooks, userId, noSignBook)
+  const name = assetOf(db, userId, db.growth.signAsset)?.name ?? ''
   return {
     total_sign_days: book.days.length,
     continuous_sign_days: runOf(book),
     today_is_sign: book.days.includes(dayText(0)) ? 1 : 0,
-    rule: db.growth.signRule,
+    rule: db.growth.signRewards.map((reward_num) => ({ name, reward_num })),
     list: book.days.map((d) => ({ sign_date: d })),
   }
 }
@@ -68,9 +71,10 @@ export const growth: Route[] = [
       const book = rowOf(db.growth.signBooks, user.id, noSignBook)
       const today = dayText(0)
       if (book.days.includes(today)) return fail('今日已签到')
-      const run = runOf(book)
+      const reward = db.growth.signRewards[runOf(book) % 7] ?? 0
+      // The reward is booked with the day: balance, fund log and sign book move together.
+      if (!moveAsset(db, user.id, db.growth.signAsset, new Big(reward), '签到', '每日签到奖励')) return fail('签到失败')
       book.days.push(today)
-      const reward = db.growth.signRule[run % 7]?.reward_num ?? 0
       book.rewards.unshift({ created_at: `${today} ${clockText()}`, reward_num: reward })
       return ok(null, '签到成功')
     },
@@ -81,7 +85,8 @@ export const growth: Route[] = [
     unsigned: true,
     auth: true,
     required: { lottery_id: '抽奖' },
-    handler: ({ db, params }) => (params.lottery_id === LOTTERY_ID ? ok({ list: db.growth.prizes }) : fail('抽奖活动不存在')),
+    handler: ({ db, params }) =>
+      params.lottery_id === LOTTERY_ID ? ok({ list: db.growth.prizes.map(({ image, name }) => ({ image, name })) }) : fail('抽奖活动不存在'),
   },
   {
     method: 'POST',
@@ -111,8 +116,10 @@ export const growth: Route[] = [
       const mine = rowOf(db.growth.draws, user.id, () => [])
       const order = db.growth.drawOrder
       const sort = order[mine.length % order.length]
+      const prize = db.growth.prizes[sort]
+      if (!prize || !moveAsset(db, user.id, prize.reward.code, new Big(prize.reward.amount), '抽奖', `抽奖获得${prize.name}`)) return fail('抽奖失败')
       mine.push(sort)
-      return ok([{ sort: String(sort), name: db.growth.prizes[sort]?.name ?? '' }])
+      return ok([{ sort: String(sort), name: prize.name }])
     },
   },
   {

@@ -10,11 +10,6 @@ export interface FriendEntry {
   total: string
 }
 
-export interface SignRule {
-  name: string
-  reward_num: number
-}
-
 export interface SignReward {
   created_at: string
   reward_num: number
@@ -29,6 +24,8 @@ export interface SignBook {
 export interface LotteryPrize {
   image: string
   name: string
+  // What a draw of this prize books, and on which asset of the wallet.
+  reward: { code: string; amount: string }
 }
 
 export const noSignBook = (): SignBook => ({ days: [], rewards: [] })
@@ -37,7 +34,8 @@ export const noSignBook = (): SignBook => ({ days: [], rewards: [] })
 const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
 export function seed() {
-  const rule: SignRule[] = [10, 10, 10, 20, 20, 30, 50].map((reward_num) => ({ name: '积分', reward_num }))
+  // The reward of each day of the cycle; its name is the asset's own.
+  const signRewards = [10, 10, 10, 20, 20, 30, 50]
   // The seed user signed the three days before today.
   const signed = [3, 2, 1].map((b) => dayText(b))
   return {
@@ -51,13 +49,25 @@ export function seed() {
         total: i % 4 === 0 ? '12.5' : String(i * 3),
       })),
     } as Record<number, FriendEntry[]>,
-    signRule: rule,
+    signRewards,
+    signAsset: 'points',
     signBooks: {
-      1: { days: signed, rewards: signed.map((d, i) => ({ created_at: `${d} 08:00:00`, reward_num: rule[i].reward_num })).reverse() },
+      1: { days: signed, rewards: signed.map((d, i) => ({ created_at: `${d} 08:00:00`, reward_num: signRewards[i] })).reverse() },
     } as Record<number, SignBook>,
-    prizes: ['神秘大奖', '0.5个金币', '0.1个金币', '1.00个金币', '1.00元/次', '0.50个金币', '1.00个金币', '5.00个金币', '大额红包'].map(
-      (name, i): LotteryPrize => ({ name, image: pic('prize' + i) }),
-    ),
+    prizes: (
+      [
+        ['神秘大奖', 'gold', '10'],
+        ['0.5个金币', 'gold', '0.5'],
+        ['0.1个金币', 'gold', '0.1'],
+        ['1.00个金币', 'gold', '1'],
+        // the centre cell starts a draw and is never drawn
+        ['1.00元/次', 'gold', '0'],
+        ['0.50个金币', 'gold', '0.5'],
+        ['1.00个金币', 'gold', '1'],
+        ['5.00个金币', 'gold', '5'],
+        ['大额红包', 'cny', '8.88'],
+      ] as const
+    ).map(([name, code, amount], i): LotteryPrize => ({ name, image: pic('prize' + i), reward: { code, amount } })),
     lotteryInfo: { image: pic('cj_bg'), factor: 1, coin_name: '积分', factor_num: '10' },
     lotteryLimit: 3,
     // The positions the server draws, in turn (one sequence for everyone, so tests know the prize).

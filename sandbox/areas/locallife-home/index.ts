@@ -3,8 +3,9 @@ import { fail, ok, raw } from '../../reply.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { seedPicture, type PictureKind } from './pictures.ts'
 import { merchantOf, publicView, type Merchant } from '../../merchants.ts'
-import { distanceText, kmBetween, pointOf } from '../locallife-nearby/index.ts'
+import { distanceText, kmBetween, pointOf, shopPoint } from '../../geo.ts'
 import { unixSeconds } from '../../clock.ts'
+import { startOutside } from '../payments/outside.ts'
 
 const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
@@ -12,7 +13,7 @@ const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim(
 function distanceFrom(shop: Merchant, geocoder: string | undefined): string {
   const at = pointOf(geocoder)
   if (!at || (at.lat === 0 && at.lng === 0)) return ''
-  return distanceText(kmBetween(at, { lat: Number(shop.geocoder_lan), lng: Number(shop.geocoder_lng) }))
+  return distanceText(kmBetween(at, shopPoint(shop)))
 }
 
 function shopView(ctx: Ctx, shop: Merchant) {
@@ -99,12 +100,7 @@ export const locallifeHome: Route[] = [
       if (params.payment_method !== 'wechat') return fail('不支持的支付方式')
       if (!params.wx_code) return fail('微信授权码不能为空')
       const sn = 'CARD' + Date.now()
-      return ok({
-        sn,
-        openid: 'sandbox-openid-' + user.id,
-        prepay_id: 'wx' + sn,
-        signInfo: { appId: 'wx-sandbox', timeStamp: String(unixSeconds()), nonceStr: 'sandboxnonce', package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOX' },
-      })
+      return ok(startOutside(db, 'wechat', { sn, userId: user.id }))
     },
   },
   {

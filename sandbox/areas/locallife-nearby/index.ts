@@ -3,6 +3,7 @@ import { rowOf, type Db } from '../../db.ts'
 import type { Route } from '../../types.ts'
 import { listedMerchants, merchantOf, publicView, type Merchant } from '../../merchants.ts'
 import { stageShops } from '../growth/index.ts'
+import { distanceText, kmBetween, pointOf, shopPoint } from '../../geo.ts'
 
 // The cities the geocoder knows, with the district it names near their centre.
 const PLACES = [
@@ -16,26 +17,6 @@ const PLACES = [
 const GEOCODER_REACH_KM = 120
 const NEARBY_KM = 300
 const DEFAULT_LIMIT = 15
-
-/** "lat,lng" as numbers, or null. */
-export function pointOf(text: string | undefined): { lat: number; lng: number } | null {
-  const [a, b, ...rest] = String(text ?? '').split(',')
-  const lat = Number(a)
-  const lng = Number(b)
-  if (rest.length || a === undefined || b === undefined || a.trim() === '' || b.trim() === '') return null
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
-  return { lat, lng }
-}
-
-export function kmBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180
-  const dLat = (b.lat - a.lat) * rad
-  const dLng = (b.lng - a.lng) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.sqrt(h))
-}
-
-export const distanceText = (km: number) => (km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`)
 
 // A few of the shop's goods, as the list cards show them.
 const RECOMMENDED = 6
@@ -97,7 +78,7 @@ export const nearby: Route[] = [
       const found = listedMerchants(db)
         .filter((m) => category === null || m.category_id === category)
         .filter((m) => !words || m.mer_name.includes(words))
-        .map((m) => ({ m, km: kmBetween(from, { lat: Number(m.geocoder_lan), lng: Number(m.geocoder_lng) }) }))
+        .map((m) => ({ m, km: kmBetween(from, shopPoint(m)) }))
         .filter((x) => x.km <= NEARBY_KM)
         .sort((a, b) => a.km - b.km)
       return ok(found.slice((page - 1) * limit, page * limit).map((x) => listed(db, x.m, x.km, user?.id)))

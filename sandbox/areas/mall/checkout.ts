@@ -1,11 +1,12 @@
 // The server cart, the checkouts' pricing and remark rule, and the orders they create and pay.
 import Big from 'big.js'
-import { md5 } from 'js-md5'
 import { fail, missing, ok } from '../../reply.ts'
 import { timeText } from '../../clock.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { AuthedCtx, Route } from '../../types.ts'
-import { bodySignKey, paidFromAssets, recordPayment, signInfo, whenPaid } from '../payments/index.ts'
+import { bodySigned } from '../../signature.ts'
+import { paidFromAssets, recordPayment, whenPaid } from '../payments/index.ts'
+import { startOutside } from '../payments/outside.ts'
 import { assetOf, moveAsset } from '../wallet/assets.ts'
 import type { CartLine, GoodsRow } from './seed.ts'
 import { addOrder, payOrder, payOrdersOf } from '../orders/index.ts'
@@ -92,33 +93,6 @@ function priceOne(db: Db, user: User, g: GoodsRow, qty: number, cardId: string, 
   return { old_total, coupon_saved, card_saved, postage, new_total: (rest.gt(0) ? rest : new Big(0)).plus(postage) }
 }
 
-/** A body that carries its own signature must be whole and right, with a nonce not used before. */
-function bodySigned(db: Db, params: Record<string, string>): boolean {
-  const { nonce = '', timestamp = '', sign = '' } = params
-  if (!nonce || md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) !== sign) return false
-  if (db.payments.bodyNonces.has(nonce)) return false
-  db.payments.bodyNonces.add(nonce)
-  return true
-}
-
-/** What starts paying an order by an outside method, as each checkout reads it. */
-function prepay(method: string, sn: string, total: string, cart: boolean) {
-  switch (method) {
-    case 'wechat':
-    case 'wechat_sub':
-    case 'fuyou_wechat':
-      return { prepay_id: 'wx' + sn, signInfo: signInfo(sn) }
-    case 'huifu':
-      return cart
-        ? { amount: total, out_trade_no: sn, description: '商城订单', notify: 'https://pay.sandbox.local/notify' }
-        : { signInfo: signInfo(sn) }
-    case 'huifu_alipay':
-      return { qrcode: 'https://qr.alipay.com/sbx' + sn }
-    default:
-      return {}
-  }
-}
-
 interface OrderLine {
   goods: GoodsRow
   qty: number
@@ -198,7 +172,7 @@ function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: Deliv
   const pay_total = outside ? money(total) : '0.00'
   // Paid by a friend: the answer names the pay-for-me record to share.
   const daifu = method === PAY_FOR_ME ? { daifu_id: 'DF' + payment.sn } : {}
-  return ok({ sn: payment.sn, pay_total, new_total: money(total), ...daifu, ...(outside ? prepay(method, payment.sn, money(total), opts.cart) : {}) })
+  return ok({ sn: payment.sn, pay_total, new_total: money(total), ...daifu, ...(outside ? startOutside(db, method, { sn: payment.sn, userId: user.id, cashierTotal: opts.cart ? money(total) : undefined }) : {}) })
 }
 
 /** One unit exchanged for vouchers; physical goods go to one of the user's addresses. */

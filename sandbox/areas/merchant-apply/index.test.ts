@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import { db, handle, issueToken, signedHeaders } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
-import { bodySignKey } from '../payments/index.ts'
+import { bodySignKey } from '../../signature.ts'
 
 let token = ''
 

@@ -1,9 +1,8 @@
-import { md5 } from 'js-md5'
 import { fail, ok } from '../../reply.ts'
 import type { Db, User } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { merchantOf, newMerchant, ownedBy, type Merchant } from '../../merchants.ts'
-import { bodySignKey } from '../payments/index.ts'
+import { bodySigned } from '../../signature.ts'
 import { timeText } from '../../clock.ts'
 
 const ownShop = (db: Db, user: User) => ownedBy(db, user.id)
@@ -65,15 +64,6 @@ function writeShop(row: Merchant, p: Record<string, string>): void {
 const nameTaken = (db: Db, name: string, own: Merchant | undefined) => db.merchants.some((m) => m !== own && m.mer_name === name)
 
 const brokerageOk = (v: string | undefined) => Number(v) > 0 && Number(v) < 1
-
-/** The outside AI service checks its body's own signature and will not take a nonce twice. */
-function aiSigned({ db, params }: Ctx): boolean {
-  const { nonce = '', timestamp = '', sign = '' } = params
-  if (!/^[A-Za-z0-9]{10}$/.test(nonce) || md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) !== sign) return false
-  if (db.merchantApply.aiNonces.has(nonce)) return false
-  db.merchantApply.aiNonces.add(nonce)
-  return true
-}
 
 function aiAnswer(prompt: string): string {
   const name = /商户名称(?:为)?：([^,，]*)/.exec(prompt)?.[1] ?? ''
@@ -156,7 +146,7 @@ export const merchantApply: Route[] = [
     path: 'api/ai/text',
     unsigned: true,
     required: { messages: '内容' },
-    handler: (ctx) => (aiSigned(ctx) ? ok(aiAnswer(ctx.params.messages)) : fail('签名错误', 400)),
+    handler: (ctx) => (bodySigned(ctx.db, ctx.params) ? ok(aiAnswer(ctx.params.messages)) : fail('签名错误', 400)),
   },
   {
     method: 'POST',

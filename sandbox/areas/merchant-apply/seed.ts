@@ -160,7 +160,5 @@ export function seed() {
         huifu: filing('汇付天下', { agreement_link: 'https://sign.huifu.com/contract?mer=2' }),
       },
     } as Record<number, Record<string, ChannelFilingRow>>,
-    /** Nonces of the AI text bodies already used. */
-    aiNonces: new Set<string>(),
   }
 }

@@ -50,7 +50,7 @@ describe('the reserve-fund top-up', () => {
   })
 
   it('answers a WeChat top-up with what the phone pays with, only for a login code', async () => {
-    expect((await topUp({ payment_method: 'wechat', wx_code: 'C1' })).data).toMatchObject({ openid: 'o-sandbox-C1', signInfo: { signType: 'MD5' } })
+    expect((await topUp({ payment_method: 'wechat', wx_code: 'C1' })).data).toMatchObject({ openid: 'o-sandbox-1', signInfo: { appId: 'wx5andb0xappid', signType: 'MD5' } })
     expect((await topUp({ payment_method: 'wechat' })).code).toBe(400)
   })
 

@@ -3,9 +3,10 @@ import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
 import { assetOf, moveAsset } from '../wallet/assets.ts'
+import { startOutside } from '../payments/outside.ts'
 import { merchantOf } from '../../merchants.ts'
 import type { PostRow, ReplyRow } from './seed.ts'
-import { timeText, unixSeconds } from '../../clock.ts'
+import { timeText } from '../../clock.ts'
 
 // The app reads every one of these through its unsigned session client, except the top-up.
 const DECIMAL = /^\d+(\.\d{1,2})?$/
@@ -78,12 +79,7 @@ function recharge({ db, user, params }: Ctx) {
     // The server turns the login code into the payer's open id; without one it cannot.
     if (!params.wx_code) return fail('微信授权失败，请重试', 400)
     const sn = 'RS' + Date.now()
-    return ok({
-      sn,
-      openid: 'o-sandbox-' + params.wx_code.slice(0, 8),
-      prepay_id: 'wx' + sn,
-      signInfo: { appId: 'wx-sandbox-app', timeStamp: unixSeconds(), nonceStr: sn.slice(-10), package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOX' + sn },
-    })
+    return ok(startOutside(db, 'wechat', { sn, userId: me.id }))
   }
   return fail({ payment_method: ['支付方式不正确'] }, 422)
 }

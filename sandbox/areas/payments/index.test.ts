@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import { db, handle, issueToken, signedHeaders } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
-import { bodySignKey } from './index.ts'
+import { bodySignKey } from '../../signature.ts'
 
 let token = ''
 
@@ -76,7 +76,7 @@ describe('merchant payments', () => {
 
   it('answers an outside payment’s start and reads it as paid after a few status questions', async () => {
     const answer = await pay({ payment_method: 'huiJuAlipay', amount: '9', app: 'x' })
-    expect(answer.data.prepay_id).toContain('https://openapi.alipaydev.com/gateway.do?sn=' + answer.data.sn)
+    expect(answer.data.prepay_id).toContain('https://pay.joinpay.com/cashier?sn=' + answer.data.sn)
     const statuses = []
     for (let i = 0; i < 4; i++) statuses.push((await call('api/v1/merchant/pay-code-status', { sn: answer.data.sn })).data)
     expect(statuses).toEqual([0, 0, 1, 1])

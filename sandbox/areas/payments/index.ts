@@ -1,5 +1,4 @@
 import Big from 'big.js'
-import { md5 } from 'js-md5'
 import QRCode from 'qrcode'
 import { fail, ok, raw } from '../../reply.ts'
 import type { Db } from '../../db.ts'
@@ -8,12 +7,10 @@ import { assetOf, moveAsset } from '../wallet/assets.ts'
 import { methodsFor } from './methods.ts'
 import { merchantOf, ownedBy, ownerView } from '../../merchants.ts'
 import type { PaymentRow } from './seed.ts'
-import { newestFirst, timeText, unixSeconds } from '../../clock.ts'
+import { newestFirst, timeText } from '../../clock.ts'
+import { bodySigned } from '../../signature.ts'
+import { startOutside } from './outside.ts'
 
-// The key of the payment bodies' own signature.
-export function bodySignKey(): string {
-  return process.env.VITE_BODY_SIGN_KEY || 'sandbox16charkey'
-}
 
 /** Codes paid from the user's own assets; every other code is paid outside the app. */
 const BALANCE_CODES = new Set(['cny', 'yue', 'offlinecoupon'])
@@ -58,16 +55,12 @@ function newSn(db: Db): string {
 }
 
 /**
- * The body's own signature, with a nonce not used before. The barter payer page sends its body
- * without one (its headers are signed); a body that carries any of the three must be whole and right.
+ * The barter payer page sends its body without a signature of its own (its headers are signed); a
+ * body that carries any of the three must be whole and right.
  */
-function bodySigned({ db, params }: Ctx): boolean {
-  const { nonce = '', timestamp = '', sign = '' } = params
-  if (!nonce && !timestamp && !sign) return true
-  if (!nonce || md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) !== sign) return false
-  if (db.payments.bodyNonces.has(nonce)) return false
-  db.payments.bodyNonces.add(nonce)
-  return true
+function bodySignedIfAny({ db, params }: Ctx): boolean {
+  const { nonce, timestamp, sign } = params
+  return (!nonce && !timestamp && !sign) || bodySigned(db, params)
 }
 
 /** The share of the amount a barter mode leaves to the deduction and the method. */
@@ -98,54 +91,10 @@ function partsOf(params: Record<string, string>): Record<string, string> | strin
   return parts
 }
 
-/** The phone-payment parameters the sandbox hands out for a payment number. */
-export function signInfo(sn: string) {
-  return {
-    appId: 'wx-sandbox-app',
-    timeStamp: unixSeconds(),
-    nonceStr: sn.slice(-10),
-    package: 'prepay_id=wx' + sn,
-    signType: 'MD5',
-    paySign: md5('pay' + sn).toUpperCase(),
-  }
-}
-
-/** The answer that starts paying the outside part, by its method. */
-function prepay(method: string, sn: string, params: Record<string, string>) {
-  const gateway = 'https://openapi.alipaydev.com/gateway.do'
-  switch (method) {
-    case 'wechat':
-    case 'wechat_sub':
-    case 'huiJuWechat':
-    case 'serviceHuiJuWechat':
-    case 'huifu':
-      return { sn, openid: 'o-sandbox-openid', prepay_id: 'wx' + sn, signInfo: signInfo(sn) }
-    case 'huiJuAlipay':
-    case 'huifu_alipay':
-    case 'codeAlipay':
-    case 'serviceHuiJuAlipay':
-      // The payer pages (their bodies carry `code`, or no sign of their own) pay these with the
-      // Alipay client: a trade number, no address.
-      if (params.code !== undefined || !params.nonce) return { sn, prepay_id: 'T' + sn }
-      if (method === 'huiJuAlipay') return { sn, prepay_id: `<script>window.location.href='${gateway}?sn=${sn}';</script>` }
-      return { sn, qrcode: 'https://qr.alipay.com/sbx' + sn }
-    case 'alipay':
-      return {
-        sn,
-        prepay_id:
-          `<form name="punchout_form" method="post" action="${gateway}?charset=utf-8">` +
-          `<input type="hidden" name="biz_content" value="{&quot;out_trade_no&quot;:&quot;${sn}&quot;}">` +
-          '<input type="submit" value="立即支付" style="display:none"></form><script>document.forms[0].submit();</script>',
-      }
-    default:
-      return { sn }
-  }
-}
-
 function pay(ctx: Ctx) {
   const { db, params } = ctx
   const user = ctx.user!
-  if (!bodySigned(ctx)) return fail('签名错误', 400)
+  if (!bodySignedIfAny(ctx)) return fail('签名错误', 400)
   if (!DECIMAL.test(params.amount) || new Big(params.amount).lte(0)) return fail({ amount: ['支付金额不正确'] }, 422)
   const merchant = merchantOf(db, params.mer_id)
   if (!merchant) return fail('商户不存在', 404)
@@ -180,7 +129,8 @@ function pay(ctx: Ctx) {
   }
   db.payments.payments.push(payment)
   if (!outside) return ok({ sn: payment.sn, mes: '支付成功' }, '支付成功')
-  return ok(prepay(outside, payment.sn, params))
+  // The payer pages' bodies carry `code`, or no sign of their own.
+  return ok(startOutside(db, outside, { sn: payment.sn, userId: user.id, alipayClient: params.code !== undefined || !params.nonce }))
 }
 
 function paymentFor(db: Db, sn: string, userId: number): PaymentRow | undefined {

@@ -73,7 +73,5 @@ export function seed() {
     ] as PaymentRow[],
     /** Payments above this amount want the payer's confirmation (405) unless sent with force_pay 1. */
     confirmAbove: '5000',
-    /** Body nonces already used by signed payment bodies. */
-    bodyNonces: new Set<string>(),
   }
 }

@@ -11,8 +11,6 @@ export const assetOf = (db: Db, userId: number, code: string): Asset | undefined
 
 export const four = (v: Big) => v.toFixed(4)
 
-const BUSINESS_KEYS: Record<string, string> = { 充值: '1', 消费: '2', 转账: '3', 划转: '4', 提现: '5', 冻结: '6' }
-
 /** Every movement writes the log, newest first. */
 export function record(db: Db, userId: number, a: Asset, amount: Big, business: string, remark: string, type = amount.lt(0) ? '支出' : '收入') {
   const entry: LogEntry = {
@@ -22,7 +20,8 @@ export function record(db: Db, userId: number, a: Asset, amount: Big, business: 
     type,
     amount: four(amount),
     business_type: business,
-    business_key: BUSINESS_KEYS[business] ?? '',
+    // the key the fund log's filter sends, from the one business-type table
+    business_key: Object.keys(db.wallet.businessTypes).find((k) => db.wallet.businessTypes[k] === business) ?? '',
     remark,
     created_at: timeText(),
   }

@@ -71,6 +71,22 @@ describe('wallet contract', () => {
   })
 })
 
+describe('recharges', () => {
+  it('lists an offline transfer in the fund log as waiting for review, and moves no balance', async () => {
+    const answer = await call('api/v1/user-asset/recharge', {
+      coin_code: 'cny',
+      payment_method: 'offline',
+      amount: '50',
+      pay_type: 'bank',
+      pic_url: '/sandbox-files/avatars/1-1-proof.png',
+      transfer_time: '2026-12-28 09:30',
+    })
+    expect(answer).toMatchObject({ code: 200, message: '提交成功，等待审核' })
+    expect(cny(1).amount_usable).toBe('88.5000')
+    expect((await logOf(token))[0]).toMatchObject({ amount: '50.0000', business_type: '充值', type: '待审核', remark: expect.stringMatching(/^线下转账 RC\d+，等待审核$/) })
+  })
+})
+
 describe('withdrawals', () => {
   const bank = { amount: '20', coin_code: 'cny', bank_name: '招商银行', bank_account: '6225880011112222', bank_of_deposit: '西湖支行', account_name: '张三', area: '', payment_password: '123456' }
 

@@ -2,10 +2,11 @@ import Big from 'big.js'
 import { fail, missing, ok, placeholderSvg, plainJson } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import { methodsFor } from '../payments/methods.ts'
+import { startOutside } from '../payments/outside.ts'
 import type { AuthedCtx, Ctx, Route } from '../../types.ts'
 import { assetOf, assetsOf, four, move, record } from './assets.ts'
 import type { Asset } from './seed.ts'
-import { newestFirst, unixSeconds } from '../../clock.ts'
+import { newestFirst } from '../../clock.ts'
 
 const PAGE = 10
 const RECHARGE_ROUTE = 'main/pages_wallet/wallet/RMBrecharge'
@@ -123,20 +124,6 @@ function keepOneDefault(db: Db, userId: number, id: number): void {
   for (const b of rowOf(db.wallet.banks, userId, () => [])) if (b.id !== id) b.is_default = 0
 }
 
-function prepay(ctx: AuthedCtx, method: string, sn: string) {
-  if (method === 'wechat' || method === 'wechat_sub') {
-    return {
-      sn,
-      openid: 'wxo-recharge-' + ctx.user.id,
-      prepay_id: 'wx' + sn,
-      signInfo: { appId: 'wx5andb0xappid', timeStamp: unixSeconds(), nonceStr: sn.slice(-10), package: 'prepay_id=wx' + sn, signType: 'MD5', paySign: 'SANDBOXSIGN' },
-    }
-  }
-  if (method === 'Alipay') return { sn, prepay_id: `<form name="punchout_form" method="post" action="https://openapi.alipaydev.com/gateway.do?sn=${sn}"><input type="hidden" name="sn" value="${sn}"></form>` }
-  if (method === 'huiJuAlipay') return { sn, prepay_id: `<script>window.location.href='https://pay.joinpay.com/cashier?sn=${sn}';</script>` }
-  return { sn }
-}
-
 const OFFLINE_FIELDS = ['pay_type', 'pic_url', 'transfer_time', 'bank_name', 'bank_account', 'bank_of_deposit', 'bank_amount']
 
 export const wallet: Route[] = [
@@ -249,7 +236,9 @@ export const wallet: Route[] = [
       const sn = 'RC' + Date.now() + String(++db.wallet.nextId)
       const offline = method === 'offline' ? Object.fromEntries(OFFLINE_FIELDS.map((k) => [k, params[k] ?? ''])) : undefined
       rowOf(db.wallet.recharges, user.id, () => []).push({ id: db.wallet.nextId, coin_code: a.code, amount: four(amount), payment_method: method, state: 'pending', offline })
-      return ok(prepay(ctx, method, sn), method === 'offline' ? '提交成功，等待审核' : '下单成功')
+      // A transfer made outside waits for review: listed in the fund log, the balance unchanged until then.
+      if (offline) record(db, user.id, a, amount, '充值', `线下转账 ${sn}，等待审核`, '待审核')
+      return ok(startOutside(db, method, { sn, userId: user.id }), method === 'offline' ? '提交成功，等待审核' : '下单成功')
     },
   },
   {

@@ -100,6 +100,7 @@ interface Holding {
   stockbuy: string
   quan: string
   stockholding3: string
+  gold: string
 }
 
 const NOTHING: Holding = {
@@ -119,6 +120,7 @@ const NOTHING: Holding = {
   stockbuy: '0.0000',
   quan: '0.0000',
   stockholding3: '0.0000',
+  gold: '0.0000',
 }
 
 // Every asset of the platform, wallet, pay pages and trading market alike, in the server's order.
@@ -160,6 +162,8 @@ function assetsOf(h: Holding): Asset[] {
     // What the small malls take: exchange vouchers, and the buy-now mall's deduction.
     asset('quan', '消费兑换券', h.quan),
     asset('stockholding3', '持券叁', h.stockholding3),
+    // What the prize grid pays out.
+    asset('gold', '金币', h.gold),
   ]
 }
 
@@ -210,7 +214,7 @@ export function seed() {
     banks: {} as Record<number, BankAccount[]>,
     withdrawals: {} as Record<number, Withdrawal[]>,
     // 1 (whole-number keys come first in the answer), then the named ones
-    businessTypes: { 1: '充值', 2: '消费', 3: '转账', 4: '划转', 5: '提现', 6: '冻结' } as Record<string, string>,
+    businessTypes: { 1: '充值', 2: '消费', 3: '转账', 4: '划转', 5: '提现', 6: '冻结', 7: '退款', 8: '兑换', 9: '签到', 10: '抽奖' } as Record<string, string>,
     // fraction charged on a conversion, by "from>to"
     conversionFees: { 'cny>offlinecoupon': '0.05', 'jifen>cny': '0.006', 'gongxian>yue2': '0' } as Record<string, string>,
     systemBanks: ['中国工商银行', '中国建设银行', '中国农业银行', '招商银行', '杭州银行'],

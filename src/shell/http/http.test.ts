@@ -5,7 +5,7 @@ import { getCurrentPages } from '@/shell/kit'
 import { installRoutes, openInitial } from '@/shell/kit/stack'
 import { store } from '@/shell/store'
 import { $http } from './http'
-import { fakeServer, hangs, reply } from './fakeAnswer'
+import { fakeServer, hangs, reply } from '@/test/fakeAnswer'
 
 vi.mock('@/shell/kit', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell/kit')>()

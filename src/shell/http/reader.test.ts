@@ -5,7 +5,7 @@ import { $http } from './http'
 import { createRequest } from './request'
 import { readHttp, readRequest } from './reader'
 import type { ApiResponse } from './types'
-import { fakeServer, reply } from './fakeAnswer'
+import { fakeServer, reply } from '@/test/fakeAnswer'
 
 vi.mock('@/shell/kit/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/kit/feedback')>()),

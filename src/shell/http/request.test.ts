@@ -4,7 +4,7 @@ import { getCurrentPages } from '@/shell/kit'
 import { installRoutes, openInitial } from '@/shell/kit/stack'
 import { createAppStore } from '@/shell/store'
 import { createRequest } from './request'
-import { fakeServer, hangs, reply } from './fakeAnswer'
+import { fakeServer, hangs, reply } from '@/test/fakeAnswer'
 
 vi.mock('@/shell/kit', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell/kit')>()

@@ -47,13 +47,8 @@ const tabs: TabItem[] = [
   { index: 1, text: '我的', path: 't/mine', icon: 'user-o' },
 ]
 
-const shown = (selector: string) =>
-  [...document.querySelectorAll<HTMLElement>(selector)].some((el) => {
-    for (let e: Element | null = el; e; e = e.parentElement) {
-      if ((e as HTMLElement).style.display === 'none' || e.hasAttribute('data-kit-covered')) return false
-    }
-    return true
-  })
+// What a user sees: the element and everything around it drawn, by the kit's own style rules.
+const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].some((el) => el.checkVisibility())
 const sheetShown = () => shown('.test-sheet')
 const overlayShown = () => shown('.van-overlay')
 

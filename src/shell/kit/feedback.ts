@@ -48,10 +48,6 @@ export function showToast(opts: ToastOptions | string): void {
   )
 }
 
-export function hideToast(): void {
-  if (toastModule) toastModule.closeToast()
-}
-
 // A mask, dialog or sheet belongs to the page that asked for it (from its setup or lifecycle, else
 // the page on top, whose controls the user tapped): it shows only while that page is on top, and
 // goes when that page closes, whatever its requests do later.

@@ -33,10 +33,6 @@ export function removeStorageSync(key: string): void {
   backend()?.removeItem(key)
 }
 
-export function clearStorageSync(): void {
-  backend()?.clear()
-}
-
 export function getStorage<T = unknown>(opts: { key: string }): Promise<{ data: T }> {
   return new Promise((resolve, reject) => {
     setTimeout(() => {

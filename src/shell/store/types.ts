@@ -59,16 +59,7 @@ export interface RootFields {
   showMers: boolean
 }
 
-/** Names some pages read that the store never holds: they read as undefined. */
-export interface AbsentFields {
-  readonly baseUrl_miaosha?: undefined
-  readonly baseUrl_dingdan?: undefined
-  readonly menuButtonInfo?: undefined
-  readonly verifyOrderInfo?: undefined
-  readonly statusBarHeight?: undefined
-}
-
-export interface RootState extends RootFields, AbsentFields {
+export interface RootState extends RootFields {
   system: SystemState
   moduleDelivery: DeliveryState
   moduleCart: CartState

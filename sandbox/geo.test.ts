@@ -1,0 +1,27 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { distanceText, kmBetween, pointOf } from './geo.ts'
+
+describe('positions and distances', () => {
+  it.each<[string | undefined, { lat: number; lng: number } | null]>([
+    ['30.274084,120.15507', { lat: 30.274084, lng: 120.15507 }],
+    [' -33.9 , 151.2 ', { lat: -33.9, lng: 151.2 }],
+    ['0,0', { lat: 0, lng: 0 }],
+    [undefined, null],
+    ['', null],
+    ['30.2', null],
+    ['30.2,', null],
+    ['1,2,3', null],
+    ['91,0', null],
+    ['0,181', null],
+    ['a,b', null],
+  ])('reads %j as %j', (text, point) => {
+    expect(pointOf(text)).toEqual(point)
+  })
+
+  it('tells the distance in metres under a kilometre and in tenths of a kilometre above', () => {
+    const hangzhou = { lat: 30.274084, lng: 120.15507 }
+    expect(kmBetween(hangzhou, { lat: 31.231706, lng: 121.472644 })).toBeCloseTo(165, 0)
+    expect([0.0004, 0.85, 1, 12.345].map(distanceText)).toEqual(['0m', '850m', '1.0km', '12.3km'])
+  })
+})
