@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES } from '../scripts/routeList.mjs'
-import { appURL, logIn, openApp, waitForDrawn } from './helpers'
+import { appURL, keepFinding, logIn, openApp, waitForDrawn } from './helpers'
 
 // Every page signed in at 390 × 844, audited with axe-core's WCAG 2.1 A and AA rules. Colour contrast
 // follows the documents' colours and is only reported; everything else serious or critical fails.
@@ -76,7 +76,11 @@ describe('every page, for every user', () => {
     const tabs = [first, ...(await Promise.all(Array.from({ length: TABS - 1 }, () => first.context().newPage())))]
     await Promise.all(
       tabs.map(async (tab) => {
-        for (let route = queue.shift(); route; route = queue.shift()) audits.push(await audit(tab, route))
+        for (let route = queue.shift(); route; route = queue.shift()) {
+          const found = await audit(tab, route)
+          audits.push(found)
+          if (found.violations.length || found.unfocusable.length) await keepFinding(tab, route)
+        }
       }),
     )
     audits.sort((a, b) => a.route.localeCompare(b.route))

@@ -161,6 +161,37 @@ describe('real-name signing', () => {
   })
 })
 
+describe('the signature pad', () => {
+  it('draws a stroke under the finger at the screen\'s density, with its buttons on the screen', async () => {
+    const page = await openApp('/pages/my/drawPad/drawPad')
+    const canvas = page.locator('.draw-frame canvas')
+    await canvas.waitFor()
+    // The pad takes its height once the page is laid out.
+    await page.waitForTimeout(300)
+    const box = (await canvas.boundingBox())!
+    const points = Array.from({ length: 8 }, (_, i) => ({ x: Math.round(box.x + 40 + i * 35), y: Math.round(box.y + box.height * (0.3 + (i % 2) * 0.4)) }))
+    const finger = await page.context().newCDPSession(page)
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] })
+    for (const p of points.slice(1)) await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // The line runs through every point the finger moved to.
+    const moved = points.slice(1)
+    const drawn = await canvas.evaluate((c: HTMLCanvasElement, pts) => {
+      const r = c.getBoundingClientRect()
+      const ctx = c.getContext('2d')!
+      const ink = (x: number, y: number) => ctx.getImageData(Math.floor(((x - r.left) * c.width) / r.width), Math.floor(((y - r.top) * c.height) / r.height), 1, 1).data[0] < 128
+      return { pixels: [c.width, c.height], wanted: [Math.round(r.width * devicePixelRatio), Math.round(r.height * devicePixelRatio)], under: pts.map((p) => ink(p.x, p.y)) }
+    }, moved)
+    expect(drawn.pixels).toEqual(drawn.wanted)
+    expect(drawn.under).toEqual(moved.map(() => true))
+    const screen = page.viewportSize()!
+    for (const name of ['取消', '清空', '确认']) {
+      const b = (await page.getByRole('button', { name, exact: true }).boundingBox())!
+      expect(b.y >= 0 && b.y + b.height <= screen.height, `${name} at ${b.y}–${b.y + b.height}`).toBe(true)
+    }
+  })
+})
+
 describe('settings', () => {
   it('logout returns to the login page and the session is gone after a reload', async () => {
     const page = await signedIn()

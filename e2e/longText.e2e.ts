@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES } from '../scripts/routeList.mjs'
-import { appURL, logIn, openApp, waitForRoute } from './helpers'
+import { appURL, keepFinding, logIn, openApp, waitForRoute } from './helpers'
 
 // Every page, signed in at 390 px, with the server's names and titles made long and shaped like markup.
 
@@ -74,7 +74,9 @@ describe('every page with long server texts', () => {
       tabs.map(async (tab) => {
         for (let path = queue.shift(); path; path = queue.shift()) {
           const px = await sideways(tab, path)
-          if (px > 1) findings.push(`${path}: scrolls ${px} px sideways`)
+          if (px <= 1) continue
+          findings.push(`${path}: scrolls ${px} px sideways`)
+          await keepFinding(tab, path)
         }
       }),
     )

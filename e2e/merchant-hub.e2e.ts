@@ -82,7 +82,7 @@ describe('the shop management hub', () => {
     await expect.poll(() => page.locator('.goods').count()).toBe(20)
     await page.locator('.goods').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 5000)
-    await expect.poll(() => page.locator('.goods').count()).toBe(23)
+    await expect.poll(() => page.locator('.goods').count()).toBe(25)
 
     const first = page.locator('.goods').first()
     await first.getByRole('button', { name: '下架' }).click()

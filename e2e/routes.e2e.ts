@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES, type BuiltRoute as Route } from '../scripts/routeList.mjs'
-import { appURL, logIn, openApp, waitForDrawn, waitForRoute } from './helpers'
+import { appURL, keepFinding, logIn, openApp, waitForDrawn, waitForRoute } from './helpers'
 
 const SRC = join(import.meta.dirname, '..', 'src')
 const QUERIES = ROUTE_QUERIES
@@ -61,6 +61,7 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
   for (let route = queue.shift(); route; route = queue.shift()) {
     const current = route.path
     seen.length = 0
+    const before = findings.length
     const query = QUERIES[route.path]
     await page.goto('about:blank')
     await page.goto(appURL(route.path + (query ? `?${query}` : '')))
@@ -97,6 +98,7 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
     }
     for (const src of await brokenPictures(top)) findings.push({ route: current, problem: `picture ${src || 'without a source'} did not show` })
     for (const e of seen) findings.push({ route: current, problem: e })
+    if (findings.length > before) await keepFinding(page, current)
   }
 }
 

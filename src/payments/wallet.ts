@@ -1,4 +1,4 @@
-import { filled, routeUrl, rule, type Rule } from '@/shell/toolkit'
+import { filled, limitRules, routeUrl, rule, type Rule, type TextLimit } from '@/shell/toolkit'
 import { below, exceeds } from './money'
 
 export interface ConversionTarget {
@@ -252,6 +252,20 @@ export interface BankAccount {
   is_default: number | string | boolean
   area: string
 }
+
+export type BankTexts = Pick<BankAccount, 'bank_of_deposit' | 'account_name' | 'bank_account'>
+
+/** The bank form's typed texts and their limits, as the server holds them. */
+export const BANK_LIMITS = {
+  bank_of_deposit: { label: '开户支行', max: 50, plain: true },
+  account_name: { label: '银行账户名', max: 30, plain: true },
+} satisfies Record<string, TextLimit>
+export const CARD_DIGITS = 19
+
+export const bankRules: Rule<BankTexts>[] = [
+  rule((f) => /^\d{16,19}$/.test(f.bank_account), '请输入16至19位数字的银行账号'),
+  ...limitRules<BankTexts>(BANK_LIMITS, (f, k) => f[k as keyof BankTexts]),
+]
 
 /** Stands in the form's query for every field of an account not yet saved; no id looks like it. */
 export const NEW_ACCOUNT = '-new-'

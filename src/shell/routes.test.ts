@@ -39,4 +39,17 @@ describe('route table', () => {
     const w = await mountKit({ url: '/' + route })
     expect(w.find('.kit-titlebar').exists()).toBe(drawn)
   })
+
+  it('offers the home tab in the bar of a page opened alone, and the way back once it is opened over one', async () => {
+    const w = await mountKit({ url: '/main/pages_wallet/wallet/RMBrecharge' })
+    const bar = () => w.findAll('.kit-page').at(-1)!.find('.kit-titlebar')
+    expect(bar().find('[aria-label="返回"]').exists()).toBe(false)
+    await bar().find('[aria-label="首页"]').trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ENTRY_PAGE])
+    await navigateTo({ url: '/pages/index/notice' })
+    await settle()
+    expect(bar().find('[aria-label="首页"]').exists()).toBe(false)
+    expect(bar().find('[aria-label="返回"]').exists()).toBe(true)
+  })
 })

@@ -4,6 +4,9 @@ import { ENTRY_PAGE } from './entryPage'
 // Title bars draw from the palette (src/styles/tokens.css).
 const RED = 'var(--color-brand)'
 const WHITE = 'var(--color-white)'
+// The title and the back control stand out from the bar: white on the brand's red, dark on a light bar.
+const DARK = 'var(--color-text)'
+const titleColorOn = (background: string | undefined): string => (background === RED ? WHITE : DARK)
 
 type Loader = NonNullable<RouteDef['page']>
 
@@ -164,7 +167,11 @@ const firstScreens: Record<string, Loader> = {
   'main/pages_my/login/login': () => import('@/accounts/pages/Login.vue'),
 }
 
-export const routes: RouteDef[] = table.map((r) => ({ ...r, page: firstScreens[r.path] ?? pageOf(r.path) }))
+export const routes: RouteDef[] = table.map((r) => ({
+  ...r,
+  style: { ...r.style, titleColor: titleColorOn(r.style.background) },
+  page: firstScreens[r.path] ?? pageOf(r.path),
+}))
 
 export const tabBar: TabItem[] = [
   { index: 0, text: '首页', path: 'pages/index/index', icon: 'wap-home-o' },

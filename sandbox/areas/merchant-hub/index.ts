@@ -6,6 +6,7 @@ import { assetOf, moveAsset } from '../wallet/assets.ts'
 import { startOutside } from '../payments/outside.ts'
 import { merchantOf } from '../../merchants.ts'
 import type { PostRow, ReplyRow } from './seed.ts'
+import type { GoodsRow } from '../mall/seed.ts'
 import { timeText } from '../../clock.ts'
 
 // The app reads every one of these through its unsigned session client, except the top-up.
@@ -58,6 +59,27 @@ function replyOut(db: Db, reply: ReplyRow, userId: number) {
     reply_user: parent ? authorOf(db, parent.user_id) : undefined,
     count_start: reply.likedBy.length,
     relevance_id: reply.likedBy.includes(userId) ? reply.reply_id : 0,
+  }
+}
+
+const goodsOfShop = (db: Db, merId: string) => db.mall.goods.filter((g) => String(g.mer_id) === merId)
+const seckillOf = (db: Db, goodsId: number) => db.mall.seckill.find((s) => s.store_id === goodsId)
+
+/** A goods as its shop's manager sees it, with its flash-sale entry (none: neither switch shows). */
+function managedForm(db: Db, g: GoodsRow) {
+  const entry = seckillOf(db, g.id)
+  return {
+    id: g.id,
+    mer_id: g.mer_id,
+    name: g.name,
+    avatar: g.avatar,
+    stock: g.stock,
+    sale_qty: g.sale_qty,
+    price: g.price,
+    ot_price: g.ori_price,
+    on_sell: g.on_sell,
+    seckill_store_id: entry?.id ?? 0,
+    seckill_store_is_open: entry ? entry.is_open : null,
   }
 }
 
@@ -126,7 +148,7 @@ export const merchantHub: Route[] = [
     handler: ({ db, user, params }) => {
       if (!manages(db, user!, params.mer_id)) return FORBIDDEN()
       const { from, to } = paging(params, 20)
-      return ok(db.merchantHub.goods.filter((g) => String(g.mer_id) === params.mer_id).slice(from, to))
+      return ok(goodsOfShop(db, params.mer_id).slice(from, to).map((g) => managedForm(db, g)))
     },
   },
   {
@@ -137,7 +159,7 @@ export const merchantHub: Route[] = [
     required: { mer_id: '商户', store_id: '商品', status: '状态' },
     handler: ({ db, user, params }) => {
       if (!manages(db, user!, params.mer_id)) return FORBIDDEN()
-      const goods = db.merchantHub.goods.find((g) => String(g.id) === params.store_id && String(g.mer_id) === params.mer_id)
+      const goods = goodsOfShop(db, params.mer_id).find((g) => String(g.id) === params.store_id)
       if (!goods) return fail('商品不存在', 404)
       if (params.status !== 'y' && params.status !== 'n') return fail({ status: ['状态不正确'] }, 422)
       goods.on_sell = params.status
@@ -152,10 +174,11 @@ export const merchantHub: Route[] = [
     required: { mer_id: '商户', store_id: '秒杀商品', status: '状态' },
     handler: ({ db, user, params }) => {
       if (!manages(db, user!, params.mer_id)) return FORBIDDEN()
-      const goods = db.merchantHub.goods.find((g) => String(g.seckill_store_id) === params.store_id && String(g.mer_id) === params.mer_id)
-      if (!goods) return fail('秒杀商品不存在', 404)
+      const own = new Set(goodsOfShop(db, params.mer_id).map((g) => g.id))
+      const entry = db.mall.seckill.find((s) => String(s.id) === params.store_id && own.has(s.store_id))
+      if (!entry) return fail('秒杀商品不存在', 404)
       if (params.status !== '1' && params.status !== '0') return fail({ status: ['状态不正确'] }, 422)
-      goods.seckill_store_is_open = Number(params.status)
+      entry.is_open = Number(params.status)
       return ok(null, params.status === '1' ? '秒杀已开启' : '秒杀已关闭')
     },
   },

@@ -119,6 +119,10 @@ function bankFields(params: Record<string, string>) {
 }
 
 const BANK_REQUIRED = { bank_name: '银行名称', account_name: '银行账户名', bank_account: '银行账号' }
+const BANK_LIMITS = { bank_of_deposit: { label: '开户支行', max: 50, plain: true }, account_name: { label: '银行账户名', max: 30, plain: true } } as const
+// A bank card's number: digits only, 16 to 19 of them.
+const CARD_NUMBER = /^\d{16,19}$/
+const cardRefusal = (params: Record<string, string>) => (CARD_NUMBER.test(params.bank_account) ? null : fail({ bank_account: ['请输入16至19位数字的银行账号'] }, 422))
 
 function keepOneDefault(db: Db, userId: number, id: number): void {
   for (const b of rowOf(db.wallet.banks, userId, () => [])) if (b.id !== id) b.is_default = 0
@@ -259,7 +263,10 @@ export const wallet: Route[] = [
     path: 'api/v1/user-bank/store',
     auth: true,
     required: BANK_REQUIRED,
+    limits: BANK_LIMITS,
     handler: ({ db, user, params }) => {
+      const refused = cardRefusal(params)
+      if (refused) return refused
       const id = ++db.wallet.nextId
       const rows = rowOf(db.wallet.banks, user.id, () => [])
       rows.push({ id, user_id: user.id, ...bankFields(params) })
@@ -272,7 +279,10 @@ export const wallet: Route[] = [
     path: 'api/v1/user-bank/update',
     auth: true,
     required: { bank_id: '银行账户', ...BANK_REQUIRED },
+    limits: BANK_LIMITS,
     handler: ({ db, user, params }) => {
+      const refused = cardRefusal(params)
+      if (refused) return refused
       const row = rowOf(db.wallet.banks, user.id, () => []).find((b) => String(b.id) === params.bank_id)
       if (!row) return fail('银行账户不存在')
       Object.assign(row, bankFields(params))

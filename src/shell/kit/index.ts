@@ -8,6 +8,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  openedAlone,
   getCurrentPages,
   setTabBarBadge,
   removeTabBarBadge,

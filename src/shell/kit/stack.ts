@@ -282,6 +282,16 @@ export function switchTab(opts: { url: string }): Promise<NavResult> {
   return done('switchTab')
 }
 
+/** The page is open alone and is no tab (a reload, an outside link): nothing beneath it to go back to. */
+export function openedAlone(page: PageInstance): boolean {
+  return !isTabRoute(page.route) && kitState.stack.length === 1 && kitState.stack[0] === page
+}
+
+/** The entry page's tab: the way home from a page that has nothing beneath it. */
+export function switchToEntry(): Promise<NavResult> {
+  return switchTab({ url: '/' + table.entry })
+}
+
 export function navigateBack(opts: { delta?: number } = {}): Promise<NavResult> {
   const n = kitState.stack.length
   if (n <= 1) return fail('navigateBack', 'cannot navigate back at first page')

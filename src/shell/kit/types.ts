@@ -12,6 +12,8 @@ export interface RouteStyle {
   reachBottom?: number
   /** Title-bar background; absent means the window default. */
   background?: string
+  /** Title text and back control: dark on a light bar, white on the brand's. */
+  titleColor?: string
   titleButton?: { glyph: string; width: number; size: number; color: string }
   noBounce?: boolean
 }
