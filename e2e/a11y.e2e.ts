@@ -1,4 +1,3 @@
-import { join } from 'node:path'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
@@ -8,7 +7,6 @@ import { appURL, keepFinding, logIn, openApp, waitForDrawn } from './helpers'
 // Every page signed in at 390 × 844, audited with axe-core's WCAG 2.1 A and AA rules. Colour contrast
 // follows the documents' colours and is only reported; everything else serious or critical fails.
 
-const SRC = join(import.meta.dirname, '..', 'src')
 const LOGIN = 'main/pages_my/login/login'
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const TABS = 8
@@ -57,7 +55,7 @@ async function audit(page: Page, route: string): Promise<Audit> {
   return { route, violations, contrast, unfocusable: await unfocusableControls(page) }
 }
 
-const routes = builtRoutes(SRC).filter((r) => !(r.path in SKIP))
+const routes = (await builtRoutes()).filter((r) => !(r.path in SKIP))
 
 describe('every page, for every user', () => {
   it('leaves zoom to the user', async () => {
