@@ -1,3 +1,4 @@
+import { pic, seedPic } from '../../seed/picture.ts'
 // Shop categories, banners and follows (the shops are the merchants table's).
 
 export interface ShopCategory {
@@ -14,7 +15,6 @@ export interface Banner {
   memo: string
 }
 
-const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
 const CATEGORIES: Array<[number, string]> = [
   [21, '美食'],
@@ -82,8 +82,8 @@ export function seed() {
       group_e: campaignLinks.map(([link, memo], i) => ({ avatar: pic(`group_e_${i + 1}`), link, memo })),
       // The self-operated mall's banners.
       group_d: [
-        { avatar: '/api/banner/seed/banner-self1.png', link: 'pages/mall/malldetails?id=200', memo: '自营' },
-        { avatar: '/api/banner/seed/banner-self2.png', link: '', memo: '自营' },
+        { avatar: seedPic('banner', 'self1'), link: 'pages/mall/malldetails?id=200', memo: '自营' },
+        { avatar: seedPic('banner', 'self2'), link: '', memo: '自营' },
       ],
       notice_banner: [{ avatar: pic('notice_banner_1'), link: 'pages/index/notice', memo: '公告' }],
     } as Record<string, Banner[]>,

@@ -8,7 +8,7 @@ import { bodySigned } from '../../signature.ts'
 import { paidFromAssets, recordPayment, whenPaid } from '../payments/index.ts'
 import { startOutside } from '../payments/outside.ts'
 import { assetOf, moveAsset, usableOf } from '../wallet/assets.ts'
-import type { CartLine, GoodsRow } from './seed.ts'
+import { OFF_SALE, onSale, type CartLine, type GoodsRow } from './seed.ts'
 import { addOrder, payOrder, payOrdersOf } from '../orders/index.ts'
 import type { OrderRow } from '../orders/seed.ts'
 import { receivingOf } from '../profile/index.ts'
@@ -185,6 +185,7 @@ function exchange(ctx: AuthedCtx) {
   const { db, user, params } = ctx
   const g = goodsOf(db, params.store_id)
   if (!g) return fail('商品不存在')
+  if (!onSale(g)) return fail(OFF_SALE)
   if (params.buy_amount !== '1') return fail('数量必须为1')
   const physical = g.store_type === 'PhysicalGoods'
   const address = ownAddress(db, user, params.receiving_address_id)
@@ -207,6 +208,7 @@ function buyNowGoods({ db, params }: AuthedCtx) {
   const g = goodsOf(db, params.store_id)
   const qty = Number(params.buy_amount)
   if (!g) return fail('商品不存在')
+  if (!onSale(g)) return fail(OFF_SALE)
   if (!Number.isInteger(qty) || qty < 1) return fail('数量错误')
   if (qty > g.stock) return fail('库存不足')
   if (g.buy_limit && qty > g.buy_limit) return fail(`每人限购${g.buy_limit}件`)
@@ -440,6 +442,7 @@ export const checkoutRoutes: Route[] = [
       for (const l of lines) {
         const g = goodsOf(db, l.product_id)
         if (!g) return fail('商品不存在')
+        if (!onSale(g)) return fail(`${g.name}已下架`)
         if (l.cart_num > g.stock) return fail(`${g.name}库存不足`)
         order.push({ goods: g, qty: l.cart_num, total: new Big(g.price).times(l.cart_num) })
       }
