@@ -132,7 +132,8 @@ describe('cash withdrawal', () => {
       [() => type('请输入开户行', '招商银行'), '请输入银行账号'],
       [() => type('请输入银行账号', '6225880011113333'), '请输入开户行'],
       [async () => { branch().value = '滨江支行'; branch().dispatchEvent(new Event('input')) }, '请输入提现金额'],
-      [() => type('￥0.00', '88.5001'), '余额不足'],
+      [() => type('￥0.00', '88.501'), '提现金额最多2位小数'],
+      [() => type('￥0.00', '88.51'), '余额不足'],
       [() => type('￥0.00', '10'), '请输入交易密码'],
     ]
     for (const [act, text] of steps) {
@@ -197,8 +198,9 @@ describe('cash withdrawal', () => {
     button('确定').click()
     await wait(0)
     expect(callsTo('api/v1/user-asset/cash-out-bank')).toHaveLength(1)
+    // The balance to the cent, as a withdrawal takes it.
     expect(callsTo('api/v1/user-asset/cash-out-bank')[0].body).toEqual({
-      amount: '88.5000',
+      amount: '88.50',
       coin_code: 'cny',
       bank_name: '招商银行',
       bank_account: '6225880011112222',

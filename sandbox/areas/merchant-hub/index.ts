@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
-import { assetOf, moveAsset } from '../wallet/assets.ts'
+import { assetOf, CASH, ledgerAmount, moveAsset } from '../wallet/assets.ts'
 import { startOutside } from '../payments/outside.ts'
 import { merchantOf } from '../../merchants.ts'
 import type { PostRow, ReplyRow } from './seed.ts'
@@ -10,7 +10,6 @@ import type { GoodsRow } from '../mall/seed.ts'
 import { timeText } from '../../clock.ts'
 
 // The app reads every one of these through its unsigned session client, except the top-up.
-const DECIMAL = /^\d+(\.\d{1,2})?$/
 
 const noShops = () => []
 
@@ -86,15 +85,16 @@ function managedForm(db: Db, g: GoodsRow) {
 function recharge({ db, user, params }: Ctx) {
   const me = user!
   if (params.coin_code !== 'reserve') return fail({ coin_code: ['充值资产不正确'] }, 422)
-  if (!DECIMAL.test(params.amount) || new Big(params.amount).lte(0)) return fail({ amount: ['请输入正确的充值金额'] }, 422)
+  const amount = ledgerAmount(params.amount, CASH, '充值金额')
+  if (typeof amount === 'string') return fail({ amount: [amount] }, 422)
   const merId = Number(params.mer_id)
   if (!merchantOf(db, merId)) return fail('商户不存在', 404)
   const reserves = db.merchantHub.reserves
   if (params.payment_method === 'yue') {
-    if (!moveAsset(db, me.id, 'yue', new Big(params.amount).neg(), '消费', '充值预备金')) {
+    if (!moveAsset(db, me.id, 'yue', amount.neg(), '消费', '充值预备金')) {
       return fail(`${assetOf(db, me.id, 'yue')?.name ?? '优豆'}不足`, 400)
     }
-    reserves[merId] = new Big(reserves[merId] ?? '0').plus(params.amount).toFixed()
+    reserves[merId] = new Big(reserves[merId] ?? '0').plus(amount).toFixed()
     return ok('充值成功', '充值成功')
   }
   if (params.payment_method === 'wechat') {

@@ -40,8 +40,8 @@ describe('the order book', () => {
   })
 
   it.each([
-    { fields: { total: '1.5' }, errors: '购买数量必须为大于0的整数' },
-    { fields: { total: '0' }, errors: '购买数量必须为大于0的整数' },
+    { fields: { total: '1.5' }, errors: '购买数量必须为整数' },
+    { fields: { total: '0' }, errors: '购买数量必须大于0' },
     { fields: { total: '4' }, errors: '购买数量超过挂单剩余数量' },
     { fields: { password: '000000' }, errors: '交易密码错误' },
     { fields: { pay_coin_code: 'brokerage' }, errors: '余额不足' },

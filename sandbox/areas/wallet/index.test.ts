@@ -36,11 +36,11 @@ describe('wallet contract', () => {
   })
 
   it('moves a transfer between the two users and writes both logs', async () => {
-    const answer = await call('api/v1/user/transfer-account', { amount: '12.3456', account: '13900000002', password: '123456', code: 'cny' }, { signed: false })
+    const answer = await call('api/v1/user/transfer-account', { amount: '12.34', account: '13900000002', password: '123456', code: 'cny' }, { signed: false })
     expect(answer).toMatchObject({ code: 200, message: '转账成功' })
-    expect([cny(1).amount_usable, cny(2).amount_usable]).toEqual(['76.1544', '100012.3456'])
-    expect((await logOf(token))[0]).toMatchObject({ amount: '-12.3456', business_type: '转账' })
-    expect((await logOf(await login('13900000002', 'abc12345')))[0]).toMatchObject({ amount: '12.3456', remark: '来自13800000000' })
+    expect([cny(1).amount_usable, cny(2).amount_usable]).toEqual(['76.1600', '100012.3400'])
+    expect((await logOf(token))[0]).toMatchObject({ amount: '-12.3400', business_type: '转账' })
+    expect((await logOf(await login('13900000002', 'abc12345')))[0]).toMatchObject({ amount: '12.3400', remark: '来自13800000000' })
   })
 
   it.each([
