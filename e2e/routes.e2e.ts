@@ -1,10 +1,8 @@
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES, type BuiltRoute as Route } from '../scripts/routeList.mjs'
 import { appURL, keepFinding, logIn, openApp, waitForRoute } from './helpers'
 
-const SRC = join(import.meta.dirname, '..', 'src')
 const QUERIES = ROUTE_QUERIES
 
 // Routes left out of the sweep, with the reason.
@@ -125,7 +123,7 @@ function brokenPictures(top: ReturnType<Page['locator']>): Promise<string[]> {
     .catch(() => [])
 }
 
-const routes = builtRoutes(SRC).filter((r) => !(r.path in SKIP))
+const routes = (await builtRoutes()).filter((r) => !(r.path in SKIP))
 
 describe('every built page', () => {
   it('finds the built routes in the source', () => {
