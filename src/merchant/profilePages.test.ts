@@ -34,7 +34,7 @@ async function pick(label: string, value: string) {
 }
 async function upload(label: string, name: string) {
   choose(name)
-  document.querySelector<HTMLElement>(`[aria-label="上传${label}"]`)!.click()
+  document.querySelector<HTMLElement>(`[aria-label="上传图片 ${label}"]`)!.click()
   await wait(60)
 }
 
@@ -155,7 +155,7 @@ describe('the application page', { timeout: 40_000 }, () => {
     expect(screenText()).toContain('杭州老街面馆餐饮店')
     expect(getStorageSync<{ uploadorigin_path: string[] }>('pic')).toMatchObject({ uploadorigin_path: [expect.stringMatching(/licence\.jpg$/)] })
     // The slot is full: no add tile, no example.
-    expect(document.querySelector('[aria-label="上传营业执照"]')).toBeNull()
+    expect(document.querySelector('[aria-label="上传图片 营业执照"]')).toBeNull()
 
     const [first] = document.querySelectorAll<HTMLButtonElement>('.pf-ai')
     first.click()
