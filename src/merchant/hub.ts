@@ -11,6 +11,8 @@ export interface MenuEntry {
 }
 
 export const SHOP_SETTING = '/main/pages_mall/admin/shop/shop_setting'
+/** The mini-program payment-code card, which reads the shop's name from its query. */
+export const MINI_RECEIVE_CODE = '/main/pages_wallet/wallet/mallReceivePaymentCode'
 export const MINI_CODE_TITLE = '店铺小程序码'
 /** The page the shop's mini-program code opens: the shop's store front. */
 export const SHOP_CODE_PAGE = 'main/pages_mall/store/shop'
@@ -35,7 +37,7 @@ export const BUILT_IN_MENU: readonly MenuEntry[] = [
   { title: '联盟店铺', url: '/main/pages_mall/admin/merchant/union', image: PICS.union },
   { title: '所有店铺', url: '/main/pages_mall/store/shopStreet/index', image: PICS.street },
   { title: '客户列表', url: '/main/pages_mall/admin/customer/index', image: PICS.customer },
-  { title: '小程序收款码', url: '/main/pages_wallet/wallet/mallReceivePaymentCode', image: PICS.receive },
+  { title: '小程序收款码', url: MINI_RECEIVE_CODE, image: PICS.receive },
   { title: MINI_CODE_TITLE, url: '', image: PICS.minicode },
   { title: '店铺信息修改', url: SHOP_SETTING, image: PICS.setting },
   { title: '店铺PC后台', url: '/main/pages_mall/admin/shop/backend_info', image: PICS.backend },
@@ -83,6 +85,12 @@ export function cardAction(entry: Pick<MenuEntry, 'title' | 'url'>): CardAction 
   if (entry.url === SHOP_SETTING) return 'handoff'
   if (entry.title === MINI_CODE_TITLE) return 'code'
   return 'open'
+}
+
+/** The address a card opens for the chosen shop: its `mer_id`, and its name where the page shows it. */
+export function cardUrl(entry: Pick<MenuEntry, 'url'>, merId: unknown, merName: unknown): string {
+  const url = entry.url + '?mer_id=' + encodeURIComponent(String(merId ?? ''))
+  return entry.url === MINI_RECEIVE_CODE ? url + '&mer_name=' + encodeURIComponent(String(merName ?? '')) : url
 }
 
 /** The scene of the shop's mini-program code: who shares it and which shop. */

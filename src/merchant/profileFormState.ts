@@ -1,7 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { getStorage, usePageControls } from '@/shell/kit'
 import { readHttp } from '@/shell/http'
-import { maps } from '@/shell/platform'
+import { maps, refusalText } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { latestOnly, readChoices } from '@/shell/toolkit'
 import { placeholderEntry, type RegionItem } from '@/components/regions'
@@ -152,12 +152,19 @@ export function useProfileForm(variantName: ProfileVariantName) {
   const aiGenerate = () => generate('shop_keywords', AI_PROMPTS.keywords(form.businessLicenseName))
   const aiGenerateIntro = () => generate('shop_desc', AI_PROMPTS.intro(form.businessLicenseName))
 
+  // Once the map is refused, a tap on the coordinates only types into them.
+  let mapRefused = false
   async function openMap(): Promise<void> {
+    if (mapRefused) return
     const { latitude, longitude } = store.state.positionInfo
     let place
     try {
       place = await maps.chooseLocation({ latitude: Number(latitude), longitude: Number(longitude) })
-    } catch {
+    } catch (e) {
+      const text = refusalText(e, '无法打开地图选点')
+      if (!text || !alive()) return
+      mapRefused = true
+      showToast({ title: text + '，请直接输入店铺经纬度', icon: 'none', duration: 3000 })
       return
     }
     if (!alive()) return
