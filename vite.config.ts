@@ -136,19 +136,15 @@ function vantParts(): string[] {
 // Which sources each built file holds, beside the build (as Vite's own manifest would be): the
 // first screen's budget check reads what the home tab loads by module, not by the files' text.
 function chunkModules(): Plugin {
-  let root = ''
   return {
     name: 'velmora-chunk-modules',
     apply: 'build',
-    configResolved(config) {
-      root = config.root
-    },
     generateBundle(_options, bundle) {
       const chunks: Record<string, { modules: string[]; imports: string[]; css: string[] }> = {}
       for (const c of Object.values(bundle)) {
         if (c.type !== 'chunk') continue
         // Sources by their path in the project; the bundler's own helpers keep their names.
-        const modules = c.moduleIds.map((id) => (id.startsWith('\0') ? id.slice(1) : relative(root, id.split('?')[0]).replace(/\\/g, '/')))
+        const modules = c.moduleIds.map((id) => (id.startsWith('\0') ? id.slice(1) : relative(this.environment.config.root, id.split('?')[0]).replace(/\\/g, '/')))
         chunks[c.fileName] = { modules: [...new Set(modules)], imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] }
       }
       this.emitFile({ type: 'asset', fileName: CHUNK_MODULES, source: JSON.stringify(chunks, null, 1) })

@@ -1,4 +1,3 @@
-import { join } from 'node:path'
 import type { Browser, BrowserContext, Page, Request, Route as Intercepted } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES, type BuiltRoute } from '../scripts/routeList.mjs'
@@ -6,7 +5,6 @@ import { appURL, baseURL, logIn, openApp } from './helpers'
 
 // Every page, signed in at 390 × 844, with the platform's answers broken in each way a phone meets them.
 
-const SRC = join(import.meta.dirname, '..', 'src')
 const LOGIN = 'main/pages_my/login/login'
 
 // Routes left out, with the reason.
@@ -335,7 +333,7 @@ async function checkLeaving(phone: Phone, path: string): Promise<string[]> {
   return problems
 }
 
-const routes = builtRoutes(SRC).filter((r: BuiltRoute) => !(r.path in SKIP))
+const routes = (await builtRoutes()).filter((r: BuiltRoute) => !(r.path in SKIP))
 const TABS = 2
 
 let browser: Browser

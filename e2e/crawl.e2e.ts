@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { CDPSession, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { campaignLinks } from '../sandbox/areas/locallife-nearby/seed'
-import { appURL, logIn, openApp, resetSandbox, waitForRoute } from './helpers'
+import { appURL, keepFinding, logIn, openApp, resetSandbox, waitForRoute } from './helpers'
 
 const HOME = 'pages/index/index'
 const LOGIN = 'main/pages_my/login/login'
@@ -498,6 +498,7 @@ async function reach(page: Page, node: Node, out: Outcome): Promise<boolean> {
     if (!failed) return true
   }
   out.problems.push(failed)
+  await keepFinding(page, node.route)
   return false
 }
 
@@ -508,8 +509,10 @@ async function check(page: Page, node: Node, out: Outcome): Promise<void> {
     await page.waitForTimeout(150)
     text = await agent(page, (c) => c.pageText())
   }
+  const before = out.problems.length
   if (!text && !EMPTY.has(node.route)) out.problems.push(`${node.route}: blank page after ${shown(node.steps)}`)
   for (const e of watches.get(page)!.errors.splice(0)) out.problems.push(`${node.route} (${shown(node.steps)}): ${e}`)
+  if (out.problems.length > before) await keepFinding(page, node.route)
   out.reached.add(node.route)
 }
 
@@ -519,6 +522,7 @@ async function walk(page: Page, node: Node, out: Outcome, children = node.childr
   for (const child of children) {
     if (!(await step(page, child)) && (!(await reach(page, node, out)) || !(await step(page, child)))) {
       out.problems.push(`${child.route}: "${child.steps[child.steps.length - 1]}" on ${node.route} is not there or led to ${await routeOf(page)}; there are ${await labels(page)}`)
+      await keepFinding(page, child.route)
       if (!(await reach(page, node, out))) return
       continue
     }

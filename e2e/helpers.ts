@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
-import { afterAll, inject, onTestFinished } from 'vitest'
+import { afterAll, expect, inject, onTestFinished } from 'vitest'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs'
 
 export const baseURL = inject('baseURL')
@@ -57,7 +57,7 @@ export function appURL(route: string): string {
 
 /**
  * Opens the app at a route in a fresh browser context with its own sandbox state.
- * The context closes when the test ends; a failed test leaves a screenshot in e2e/.artifacts/.
+ * The context closes when the test ends; a failed test leaves a picture of each of its tabs in e2e/.artifacts/.
  */
 export async function openApp(route = '/pages/index/index', options: OpenOptions = {}): Promise<Page> {
   browser ??= launch()
@@ -88,10 +88,9 @@ export async function openApp(route = '/pages/index/index', options: OpenOptions
 
   try {
     onTestFinished(async ({ task }) => {
-      if (task.result?.state === 'fail') {
-        mkdirSync(ARTIFACTS, { recursive: true })
-        const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80)
-        await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true }).catch(() => {})
+      // Every tab the test had open, as it was when the test failed; a sweep keeps its findings' own pictures.
+      if (task.result?.state === 'fail' && !foundOn.has(context)) {
+        for (const tab of context.pages()) await keepPicture(tab, task.name, routeOf(tab.url()))
       }
       contexts.delete(context)
       await context.close().catch(() => {})
@@ -102,6 +101,29 @@ export async function openApp(route = '/pages/index/index', options: OpenOptions
 
   await page.goto(appURL(route))
   return page
+}
+
+// Failure pictures: one name per test and page shown, numbered when that page shows more than once.
+const pictures = new Map<string, number>()
+const foundOn = new WeakSet<BrowserContext>()
+const slug = (text: string) => text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 80)
+const routeOf = (url: string) => (url.includes('#/') ? url.slice(url.indexOf('#/') + 2).split('?')[0] : url === 'about:blank' ? 'blank' : '')
+
+async function keepPicture(page: Page, test: string, what: string): Promise<void> {
+  const name = [slug(test), slug(what)].filter(Boolean).join('--')
+  const n = (pictures.get(name) ?? 0) + 1
+  pictures.set(name, n)
+  mkdirSync(ARTIFACTS, { recursive: true })
+  await page.screenshot({ path: join(ARTIFACTS, `${name}${n > 1 ? `-${n}` : ''}.png`), fullPage: true }).catch(() => {})
+}
+
+/**
+ * Keeps a picture of the page as it is now, for what a sweep found on it (`what`: the route, say):
+ * by the end of the test its tab shows another page. It goes to e2e/.artifacts/ with the test's name.
+ */
+export async function keepFinding(page: Page, what: string): Promise<void> {
+  foundOn.add(page.context())
+  await keepPicture(page, expect.getState().currentTestName ?? '', what)
 }
 
 /** Script errors, console errors and failed responses the page has had so far. */

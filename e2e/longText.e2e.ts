@@ -1,12 +1,10 @@
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES } from '../scripts/routeList.mjs'
-import { appURL, logIn, openApp, waitForRoute } from './helpers'
+import { appURL, keepFinding, logIn, openApp, waitForRoute } from './helpers'
 
 // Every page, signed in at 390 px, with the server's names and titles made long and shaped like markup.
 
-const SRC = join(import.meta.dirname, '..', 'src')
 const SKIP = new Set(['pages/test/test'])
 
 // One name both long and unbroken and shaped like markup: a box that holds it holds either.
@@ -60,7 +58,7 @@ async function sideways(page: Page, path: string): Promise<number> {
 }
 
 const TABS = 8
-const routes = builtRoutes(SRC).filter((r) => !SKIP.has(r.path))
+const routes = (await builtRoutes()).filter((r) => !SKIP.has(r.path))
 
 describe('every page with long server texts', () => {
   it('keeps them inside their boxes: nothing scrolls sideways at 390 px', { timeout: 240_000 }, async () => {
@@ -74,7 +72,9 @@ describe('every page with long server texts', () => {
       tabs.map(async (tab) => {
         for (let path = queue.shift(); path; path = queue.shift()) {
           const px = await sideways(tab, path)
-          if (px > 1) findings.push(`${path}: scrolls ${px} px sideways`)
+          if (px <= 1) continue
+          findings.push(`${path}: scrolls ${px} px sideways`)
+          await keepFinding(tab, path)
         }
       }),
     )

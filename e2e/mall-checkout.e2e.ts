@@ -53,7 +53,7 @@ describe('the cart checkout', () => {
     await expect.poll(() => orders.locator('.order').count()).toBe(2)
     const listed = waitForCall(page, 'api/v1/user-store/index')
     await orders.getByRole('tab', { name: '待发货' }).click()
-    expect((await listed).body).toEqual({ page: '1', order_status: '9' })
+    expect((await listed).body).toEqual({ page: '1', order_status: '9,0' })
     await expect.poll(async () => (await orders.locator('.order .row-name').allTextContents()).sort()).toEqual(['手机支架', '海南香蕉'].sort())
     expect((await orders.locator('.order .order-sum b').allTextContents()).sort()).toEqual(['实付：￥6.80', '实付：￥9.90'])
 

@@ -62,7 +62,7 @@ describe('the shop management hub', () => {
     await card(page, '充值预备金').click()
     await waitForRoute(page, 'main/pages_mall/admin/business/prepareMoneyReg')
     await waitForText(page, '支付到：老街面馆')
-    await waitForText(page, '你有优豆120个')
+    await waitForText(page, '你有优豆120.0000个')
     await page.getByText('优豆支付', { exact: true }).click()
     await page.getByPlaceholder('请输入支付金额').fill('20')
     const sent = waitForCall(page, 'api/v1/merchant/recharge')
@@ -71,7 +71,7 @@ describe('the shop management hub', () => {
     await waitForText(page, '充值成功')
     await waitForRoute(page, HUB)
     await card(page, '充值预备金').click()
-    await waitForText(page, '你有优豆100个')
+    await waitForText(page, '你有优豆100.0000个')
     expect(pageErrors(page)).toEqual([])
   })
 
@@ -82,7 +82,7 @@ describe('the shop management hub', () => {
     await expect.poll(() => page.locator('.goods').count()).toBe(20)
     await page.locator('.goods').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 5000)
-    await expect.poll(() => page.locator('.goods').count()).toBe(23)
+    await expect.poll(() => page.locator('.goods').count()).toBe(25)
 
     const first = page.locator('.goods').first()
     await first.getByRole('button', { name: '下架' }).click()

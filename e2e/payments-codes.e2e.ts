@@ -19,14 +19,14 @@ describe('payment codes', () => {
     expect(landing).toBe('/h5/#/pages/paymentCode/payment_only?mer_id=1')
 
     await page.goto(baseURL + landing)
-    await waitForText(page, '您有抵用券3.3个')
+    await waitForText(page, '您有抵用券3.3000个')
     await page.getByPlaceholder('请输入支付金额').fill('10.5')
     const sent = waitForCall(page, 'api/v1/merchant/pay')
     await page.getByRole('button', { name: '确定' }).click()
     const { body } = await sent
     expect(body).toMatchObject({ payment_method: 'mix', amount: '10.5', details: '{"offlinecoupon":3.3,"cny":7.2}', transactionMode: '0' })
     await waitForRoute(page, '/pages/paymentCode/payment_success')
-    await expect.poll(() => page.locator('.payment-success').textContent()).toContain('商品总额：￥10.50')
+    await expect.poll(() => page.locator('.payment-success').textContent()).toContain('商品总额：10.50')
     expect(pageErrors(page)).toEqual([])
   })
 

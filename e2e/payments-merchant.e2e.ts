@@ -11,7 +11,7 @@ describe('paying a merchant', () => {
     const page = await openApp(LOGIN)
     await logIn(page)
     await page.goto(appURL(PAY))
-    await waitForText(page, '抵用券3.3个')
+    await waitForText(page, '抵用券3.3000个')
     await waitForText(page, '余额支付')
     await expect.poll(() => page.locator('[role=switch]').getAttribute('aria-checked')).toBe('true')
 
@@ -19,6 +19,12 @@ describe('paying a merchant', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/v1/merchant/pay') pays.push(r.postData() ?? '')
     })
+    // Finer than a cent: refused on the page, nothing sent, the amount kept to mend.
+    await page.getByPlaceholder('请输入支付金额').fill('10.005')
+    await page.getByRole('button', { name: '确定' }).click()
+    await waitForText(page, '支付金额最多2位小数')
+    expect(pays).toHaveLength(0)
+    await expect.poll(() => page.getByPlaceholder('请输入支付金额').inputValue()).toBe('10.005')
     await page.getByPlaceholder('请输入支付金额').fill('10')
     const sent = waitForCall(page, 'api/v1/merchant/pay')
     const pay = page.getByRole('button', { name: '确定' })
@@ -39,11 +45,11 @@ describe('paying a merchant', () => {
 
     await page.goto(appURL('/main/pages_mall/admin/paymentCode/payment_record?mer_id=1'))
     await waitForText(page, '小薇')
-    await expect.poll(() => page.locator('.payment-record .row').first().textContent()).toContain('10')
+    await expect.poll(() => page.locator('.payment-record .row').first().textContent()).toContain('10.00')
 
     // The balances the pay page reads again are the lowered ones.
     await page.goto(appURL(PAY))
-    await waitForText(page, '抵用券0个')
+    await waitForText(page, '抵用券0.0000个')
     await waitForText(page, '(￥81.80)')
     await expect.poll(() => page.locator('[role=switch]').getAttribute('aria-checked')).toBe('false')
     expect(pageErrors(page)).toEqual([])

@@ -31,7 +31,7 @@ async function cashLog(page: Page): Promise<string> {
 }
 
 describe('wallet transfers', () => {
-  it('transfers 12.3456 to the second user: both balances and both fund logs change by exactly that', async () => {
+  it('transfers 12.34 to the second user: both balances and both fund logs change by exactly that', async () => {
     const page = await openApp(LOGIN)
     await logIn(page, '13800000000', '123456')
     expect(await cashBalanceOnTransferPage(page)).toContain('余额：88.5000')
@@ -43,24 +43,28 @@ describe('wallet transfers', () => {
     await waitForText(page, '余额：88.5000')
     await page.getByPlaceholder('请输入转入账号').fill('13900000002')
     await page.getByPlaceholder('请确认转入账号').fill('13900000002')
-    await page.getByPlaceholder('请输入转账数量').fill('12.3456')
     await page.getByPlaceholder('请输入账号密码').fill('123456')
+    // Cash goes to the cent: a finer quantity is refused before anything is sent.
+    await page.getByPlaceholder('请输入转账数量').fill('12.3456')
+    await page.getByRole('button', { name: '确定' }).click()
+    await waitForText(page, '转账数量最多2位小数')
+    await page.getByPlaceholder('请输入转账数量').fill('12.34')
     const sent = waitForCall(page, 'api/v1/user/transfer-account')
     await page.getByRole('button', { name: '确定' }).click()
-    expect((await sent).body).toEqual({ amount: '12.3456', account: '13900000002', password: '123456', code: 'cny' })
+    expect((await sent).body).toEqual({ amount: '12.34', account: '13900000002', password: '123456', code: 'cny' })
     await waitForText(page, '转账成功')
     await waitForRoute(page, '/pages/wallet/wallet')
-    await expect.poll(() => row(page, '余额').locator('.asset-usable').textContent()).toBe('76.15')
+    await expect.poll(() => row(page, '余额').locator('.asset-usable').textContent()).toBe('76.16')
 
-    expect(await cashBalanceOnTransferPage(page)).toContain('余额：76.1544')
+    expect(await cashBalanceOnTransferPage(page)).toContain('余额：76.1600')
     const mine = await cashLog(page)
-    expect(mine).toContain('-12.3456')
+    expect(mine).toContain('-12.3400')
     expect(mine).toContain('转给13900000002')
 
     await logIn(page, '13900000002', 'abc12345')
-    expect(await cashBalanceOnTransferPage(page)).toContain('余额：100012.3456')
+    expect(await cashBalanceOnTransferPage(page)).toContain('余额：100012.3400')
     const theirs = await cashLog(page)
-    expect(theirs).toContain('12.3456')
+    expect(theirs).toContain('12.3400')
     expect(theirs).toContain('来自13800000000')
     expect(pageErrors(page)).toEqual([])
   })

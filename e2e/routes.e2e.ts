@@ -1,10 +1,8 @@
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES, type BuiltRoute as Route } from '../scripts/routeList.mjs'
-import { appURL, logIn, openApp, waitForRoute } from './helpers'
+import { appURL, keepFinding, logIn, openApp, waitForRoute } from './helpers'
 
-const SRC = join(import.meta.dirname, '..', 'src')
 const QUERIES = ROUTE_QUERIES
 
 // Routes left out of the sweep, with the reason.
@@ -61,6 +59,7 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
   for (let route = queue.shift(); route; route = queue.shift()) {
     const current = route.path
     seen.length = 0
+    const before = findings.length
     const query = QUERIES[route.path]
     await page.goto('about:blank')
     await page.goto(appURL(route.path + (query ? `?${query}` : '')))
@@ -105,6 +104,7 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
     }
     for (const src of await brokenPictures(top)) findings.push({ route: current, problem: `picture ${src || 'without a source'} did not show` })
     for (const e of seen) findings.push({ route: current, problem: e })
+    if (findings.length > before) await keepFinding(page, current)
   }
 }
 
@@ -123,7 +123,7 @@ function brokenPictures(top: ReturnType<Page['locator']>): Promise<string[]> {
     .catch(() => [])
 }
 
-const routes = builtRoutes(SRC).filter((r) => !(r.path in SKIP))
+const routes = (await builtRoutes()).filter((r) => !(r.path in SKIP))
 
 describe('every built page', () => {
   it('finds the built routes in the source', () => {

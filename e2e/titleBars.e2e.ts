@@ -1,10 +1,8 @@
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES } from '../scripts/routeList.mjs'
 import { appURL, logIn, openApp, openOnTop, signedIn, waitForRoute } from './helpers'
 
-const SRC = join(import.meta.dirname, '..', 'src')
 const HOME = 'pages/index/index'
 const TABS = new Set(['pages/index/index', 'pages/index/locallife', 'main/pages/mall/goods_cate', 'pages/my/my'])
 
@@ -84,7 +82,7 @@ async function drawn(page: Page): Promise<void> {
     .catch(() => {})
 }
 
-const routes = builtRoutes(SRC).filter((r) => r.path !== 'pages/test/test')
+const routes = (await builtRoutes()).filter((r) => r.path !== 'pages/test/test')
 
 describe('title bars', () => {
   it('draw every route\'s title and back control at least 3:1 against their bar, alone and over another page', { timeout: 240_000 }, async () => {

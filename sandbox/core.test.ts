@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { db, handle, issueToken, reset, signedHeaders, signFor, type SandboxRequest } from './core.ts'
+import { db, issueToken, reset, signedHeaders, signFor, type SandboxRequest } from './core.ts'
 import { dbFor } from './db.ts'
+import { request } from './contract.ts'
 import { bodySignKey } from './signature.ts'
 
-async function call(path: string, over: Partial<SandboxRequest> = {}) {
-  const res = await handle({ method: 'POST', path, query: {}, body: {}, headers: {}, ...over })
-  const text = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body)
-  return { status: res.status, type: res.headers?.['content-type'] ?? '', text, json: () => JSON.parse(text) }
-}
+const call = (path: string, over: Partial<SandboxRequest> = {}) => request({ path, ...over })
 
 const png = (field: string, name = 'a.png') => ({ field, name, type: 'image/png', size: 10 })
 

@@ -1,7 +1,7 @@
 import { areas } from './areas/index.ts'
 import { db, dbFor, issueToken, reset } from './db.ts'
 import { signatureHolds } from './signature.ts'
-import { fail, missing, plainJson } from './reply.ts'
+import { fail, missing, overLimit, plainJson } from './reply.ts'
 import { RawReply, type Ctx, type Envelope, type Route, type SandboxRequest, type SandboxResponse } from './types.ts'
 
 export { db, issueToken, reset }
@@ -113,6 +113,10 @@ export async function handle(req: SandboxRequest): Promise<SandboxResponse> {
   if (route.required) {
     const lacking = missing(ctx, route.required)
     if (lacking) return json(200, lacking)
+  }
+  if (route.limits) {
+    const long = overLimit(ctx, route.limits)
+    if (long) return json(200, long)
   }
 
   try {

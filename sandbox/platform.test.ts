@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { db, handle, issueToken, signedHeaders } from './core.ts'
+import { db, issueToken } from './core.ts'
 import { resetSandbox } from './inprocess.ts'
+import * as contract from './contract.ts'
+import type { Fields } from './contract.ts'
 import { signedBody } from './signature.ts'
+import { seed } from './seed/index.ts'
+import { pic, seedPic } from './seed/picture.ts'
 
 let token = ''
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-  const headers = { ...signedHeaders(), token }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return JSON.parse(String(res.body))
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Fields = {}) => contract.call(method, path, fields, { token })
 
 type Shop = { id: number; mer_name: string }
 const shopsOf = (rows: Shop[] | undefined) => (rows ?? []).map(({ id, mer_name }) => ({ id, mer_name }))
@@ -109,14 +109,31 @@ const PAGE_PICTURES: Record<string, string[]> = {
 }
 
 describe('one picture store', () => {
+  it('serves every picture address the seed names, each built by the seeds\' one helper', async () => {
+    const seen = new Set<string>()
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') for (const m of v.matchAll(/\/api\/banner\/[^"',&\s]+/g)) seen.add(m[0])
+      else if (v && typeof v === 'object') Object.values(v instanceof Map ? Object.fromEntries(v) : v).forEach(walk)
+    }
+    walk(seed())
+    expect(seen).toContain(pic('goods1'))
+    expect(seen).toContain(seedPic('banner', 'self1'))
+    for (const address of seen) {
+      const [path, query = ''] = address.slice(1).split('?')
+      const res = await contract.request({ method: 'GET', path, query: Object.fromEntries(new URLSearchParams(query)) })
+      expect([res.status, res.type], address).toEqual([200, expect.stringMatching(/^image\//)])
+    }
+  })
+
+
   it.each(Object.entries(PAGE_PICTURES))('serves every code the pages read from the group %s, each a picture', async (type, codes) => {
     const { data } = await call('GET', 'api/banner/pic-group', { type })
     for (const code of codes) {
       const avatar: string | undefined = data.list_picode[code]?.avatar
       expect(avatar, code).toMatch(/^\/api\/banner\//)
       const [path, query = ''] = avatar!.slice(1).split('?')
-      const res = await handle({ method: 'GET', path, query: Object.fromEntries(new URLSearchParams(query)), headers: {}, body: {} })
-      expect([res.status, res.headers?.['content-type']], code).toEqual([200, expect.stringMatching(/^image\//)])
+      const res = await contract.request({ method: 'GET', path, query: Object.fromEntries(new URLSearchParams(query)) })
+      expect([res.status, res.type], code).toEqual([200, expect.stringMatching(/^image\//)])
     }
   })
 })

@@ -1,4 +1,4 @@
-import { RawReply, type Ctx, type Envelope } from './types.ts'
+import { RawReply, type Ctx, type Envelope, type TextLimit } from './types.ts'
 
 export function ok(data: unknown = null, message = ''): Envelope {
   return { code: 200, data, errors: '', message }
@@ -29,6 +29,19 @@ export function missing(
   const errors: Record<string, string[]> = {}
   for (const [field, label] of Object.entries(labels)) {
     if (!present(ctx, field)) errors[field] = [`${label}不能为空`]
+  }
+  return Object.keys(errors).length ? fail(errors, 422) : null
+}
+
+const EMOJI = /\p{Extended_Pictographic}/u
+
+/** The texts longer than their limit (or, when plain, holding an emoji), refused field by field. */
+export function overLimit(ctx: Pick<Ctx, 'params'>, limits: Record<string, TextLimit>): Envelope | null {
+  const errors: Record<string, string[]> = {}
+  for (const [field, l] of Object.entries(limits)) {
+    const v = ctx.params[field] ?? ''
+    if (v.length > l.max) errors[field] = [`${l.label}不能超过${l.max}个字`]
+    else if (l.plain && EMOJI.test(v)) errors[field] = [`${l.label}不能包含表情符号`]
   }
   return Object.keys(errors).length ? fail(errors, 422) : null
 }

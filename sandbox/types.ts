@@ -56,6 +56,12 @@ export interface AuthedCtx extends Ctx {
   user: User
 }
 
+export interface TextLimit {
+  label: string
+  max: number
+  plain?: true
+}
+
 export type Reply = Envelope | RawReply
 export type Handler<C> = (ctx: C) => Reply | Promise<Reply>
 
@@ -65,6 +71,8 @@ interface RouteBase {
   path: string
   // Field names, or field name → label for the "…不能为空" text.
   required?: readonly string[] | Record<string, string>
+  // Field → its label and most characters ("…不能超过N个字"); `plain` also refuses emoji.
+  limits?: Record<string, TextLimit>
   // The server also takes it without a `sign` header (called through `$request`, an upload or an <img>).
   // Without this a request lacking a sign is refused, as a wrong sign is.
   unsigned?: true

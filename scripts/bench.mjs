@@ -28,7 +28,7 @@ if (!executablePath) {
   process.exit(1)
 }
 
-const known = builtRoutes(join(root, 'src')).map((r) => r.path)
+const known = (await builtRoutes()).map((r) => r.path)
 const asked = process.argv.slice(2).map((r) => r.replace(/^[#/]+/, ''))
 const unknown = asked.filter((r) => !known.includes(r.split('?')[0]))
 if (unknown.length) {

@@ -4,5 +4,5 @@ export interface BuiltRoute {
   /** The page draws its own top (a custom or no title bar). */
   ownTop: boolean
 }
-export declare function builtRoutes(srcDir: string): BuiltRoute[]
+export declare function builtRoutes(): Promise<BuiltRoute[]>
 export declare const ROUTE_QUERIES: Record<string, string>

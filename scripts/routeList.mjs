@@ -1,22 +1,19 @@
-// The routes that have a page, read from the source (the page maps load .vue files a plain node run cannot compile).
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+// The routes that have a page, from the app's own route table and page maps. tsx loads them: their
+// pages are loaded lazily, so no .vue file is compiled here.
+import { fileURLToPath } from 'node:url'
+import { tsImport } from 'tsx/esm/api'
+
+const options = { parentURL: import.meta.url, tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)) }
 
 /** Every route of the table that a page map builds, with its title and whether it draws its own top. */
-export function builtRoutes(srcDir) {
-  const table = readFileSync(join(srcDir, 'shell', 'routes.ts'), 'utf8')
-  const rows = [...table.matchAll(/\{ path: '([^']+)', title: '([^']*)', style: \{([^}]*)\}/g)].map((m) => ({
-    path: m[1],
-    title: m[2],
-    ownTop: /custom: true|noTitleBar: true/.test(m[3]),
-  }))
-  const maps = readFileSync(join(srcDir, 'shell', 'pageMaps.ts'), 'utf8')
-  const built = new Set()
-  for (const [, file] of maps.matchAll(/from '@\/([^']+)'/g)) {
-    const source = readFileSync(join(srcDir, file + '.ts'), 'utf8')
-    for (const [, key] of source.matchAll(/^\s*'([^']+)':/gm)) built.add(key)
-  }
-  return rows.filter((r) => built.has(r.path))
+export async function builtRoutes() {
+  const [{ routes }, { pages }] = await Promise.all([
+    tsImport('../src/shell/routes.ts', options),
+    tsImport('../src/shell/pageMaps.ts', options),
+  ])
+  return routes
+    .filter((r) => r.path in pages)
+    .map((r) => ({ path: r.path, title: r.title, ownTop: Boolean(r.style?.custom || r.style?.noTitleBar) }))
 }
 
 // Pages that open on an id: a plausible one from the sandbox seed, so the page shows its content

@@ -1,6 +1,7 @@
 import { ok, placeholderSvg, raw } from '../reply.ts'
 import type { Db } from '../db.ts'
 import type { Route, SandboxFile } from '../types.ts'
+import { pic } from '../seed/picture.ts'
 
 /** Keeps what was uploaded at the address the upload answers, so the address serves it back. */
 export function keepFile(db: Db, path: string, file: SandboxFile): void {
@@ -21,7 +22,7 @@ export const shell: Route[] = [
     handler: ({ db, params }) =>
       ok({
         id: 1,
-        default_head_photo: '/api/banner/pic?picode=default_head',
+        default_head_photo: pic('default_head'),
         ...db.profile.site,
         // Asked for as base64, the poster backgrounds come as picture data a canvas may draw.
         ...(params.poster_photo_to_base64 === 'true' ? { poster_photo_arr: db.growth.posters } : {}),

@@ -3,6 +3,7 @@
 // partner shares). Areas keep what only they need in their own tables, keyed by the merchant's id.
 
 import { HANGZHOU_PATH } from '../areas/merchant-apply/seed.ts'
+import { pic, seedPic } from './picture.ts'
 
 export interface Merchant {
   id: number
@@ -51,8 +52,6 @@ export interface Merchant {
   admin_pwd?: string
 }
 
-const pic = (code: string) => `/api/banner/pic?picode=${code}`
-const seedPic = (kind: 'shop' | 'icon', name: string) => `/api/banner/seed/${kind}-${name}.png`
 
 /** A merchant as the application makes one; the seed's merchants are made the same way. */
 export function newMerchant(id: number, fields: Pick<Merchant, 'mer_name' | 'mer_user_id'> & Partial<Omit<Merchant, 'id'>>): Merchant {

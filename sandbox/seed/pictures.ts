@@ -1,3 +1,4 @@
+import { pic, seedPic } from './picture.ts'
 // The picture store: the groups of pictures the pages ask for by type (`api/banner/pic-group`),
 // each entry under its picture code. A picture's address is `/api/banner/pic?picode=…` (a stand-in
 // drawn for any code) or one of the weighed seed pictures `/api/banner/seed/<kind>-<name>.png`.
@@ -10,8 +11,6 @@ export interface PictureEntry {
   memo: string
 }
 
-const pic = (code: string) => `/api/banner/pic?picode=${code}`
-const seedPic = (kind: 'banner' | 'icon' | 'shop', name: string) => `/api/banner/seed/${kind}-${name}.png`
 
 const entry = (id: number, picode: string, memo: string, avatar = pic(picode), link = ''): PictureEntry => ({ id, picode, avatar, link, memo })
 

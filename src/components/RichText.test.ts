@@ -5,7 +5,8 @@ import { openWith, pageOf, settle, useSandbox } from '@/test/page'
 useSandbox()
 
 // happy-dom cannot run DOMPurify, so its two behaviours that matter here are stood in for;
-// the app's own rules run for real on what the stand-in returns.
+// the app's own rules run for real on what the stand-in returns. The settings with the real
+// DOMPurify are checked in the browser (e2e/richtext.e2e.ts).
 const purify = vi.hoisted(() => ({
   isSupported: true,
   sanitize: (h: string) => h,

@@ -174,9 +174,11 @@ describe('the home tab', () => {
       await settle()
     }
     const pages = callsTo('api/v1/store/group').map((c) => c.body.page)
-    // 104 goods: pages 1 to 11, the last one short; nothing is asked after it.
-    expect(pages).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'])
-    expect(document.querySelectorAll('.home-goods')).toHaveLength(104)
+    // One row per goods on sale, ten to a page, the last one short; nothing is asked after it.
+    const listed = new Set(db.mall.goods.filter((g) => g.on_sell === 'y').map((g) => g.group_unique)).size
+    expect(listed % 10).not.toBe(0)
+    expect(pages).toEqual(Array.from({ length: Math.ceil(listed / 10) }, (_, i) => String(i + 1)))
+    expect(document.querySelectorAll('.home-goods')).toHaveLength(listed)
     expect(screenText()).toContain('没有更多数据了')
   })
 

@@ -147,9 +147,13 @@ describe('the buy-now checkout', { timeout: 20_000 }, () => {
     expect(callsTo('api/v1/store/calculate-order').at(-1)!.body).toMatchObject({ store_id: '61', qty: '2', user_card_id: '7', user_coupon_id: '3', receiving_address_id: '31' })
     expect(screenText()).toContain('鲜果会员卡VC0007')
     expect(callsTo('api/store/payment-method')[0].body).toMatchObject({ code: 'main/pages_mall/mall/order_confirm', mer_id: '5', store_ids: '61', get_mix: '0' })
+    // 13.60 is below the coupon's 50: it saves nothing, and nothing reads as taken off.
+    expect(screenText()).toMatch(/优惠券 0\.00 会员卡/)
     await tap('会员卡')
     await tap('不使用会员卡')
     expect(callsTo('api/v1/store/calculate-order').at(-1)!.body.user_card_id).toBe('0')
+    await wait(20)
+    expect(screenText()).not.toContain('-0.00')
     // Remark required by shop 5.
     expect(document.querySelector<HTMLInputElement>('.co-remark-input')!.placeholder).toBe('请写明手机型号')
     await tap('提交订单')

@@ -30,7 +30,7 @@ describe('the state tabs', () => {
     [undefined, -1, ''],
     ['', -1, ''],
     ['0', 0, '5,10'],
-    ['1', 1, '9'],
+    ['1', 1, '9,0'],
     ['2', 2, '1'],
     ['3', 3, ''],
     ['7', -1, ''],
@@ -55,7 +55,10 @@ describe('what a row shows and allows', () => {
     { o: { order_status: 3, paid: 1 }, badge: '已完成', buttons: ['评价'] },
     { o: { order_status: '13', paid: '1' }, badge: '已完成', buttons: ['评价'] },
     { o: { order_status: -1, paid: 1 }, badge: '申请退款', buttons: [] },
-  ])('order_status $o.order_status, paid $o.paid', ({ o, badge, buttons }) => {
+    { o: { order_status: 2, paid: 1, is_comment: 1 }, badge: '已收货', buttons: [] },
+    { o: { order_status: '13', paid: '1', is_comment: '1' }, badge: '已完成', buttons: [] },
+    { o: { order_status: '', paid: 1 }, badge: '', buttons: [] },
+  ])('order_status $o.order_status, paid $o.paid, commented $o.is_comment', ({ o, badge, buttons }) => {
     expect(badgeOf(order(o))).toBe(badge)
     expect(texts(o)).toEqual(buttons)
   })

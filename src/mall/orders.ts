@@ -22,6 +22,8 @@ export interface Order {
   deliveryInfo: { user_delivery_type?: DeliveryCode | string; [k: string]: unknown }
   /** The chosen specification as a text, e.g. "10斤装/烟台"; empty for goods without choices. */
   sku?: string
+  /** 1 once the buyer has commented on the order. */
+  is_comment?: number | string
   /** Set by the list when the goods picture failed to load. */
   imgerr?: boolean
 }
@@ -48,6 +50,26 @@ export interface OrderDetail extends Order {
   }
 }
 
+/**
+ * Where an order stands, by its `order_status`: the badge its row shows. A tab that lists a state
+ * asks for exactly that state's codes, so every row under a tab wears the tab's name and every
+ * row so badged is under it.
+ */
+const STATES: ReadonlyArray<{ badge: string; codes: readonly number[] }> = [
+  { badge: '待付款', codes: [5, 10] },
+  // Paid: 9 while the address may still change, 0 once it may not (or the goods are picked up).
+  { badge: '待发货', codes: [9, 0] },
+  { badge: '待收货', codes: [1] },
+  { badge: '已收货', codes: [2] },
+  { badge: '已完成', codes: [3, 13] },
+  { badge: '申请退款', codes: [-1] },
+]
+
+/** A closed order can no longer be paid, whatever state it was left in; no tab lists it. */
+export const CLOSED_BADGE = '已关闭'
+
+const codesOf = (badge: string): string => STATES.find((s) => s.badge === badge)?.codes.join(',') ?? ''
+
 export interface OrderTab {
   name: string
   state: number
@@ -57,9 +79,9 @@ export interface OrderTab {
 
 export const ORDER_TABS: readonly OrderTab[] = [
   { name: '全部', state: -1, filter: '' },
-  { name: '待付款', state: 0, filter: '5,10' },
-  { name: '待发货', state: 1, filter: '9' },
-  { name: '待收货', state: 2, filter: '1' },
+  { name: '待付款', state: 0, filter: codesOf('待付款') },
+  { name: '待发货', state: 1, filter: codesOf('待发货') },
+  { name: '待收货', state: 2, filter: codesOf('待收货') },
   // The server has no filter of its own for these: the same rows as "全部".
   { name: '待评价', state: 3, filter: '' },
 ]
@@ -74,23 +96,10 @@ export function filterOf(state: number): string {
   return ORDER_TABS.find((t) => t.state === state)?.filter ?? ''
 }
 
-// Every state has its badge, so no row leaves the buyer guessing where the order stands.
-const BADGES: Record<string, string> = {
-  '10': '待付款',
-  '5': '待付款',
-  '9': '待发货',
-  '0': '待发货',
-  '1': '待收货',
-  '2': '已收货',
-  '3': '已完成',
-  '13': '已完成',
-  '-1': '申请退款',
-}
-
 export function badgeOf(order: Pick<Order, 'order_status' | 'paid'>): string {
-  // A closed order can no longer be paid, whatever state it was left in.
-  if (Number(order.paid) === 2) return '已关闭'
-  return BADGES[String(order.order_status)] ?? ''
+  if (Number(order.paid) === 2) return CLOSED_BADGE
+  const code = String(order.order_status ?? '').trim() === '' ? NaN : Number(order.order_status)
+  return STATES.find((s) => s.codes.includes(code))?.badge ?? ''
 }
 
 /** The specification the buyer chose; goods without choices read "默认". */
@@ -119,7 +128,8 @@ export function actionsOf(order: Order): OrderAction[] {
   const verified = order.verify?.hasVerify === true
   const out: OrderAction[] = []
   if (paid === 0 || paid === 2) out.push('delete')
-  if ([2, 3, 13].includes(status)) out.push('comment')
+  // An order is commented on once.
+  if ([2, 3, 13].includes(status) && Number(order.is_comment) !== 1) out.push('comment')
   if (status === 1) out.push('receive', 'refund')
   if (paid === 1 && !verified && isPickup(order)) out.push('pickup')
   if (verified) out.push('verified')

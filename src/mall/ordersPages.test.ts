@@ -42,15 +42,15 @@ describe('the order list', () => {
     expect(shipped).toContain('￥88.00 X 2')
     expect(shipped).toContain('应付：￥184.00实付：￥184.00')
     expect(shipped).toMatch(/确认收货申请退款$/)
-    expect(screenText()).toContain('没有更多数据了')
+    expect(screenText()).toContain('上拉显示更多')
     // Every row says where its order stands.
     const badges = [...document.querySelectorAll('.order')].map((r) => r.querySelector('.badge')?.textContent?.trim())
-    expect(badges).toEqual(['待收货', '待收货', '待发货', '待发货', '待付款', '已收货', '已完成', '已关闭'])
+    expect(badges).toEqual(['待收货', '待收货', '待发货', '待发货', '待付款', '已收货', '已完成', '已关闭', '已完成', '已完成'])
   })
 
   it.each([
     ['0', '待付款', '5,10'],
-    ['1', '待发货', '9'],
+    ['1', '待发货', '9,0'],
     ['2', '待收货', '1'],
   ])('opens state %s on "%s" and sends %s', async (state, tab, filter) => {
     await signIn()
@@ -64,29 +64,32 @@ describe('the order list', () => {
     await openPage(`${LIST}?state=1`)
     await tap('待评价')
     expect(callsTo('api/v1/user-store/index').at(-1)!.body).toEqual({ page: '1', order_status: '' })
-    expect(rows()).toHaveLength(buyerOrders().length)
+    expect(rows()).toHaveLength(Math.min(10, buyerOrders().length))
   })
 
-  it('pages by 10, and showing the list again never appends a page twice', async () => {
-    moreOrders(2) // 10 rows in all
+  it('pages by 10; back from a detail it keeps both pages, read again in place', async () => {
     await signIn()
     await openPage(LIST)
     expect(rows()).toHaveLength(10)
     expect(screenText()).toContain('上拉显示更多')
     await reachBottom()
+    await until(() => rows().length === 12)
     expect(callsTo('api/v1/user-store/index').at(-1)!.body.page).toBe('2')
     expect(screenText()).toContain('没有更多数据了')
+    const before = rows()
 
-    moreOrders(3, 2)
+    // Commented on meanwhile, elsewhere: the row shows it once the list is back.
+    db.orders.comments.push({ order_id: 105, user_id: 1, rating: 5, images: [], text: '', created_at: '2026-12-25 10:00:00' })
     await tap('坚果礼盒')
     expect(top().route).toBe('main/pages_mall/profit/profitDetail')
     await navigateBack()
-    await until(() => callsTo('api/v1/user-store/index').length === 3 && rows().length === 10)
-    expect(callsTo('api/v1/user-store/index').at(-1)!.body.page).toBe('1')
-    await reachBottom()
-    const names = rows()
-    expect(names).toHaveLength(13)
-    expect(new Set(names).size).toBe(13)
+    await until(() => callsTo('api/v1/user-store/index').length === 4)
+    await wait(0)
+    expect(callsTo('api/v1/user-store/index').slice(2).map((c) => c.body.page)).toEqual(['1', '2'])
+    expect(rows()).toHaveLength(12)
+    expect(rows()[11]).toBe(before[11])
+    expect(rows().find((r) => r.includes('已收货'))).not.toContain('评价')
+    expect(screenText()).toContain('没有更多数据了')
   })
 
   it('says "网络错误" when a page does not come, keeps the rows and can ask again', async () => {
@@ -136,7 +139,7 @@ describe('the order list', () => {
     await answerDialog(true)
     await wait(0)
     expect(callsTo('api/v1/user-store/destroy')[0].body).toEqual({ userstore_id: '101' })
-    expect(rows()).toHaveLength(1)
+    expect(rows()).toHaveLength(0)
   })
 
   it('fetches the pick-up code and opens its page with the row', async () => {
@@ -316,6 +319,26 @@ describe('the comment page', () => {
     expect(toastText()).toBe('评价成功')
     await wait(1200)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['main/pages/mall/order'])
+  })
+
+  it('opened from the order list, goes back to that list, where the order offers no comment', async () => {
+    await signIn()
+    await openPage('/pages/index/index')
+    await go('navigateTo', LIST + '?state=-1')
+    const received = () => [...document.querySelectorAll('.order')].find((r) => r.textContent!.includes('已收货'))!
+    ;[...received().querySelectorAll('button')].find((b) => b.textContent!.trim() === '评价')!.click()
+    await until(() => top().route === 'main/pages_mall/order/order_comment')
+    await pageLoaded()
+    document.querySelectorAll<HTMLElement>('.van-rate__item')[4].click()
+    const box = document.querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入内容"]')!
+    box.value = '好吃'
+    box.dispatchEvent(new Event('input', { bubbles: true }))
+    await wait(0)
+    button('提交').click()
+    await until(() => top().route === 'main/pages/mall/order')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'main/pages/mall/order'])
+    await until(() => !received().textContent!.includes('评价'))
+    expect(received().textContent).not.toContain('评价')
   })
 })
 

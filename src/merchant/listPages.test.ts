@@ -24,15 +24,17 @@ async function open(url: string) {
 describe('the goods list', () => {
   const GOODS = '/main/pages_mall/admin/product/index?mer_id=2'
   const cards = () => [...document.querySelectorAll('.goods')]
+  const shopGoods = () => db.mall.goods.filter((g) => g.mer_id === 2)
 
   it('shows a page of 20 goods with stock, sales and prices, and the next page at the end', async () => {
     await open(GOODS)
     expect(callsTo('api/v1/merchant/my-store')[0].query).toEqual({ mer_id: '2', page: '1', limit: '20' })
     expect(cards()).toHaveLength(20)
-    expect(cards()[0].textContent).toContain('库存: 100')
-    expect(cards()[0].textContent).toContain('￥12.00')
+    const [first] = shopGoods()
+    expect(cards()[0].textContent).toContain(`库存: ${first.stock}`)
+    expect(cards()[0].textContent).toContain(`￥${first.price}`)
     await runReachBottom()
-    expect(cards()).toHaveLength(23)
+    expect(cards()).toHaveLength(shopGoods().length)
   })
 
   it('takes a goods off sale only once the server agreed, and keeps it when refused', async () => {
@@ -43,9 +45,10 @@ describe('the goods list', () => {
     expect(dialogText()).toContain('确定要下架该商品么？')
     await answerDialog(true)
     await wait(20)
-    expect(callsTo('api/v1/merchant/my-store-update')[0].body).toEqual({ mer_id: '2', store_id: '501', status: 'n' })
+    const goods = shopGoods()[0]
+    expect(callsTo('api/v1/merchant/my-store-update')[0].body).toEqual({ mer_id: '2', store_id: String(goods.id), status: 'n' })
     expect(first().textContent).toContain('上架')
-    expect(db.merchantHub.goods[0].on_sell).toBe('n')
+    expect(goods.on_sell).toBe('n')
 
     setSandboxFault((r) => (r.path === 'api/v1/merchant/seckill-store-status-update' ? 'error' : undefined))
     ;[...first().querySelectorAll('button')].find((b) => b.textContent?.trim() === '关闭秒杀')!.click()
@@ -61,15 +64,25 @@ describe('the goods list', () => {
     ;[...second().querySelectorAll('button')].find((b) => b.textContent?.trim() === '开启秒杀')!.click()
     await answerDialog(true)
     await wait(20)
-    expect(callsTo('api/v1/merchant/seckill-store-status-update')[0].body).toEqual({ mer_id: '2', store_id: '9502', status: '1' })
+    const entry = db.mall.seckill.find((s) => s.store_id === shopGoods()[1].id)!
+    expect(callsTo('api/v1/merchant/seckill-store-status-update')[0].body).toEqual({ mer_id: '2', store_id: String(entry.id), status: '1' })
     expect(second().textContent).toContain('关闭秒杀')
+  })
+
+  it.each(['添加商品', '在售商品', '售罄商品', '编辑', '秒杀设置'])('"%s", which opens no page of the app, says so', async (label) => {
+    await open(GOODS)
+    const control = [...document.querySelectorAll<HTMLElement>('.shortcut, .goods button')].find((e) => e.textContent?.trim() === label)!
+    control.click()
+    await wait(10)
+    expect(toastText()).toBe('该功能暂未开放')
+    expect(stack().at(-1)).toBe('main/pages_mall/admin/product/index?mer_id=2')
   })
 
   it('previews a goods on the goods detail page', async () => {
     await open(GOODS)
     ;[...cards()[0].querySelectorAll('button')].find((b) => b.textContent?.trim() === '预览')!.click()
     await wait(20)
-    expect(stack().at(-1)).toBe('main/pages_mall/mall/malldetails?id=501')
+    expect(stack().at(-1)).toBe(`main/pages_mall/mall/malldetails?id=${shopGoods()[0].id}`)
   })
 })
 

@@ -66,6 +66,18 @@ describe('the shop video feed', () => {
     expect(dialogText()).toContain('储存数据失败!')
   })
 
+  it.each([
+    ['publishing', () => document.querySelector<HTMLElement>('[aria-label=发布]')!],
+    ['editing', () => buttonIn(cardOf('第1期'), '修改')],
+    ['opening a post', () => cardOf('第2张').querySelector<HTMLElement>('.title')!],
+  ])('%s, which no page of the app does, says so', async (_, control) => {
+    await open()
+    control().click()
+    await wait(10)
+    expect(toastText()).toBe('该功能暂未开放')
+    expect(kitState.stack.at(-1)!.route).toBe('main/pages_mall/admin/video/video')
+  })
+
   it('deletes a post after asking and takes it off the feed', async () => {
     await open()
     buttonIn(cardOf('第1期'), '删除').click()

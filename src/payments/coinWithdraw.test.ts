@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { db } from '../../sandbox/db'
+import { campaignLinks } from '../../sandbox/areas/locallife-nearby/seed'
 import { scanner } from '@/shell/platform'
 import { callsTo, openPage, pageLoaded, screenText, signIn, stack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
@@ -12,6 +13,21 @@ async function fill(amount: string, address = 'TXyzAddress', password = '123456'
 }
 
 describe('coin withdrawal', () => {
+  it('opened without a coin, says so and offers no form that could not be sent', async () => {
+    await signIn()
+    await openPage('/pages/wallet/withdrawal')
+    expect(screenText()).toContain('未指定提币币种')
+    expect(document.querySelector('input')).toBeNull()
+    expect(callsTo('api/v1/user-asset/balance')).toHaveLength(0)
+  })
+
+  it("is reached from the platform's banner with its coin", async () => {
+    const link = campaignLinks.find(([l]) => l.startsWith('pages/wallet/withdrawal'))![0]
+    await signIn()
+    await openPage('/' + link)
+    expect(screenText()).toContain('USDT 余额：25.0000')
+  })
+
   it('shows the balance with four decimals, the fee as answered and TRC for usdt', async () => {
     await signIn()
     await openPage('/pages/wallet/withdrawal?type=usdt')

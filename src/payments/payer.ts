@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { exact, exactCut, percentOf, smaller, type Big } from '@/shell/money'
 import { $util } from '@/shell/helpers'
 import { payMerId } from './rules'
 
@@ -65,17 +65,9 @@ export function payerMerId(query: Record<string, string | undefined>, variant: P
   return '0'
 }
 
-const big = (v: unknown): Big => {
-  try {
-    return new Big(String(v ?? '').trim() || 0)
-  } catch {
-    return new Big(0)
-  }
-}
-
 /** The reward rate as a percentage, exact: 0.07 reads 7. */
 export function rewardPercent(brokerage: unknown): string {
-  return big(brokerage).times(100).toFixed()
+  return percentOf(brokerage)
 }
 
 const detailsText = (parts: Array<[string, Big]>) =>
@@ -103,9 +95,10 @@ export interface PayerBody {
 
 /** The merchant payer page's body (before the sign, the position and the codes are added). */
 export function merchantPayerBody(s: PayerState): PayerBody {
-  const amount = big(s.amount)
-  const balance = big(s.balance)
-  const deduction = balance.gt(0) ? (balance.lt(amount) ? balance : amount) : new Big(0)
+  const amount = exact(s.amount)
+  // Cut to the cent: the rest is paid in cash.
+  const balance = exactCut(s.balance, 2)
+  const deduction = balance.gt(0) ? smaller(amount, balance) : exact(0)
   const base = { os_type: 'android', amount: s.amount, mer_id: payMerId(s.merId) }
   if (s.checked && deduction.gte(amount)) return { fields: { ...base, payment_method: s.coin }, paid: s.coin }
   if (s.checked) {
@@ -124,13 +117,13 @@ export function merchantPayerBody(s: PayerState): PayerBody {
 export function barterPayerBody(s: PayerState, lastMode: string | number): PayerBody {
   const base = { os_type: 'android', amount: s.amount, mer_id: payMerId(s.merId) }
   if (!s.checked && !s.barterOn) return { fields: { ...base, payment_method: s.payType }, paid: s.payType, transactionMode: lastMode }
-  const amount = big(s.amount)
+  const amount = exact(s.amount)
   const money = s.barterOn && s.mode ? amount.times(s.mode.money) : amount
   const transactionMode = s.barterOn ? (s.mode?.value ?? lastMode) : 0
-  const balance = big(s.balance)
-  const deduction = s.checked && balance.gt(0) ? (balance.lt(money) ? balance : money) : new Big(0)
+  const balance = exact(s.balance)
+  const deduction = s.checked && balance.gt(0) ? smaller(money, balance) : exact(0)
   const rest = money.minus(deduction)
-  const part = rest.lt(0) ? new Big(0) : rest
+  const part = rest.lt(0) ? exact(0) : rest
   const fields: Record<string, unknown> = { ...base, payment_method: 'mix' }
   if (DETAIL_CODES.has(s.payType)) fields.details = detailsText([[s.coin, deduction], [s.payType, part]])
   fields.transactionMode = transactionMode

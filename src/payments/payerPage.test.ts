@@ -126,11 +126,11 @@ describe('the barter payer page', () => {
     await openPayer(BARTER + '?mer_id=1&mer_name=鲜果时光')
     expect(callsTo('api/v1/merchant/detail')).toHaveLength(0)
     expect(screenText()).not.toContain('鲜果时光')
-    expect(screenText()).toContain('您有抵用券3.3个')
+    expect(screenText()).toContain('您有抵用券3.3000个')
     expect(screenText()).not.toContain('(88.5000)')
     await tap('是否选择易货模式')
-    expect(screenText()).toContain('100%易货积分（您有积分：2000个）')
-    expect(screenText()).toContain('50%易货券（您有券：300个）')
+    expect(screenText()).toContain('100%易货积分（您有积分：2000.0000个）')
+    expect(screenText()).toContain('50%易货券（您有券：300.0000个）')
   })
 
   it('pays 10.5 with the deduction as parts that add up to 10.5 and lands on its own paid order', async () => {
@@ -158,7 +158,7 @@ describe('the barter payer page', () => {
     phonePayment.$use({ getProviders: async () => ['wxpay'], loginCode: async () => 'WX-9' })
     await openPayer(BARTER + '?mer_id=1')
     await tap('是否选择易货模式')
-    await tap('50%易货券（您有券：300个）')
+    await tap('50%易货券（您有券：300.0000个）')
     await tap('wechat支付')
     await payAmount('100')
     expect(lastPay()).toMatchObject({ payment_method: 'mix', details: '{"offlinecoupon":20,"wechat":30}', transactionMode: '4', wx_code: 'WX-9' })

@@ -51,13 +51,16 @@ describe('the receipts list', () => {
     expect(callsTo('api/v1/merchant/receive-payment')).toHaveLength(2)
   })
 
-  it('ends at once on a short page, shows amounts as cash and the default avatar for a payer without one', async () => {
+  it('ends at once on a short page, shows amounts as answered and the default avatar for a payer without one', async () => {
     db.payments.payments.length = 0
     paid(14)
+    // A figure the server answers finer than a cent is neither rounded up nor cut.
+    db.payments.payments[0].amount = '5.125'
     await signIn()
     await openPage(RECORD + '?mer_id=2')
     expect(screenText()).toContain('没有更多数据了')
-    expect(screenText()).toContain('小薇 ￥14.50 2026-12-02 10:13:00')
+    expect(screenText()).toContain('小薇 14.50 2026-12-02 10:13:00')
+    expect(screenText()).toContain('小薇 5.125 2026-12-02 10:00:00')
     const img = document.querySelector<HTMLImageElement>('.payment-record .avatar')
     expect(img?.getAttribute('src')).toBe('/api/banner/pic?picode=default_head')
   })
@@ -71,11 +74,11 @@ describe('the receipts list', () => {
 })
 
 describe('the paid-order detail', () => {
-  it('shows the labels at once and the values, the total as cash; "返回首页" goes home', async () => {
+  it('shows the labels at once and the values as answered; "返回首页" goes home', async () => {
     await signIn()
     await openPage('/pages/index/index')
     await go('navigateTo', '/main/pages_mall/admin/paymentCode/payment_success?sn=MP202612010001')
-    expect(screenText()).toContain('支付成功 订单详情 商户名称： 老街面馆 创单时间： 2026-12-01 12:30:11 支付时间： 2026-12-01 12:30:12 交易编号： MP202612010001 商品总额： ￥36.00')
+    expect(screenText()).toContain('支付成功 订单详情 商户名称： 老街面馆 创单时间： 2026-12-01 12:30:11 支付时间： 2026-12-01 12:30:12 交易编号： MP202612010001 商品总额： 36.00')
     await tap('返回首页')
     await wait(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])

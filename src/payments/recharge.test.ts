@@ -113,6 +113,7 @@ describe('WeChat recharge', () => {
 
   it('stays on the page when the payment fails, ready for another try', async () => {
     await openRecharge()
+    await type('请输入充值金额', '20')
     await tap('确定')
     await wait(1100)
     expect(callsTo('api/v1/user-asset/recharge')[0].body.wx_code).toBe('')

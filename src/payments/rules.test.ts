@@ -23,6 +23,14 @@ describe('the amount check', () => {
     ['1e3', '输入参数类型不正确，请重新输入'],
     ['12.5.3', '输入参数类型不正确，请重新输入'],
     ['abc', '输入参数类型不正确，请重新输入'],
+    ['-5', '输入参数类型不正确，请重新输入'],
+    ['-0.01', '输入参数类型不正确，请重新输入'],
+    ['12.345', '支付金额最多2位小数'],
+    ['0.001', '支付金额最多2位小数'],
+    ['12.50', null],
+    ['99999999.99', null],
+    ['100000000', '支付金额不能超过99999999.99'],
+    ['99999999999999999999999', '支付金额不能超过99999999.99'],
   ])('"%s" → %s', (amount, text) => {
     expect(firstFailure({ amount }, amountRules)?.text ?? null).toBe(text)
   })
@@ -47,9 +55,10 @@ describe('the split between the deduction and the method', () => {
       want: { payment_method: 'offlinecoupon' },
     },
     {
-      name: 'a four-decimal balance is deducted in full',
+      // The rest is paid in cash, which has no coin below a cent.
+      name: 'a four-decimal balance is deducted to the cent, cut',
       input: { amount: '10', balance: '3.4567', method: 'wechat' },
-      want: { payment_method: 'mix', details: '{"offlinecoupon":3.4567,"wechat":6.5433}' },
+      want: { payment_method: 'mix', details: '{"offlinecoupon":3.45,"wechat":6.55}' },
     },
     {
       name: 'a zero balance deducts 0 and puts the whole amount on the method',

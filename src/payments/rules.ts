@@ -1,25 +1,19 @@
-import Big from 'big.js'
-import { filled, rule, type Rule } from '@/shell/toolkit'
+import { CASH_DECIMALS, exact, exactCut, moneyEntryRules, smaller } from '@/shell/money'
 
-/** The entered amount as the pay button checks it, in this order. */
-export const amountRules: ReadonlyArray<Rule<{ amount: string }>> = [
-  rule((f) => filled(f.amount), '支付金额不能为空'),
-  rule((f) => Number(String(f.amount).trim()) !== 0, '支付金额不能为零'),
-  rule((f) => /^\d+\.?\d*$/.test(String(f.amount).trim()), '输入参数类型不正确，请重新输入'),
-]
+/**
+ * The entered amount as both ways of paying a merchant check it: empty, zero, malformed (a sign
+ * included), finer than a cent, above what the platform holds.
+ */
+export const amountRules = moneyEntryRules((f: { amount: string }) => f.amount, {
+  label: '支付金额',
+  decimals: CASH_DECIMALS,
+  texts: { empty: '支付金额不能为空', zero: '支付金额不能为零', format: '输入参数类型不正确，请重新输入' },
+})
 
 /** A merchant id as the pay endpoint takes it: a long id keeps only what stands before its first comma. */
 export function payMerId(merId: unknown): string {
   const text = String(merId ?? '')
   return text.length > 5 ? text.split(',')[0] : text
-}
-
-const decimal = (v: unknown): Big | null => {
-  try {
-    return new Big(String(v ?? '').trim() || 0)
-  } catch {
-    return null
-  }
 }
 
 /** How an entered amount is paid: by the deducted asset alone, as a mix with the method, or by the method. */
@@ -42,13 +36,14 @@ export interface SplitInput {
 /**
  * The deduction is the smaller of the balance and the amount (nothing when the balance is not above 0);
  * with the switch on, an amount it covers goes by the asset alone and a larger one as "mix" with the
- * exact remainder on the method. No rounding: a four-decimal balance is deducted with all four.
+ * exact remainder on the method. A balance finer than a cent is deducted to the cent, cut: the
+ * remainder is paid in cash, which has no smaller coin.
  */
 export function splitPayment(i: SplitInput): Split {
   if (!i.checked) return { kind: 'single', payment_method: i.method }
-  const amount = decimal(i.amount) ?? new Big(0)
-  const balance = decimal(i.balance) ?? new Big(0)
-  const deduction = balance.gt(0) ? (balance.lt(amount) ? balance : amount) : new Big(0)
+  const amount = exact(i.amount)
+  const balance = exactCut(i.balance, CASH_DECIMALS)
+  const deduction = balance.gt(0) ? smaller(amount, balance) : exact(0)
   if (deduction.gte(amount) && amount.gt(0)) return { kind: 'deduction', payment_method: i.coin }
   const parts = { [i.coin]: deduction.toFixed(), [i.method]: amount.minus(deduction).toFixed() }
   // JSON numbers written from the exact decimals, so 6.7 never travels as 6.699999….

@@ -42,7 +42,7 @@ describe('opening the pay page', () => {
     })
     expect(screenText()).toContain('鲜果时光')
     expect(screenText()).toContain('余额支付 (￥88.50)')
-    expect(screenText()).toContain('抵用券3.3个')
+    expect(screenText()).toContain('抵用券3.3000个')
     expect(document.querySelector('[role=radio][aria-checked=true]')?.textContent).toContain('余额支付')
     expect(document.querySelector('[role=switch]')?.getAttribute('aria-checked')).toBe('true')
     expect(callsTo('api/v1/merchant/detail')).toHaveLength(0)
@@ -99,7 +99,7 @@ describe('paying with the balance', () => {
     expect(getCurrentPages()[1].options).toEqual({ sn })
     await pageLoaded()
     expect(screenText()).toContain('商户名称： 鲜果时光')
-    expect(screenText()).toContain('商品总额： ￥10.00')
+    expect(screenText()).toContain('商品总额： 10.00')
   })
 
   it('sends one payment however often "确定" is tapped while it runs and during its pause', async () => {

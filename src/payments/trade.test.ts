@@ -67,7 +67,8 @@ describe('purchase and listing checks', () => {
     { form: { ...buy, password: '' }, text: '请输入账号密码' },
     { form: { ...buy, selectTitle: NO_PAY_COIN }, text: NO_PAY_COIN },
     { form: { ...buy, number: '2.5' }, text: '数量不可有小数' },
-    { form: { ...buy, number: '0' }, text: null },
+    { form: { ...buy, number: '0' }, text: '购买数量不能为零' },
+    { form: { ...buy, number: '-3' }, text: '购买数量格式不正确' },
     { form: { ...buy, number: '3.0' }, text: null },
   ])('a purchase of $form.number with "$form.selectTitle": $text', ({ form, text }) => {
     expect(firstFailure(form, buyRules)?.text ?? null).toBe(text)
@@ -80,7 +81,11 @@ describe('purchase and listing checks', () => {
     { form: { ...sell, number: '2.0001' }, text: '余额不足' },
     { form: { ...sell, balance: '0.00', number: '0.01' }, text: '余额不足' },
     { form: sell, text: null },
-    { form: { ...sell, number: '0' }, text: null },
+    { form: { ...sell, number: '0' }, text: '挂单数量不能为零' },
+    { form: { ...sell, number: '-1' }, text: '挂单数量格式不正确' },
+    { form: { ...sell, number: '1.00001' }, text: '挂单数量最多4位小数' },
+    { form: { ...sell, price: '12.345' }, text: '挂单价格最多2位小数' },
+    { form: { ...sell, price: '0' }, text: '挂单价格不能为零' },
   ])('a listing of $form.number against $form.balance: $text', ({ form, text }) => {
     expect(firstFailure(form, sellRules)?.text ?? null).toBe(text)
   })

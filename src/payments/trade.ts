@@ -1,5 +1,5 @@
-import Big from 'big.js'
 import { filled, rule, type Rule } from '@/shell/kit/formCheck'
+import { CASH_DECIMALS, exact, fixed, moneyEntryRules, UNIT_DECIMALS } from '@/shell/money'
 import type { TradingPair } from './tradeApi'
 
 /** The assets a buyer may pay with, in the order the menu shows them. */
@@ -57,7 +57,7 @@ export const buyRules: Rule<BuyForm>[] = [
   rule((f) => filled(f.number), '请输入购买数量'),
   rule((f) => filled(f.password), '请输入账号密码'),
   rule((f) => f.selectTitle !== NO_PAY_COIN, NO_PAY_COIN),
-  rule((f) => Number(f.number) % 1 === 0, '数量不可有小数'),
+  ...moneyEntryRules((f: BuyForm) => f.number, { label: '购买数量', decimals: 0, texts: { decimals: '数量不可有小数' } }),
 ]
 
 export interface SellForm {
@@ -67,8 +67,8 @@ export interface SellForm {
 }
 
 export const sellRules: Rule<SellForm>[] = [
-  rule((f) => filled(f.price), '请填写挂单价格'),
-  rule((f) => filled(f.number), '请填写挂单数量'),
+  ...moneyEntryRules((f: SellForm) => f.price, { label: '挂单价格', decimals: CASH_DECIMALS, texts: { empty: '请填写挂单价格' } }),
+  ...moneyEntryRules((f: SellForm) => f.number, { label: '挂单数量', decimals: UNIT_DECIMALS, texts: { empty: '请填写挂单数量' } }),
   rule((f) => !(Number(f.number) > Number(f.balance)), '余额不足'),
 ]
 
@@ -110,11 +110,11 @@ export function trendOf(categories: unknown, series: unknown): { labels: string[
 /** The average close of the last `n` candles at each candle; null until `n` candles have passed. */
 export function movingAverage(closes: readonly number[], n: number): Array<number | null> {
   const out: Array<number | null> = []
-  let sum = new Big(0)
+  let sum = exact(0)
   closes.forEach((c, i) => {
     sum = sum.plus(c)
     if (i >= n) sum = sum.minus(closes[i - n])
-    out.push(i >= n - 1 ? Number(sum.div(n).toFixed(4, Big.roundHalfUp)) : null)
+    out.push(i >= n - 1 ? Number(fixed(sum.div(n), 4)) : null)
   })
   return out
 }

@@ -78,15 +78,24 @@ describe('conversion endpoint by source code', () => {
 })
 
 describe('transfer checks in order', () => {
-  const form = { account: '13900000002', confirm: '13900000002', amount: '0', password: 'x' }
+  const form = { account: '13900000002', confirm: '13900000002', amount: '0.125', password: 'x' }
   it.each([
     [{ account: '' }, '请输入转入账号'],
     [{ confirm: '13900000002 ' }, '转入账号不一致'],
     [{ amount: '', password: '' }, '请输入转账数量'],
+    [{ amount: '0' }, '转账数量不能为零'],
+    [{ amount: '-2' }, '转账数量格式不正确'],
+    [{ amount: '0.00001' }, '转账数量最多4位小数'],
+    [{ amount: '100000000' }, '转账数量不能超过99999999.9999'],
     [{ password: '' }, '请输入账号密码'],
     [{}, null],
   ])('%o gives %s', (over, text) => {
-    expect(firstFailure({ ...form, ...over }, transferRules)?.text ?? null).toBe(text)
+    expect(firstFailure({ ...form, ...over }, transferRules('offlinecoupon'))?.text ?? null).toBe(text)
+  })
+
+  it('takes cash to the cent', () => {
+    expect(firstFailure({ ...form, amount: '0.125' }, transferRules('cny'))?.text).toBe('转账数量最多2位小数')
+    expect(firstFailure({ ...form, amount: '0.12' }, transferRules('cny'))).toBeNull()
   })
 })
 

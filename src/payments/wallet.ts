@@ -1,4 +1,5 @@
-import { filled, routeUrl, rule, type Rule } from '@/shell/toolkit'
+import { filled, limitRules, routeUrl, rule, type Rule, type TextLimit } from '@/shell/toolkit'
+import { CASH_DECIMALS, decimalsOf, held, moneyEntryRules, UNIT_DECIMALS } from '@/shell/money'
 import { below, exceeds } from './money'
 
 export interface ConversionTarget {
@@ -102,12 +103,24 @@ export interface TransferForm {
   password: string
 }
 
-// No trimming: a trailing blank makes a different account.
-export const transferRules: Rule<TransferForm>[] = [
+// No trimming: a trailing blank makes a different account. The quantity is of the asset `code`.
+export const transferRules = (code: string): Rule<TransferForm>[] => [
   rule((f) => f.account !== '', '请输入转入账号'),
   rule((f) => f.account === f.confirm, '转入账号不一致'),
-  rule((f) => f.amount !== '', '请输入转账数量'),
+  ...moneyEntryRules((f: TransferForm) => f.amount, { label: '转账数量', decimals: decimalsOf(code, UNIT_DECIMALS) }),
   rule((f) => f.password !== '', '请输入账号密码'),
+]
+
+/** The amount of a conversion, after the page's own question for an empty one. */
+export const conversionRules = moneyEntryRules((f: { amount: string }) => f.amount, { label: '转换金额', decimals: CASH_DECIMALS, skipEmpty: true })
+
+/** The amount typed into the wallet's transfer dialogs. */
+export const fixedTransferRules = moneyEntryRules((f: { amount: string }) => f.amount, { label: '输出金额', decimals: CASH_DECIMALS, texts: { empty: '请填写输出金额' } })
+
+/** The recharge amount, and the amount of an offline transfer where one is typed. */
+export const rechargeRules: Rule<{ amount: string; bank_amount: string }>[] = [
+  ...moneyEntryRules((f: { amount: string }) => f.amount, { label: '充值金额', decimals: CASH_DECIMALS }),
+  ...moneyEntryRules((f: { bank_amount: string }) => f.bank_amount, { label: '打款金额', decimals: CASH_DECIMALS, skipEmpty: true }),
 ]
 
 /** The receiving account of the "offline" method: three "label:value" pieces joined by ",". */
@@ -206,15 +219,21 @@ export interface BankWithdrawForm {
   payment_password: string
 }
 
+/** The amount of a cash withdrawal, whichever way it goes. */
+export const cashOutRules = moneyEntryRules((f: { amount: string }) => f.amount, { label: '提现金额', decimals: CASH_DECIMALS })
+
 // Typed fields are as good as a picked account; the holder is the real-named user either way.
 export const bankWithdrawRules: Rule<BankWithdrawForm>[] = [
   rule((f) => filled(f.bank_name), '请输入银行名'),
   rule((f) => filled(f.bank_account), '请输入银行账号'),
   rule((f) => filled(f.bank_of_deposit), '请输入开户行'),
-  rule((f) => filled(f.amount), '请输入提现金额'),
+  ...cashOutRules,
   rule((f) => !exceeds(f.amount, f.balance), '余额不足'),
   rule((f) => filled(f.payment_password), '请输入交易密码'),
 ]
+
+/** What "全部提现" puts into the field: the balance cut to the cent, which a withdrawal can take. */
+export const wholeBalance = (amount: unknown): string => (amount === undefined || amount === null || amount === '' ? '' : held(amount))
 
 /** The holder sent with a bank withdrawal: the picked account's, else the user's checked real name. */
 export const bankHolder = (picked: string, realName: unknown): string =>
@@ -235,6 +254,7 @@ export interface CoinWithdrawForm {
 export const coinWithdrawRules: Rule<CoinWithdrawForm>[] = [
   rule((f) => f.amount !== '', '请输入提现数量'),
   rule((f) => !below(f.amount, 1), (f) => '提现数量最少1个' + f.coin),
+  ...moneyEntryRules((f: CoinWithdrawForm) => f.amount, { label: '提现数量', decimals: UNIT_DECIMALS }),
   rule((f) => f.address !== '', '请输入收款地址'),
   rule((f) => f.password !== '', '请输入交易密码'),
 ]
@@ -252,6 +272,20 @@ export interface BankAccount {
   is_default: number | string | boolean
   area: string
 }
+
+export type BankTexts = Pick<BankAccount, 'bank_of_deposit' | 'account_name' | 'bank_account'>
+
+/** The bank form's typed texts and their limits, as the server holds them. */
+export const BANK_LIMITS = {
+  bank_of_deposit: { label: '开户支行', max: 50, plain: true },
+  account_name: { label: '银行账户名', max: 30, plain: true },
+} satisfies Record<string, TextLimit>
+export const CARD_DIGITS = 19
+
+export const bankRules: Rule<BankTexts>[] = [
+  rule((f) => /^\d{16,19}$/.test(f.bank_account), '请输入16至19位数字的银行账号'),
+  ...limitRules<BankTexts>(BANK_LIMITS, (f, k) => f[k as keyof BankTexts]),
+]
 
 /** Stands in the form's query for every field of an account not yet saved; no id looks like it. */
 export const NEW_ACCOUNT = '-new-'

@@ -8,13 +8,17 @@ import { assetOf } from '@/test/payments'
 usePageEnv()
 
 describe('wallet', () => {
-  it('shows every balance with two decimals, the frozen amounts and the total in the full form', async () => {
+  it('shows every balance with two decimals, cut, the frozen amounts and the total in the full form', async () => {
     await signIn()
-    assetOf('cny', 1).amount_frozen = '12.3456'
+    assetOf('cny', 1).amount_usable = '88.375'
+    assetOf('cny', 1).amount_frozen = '0.125'
+    assetOf('offlinecoupon', 1).amount_usable = '3.5850'
     await openPage('/main/pages_wallet/wallet/wallet')
     const text = screenText()
     expect(text).toContain('总账户折合（ＣＮＹ）')
-    expect(text).toMatch(/余额 88\.50 \| 12\.35/)
+    // Never more than is held: 88.375 is not 88.38, 0.125 not 0.13.
+    expect(text).toMatch(/余额 88\.37 \| 0\.12/)
+    expect(text).toMatch(/抵用券 3\.58 \| 0\.00/)
     expect(text).toMatch(/USDT 25\.00/)
     expect(text).toMatch(/优豆 0\.00/)
     expect(text).toContain('转到Drevant')
@@ -77,7 +81,7 @@ describe('transfer', () => {
     fakeClock()
     await type('请输入转入账号', '13900000002')
     await type('请确认转入账号', '13900000002')
-    await type('请输入转账数量', '12.3456')
+    await type('请输入转账数量', '12.34')
     await type('请输入账号密码', '123456')
     button('确定').click()
     button('确定').click()
@@ -87,8 +91,8 @@ describe('transfer', () => {
     button('确定').click()
     await wait(0)
     expect(callsTo('api/v1/user/transfer-account')).toHaveLength(1)
-    expect(assetOf('cny', 1).amount_usable).toBe('76.1544')
-    expect(assetOf('cny', 2).amount_usable).toBe('100012.3456')
+    expect(assetOf('cny', 1).amount_usable).toBe('76.1600')
+    expect(assetOf('cny', 2).amount_usable).toBe('100012.3400')
     await wait(500)
     expect(stack()).toEqual(['pages/wallet/wallet'])
   })

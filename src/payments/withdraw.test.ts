@@ -31,15 +31,40 @@ describe('bank accounts', () => {
     expect(screenText()).not.toContain('招商银行')
   })
 
-  it('saves a new account untouched with the first bank, empty texts and the default on', async () => {
+  it('saves a new account with the first bank, the typed texts and the default on', async () => {
     await signIn()
     await openPage('/pages/my/user_bank/index')
     await tap('新增银行账号')
     await pageLoaded()
+    await type('银行账号', '6225880011112222')
+    await type('银行账户名', '张三')
     await tap('确认保存')
-    expect(callsTo('api/v1/user-bank/store')[0].body).toEqual({ bank_id: '', bank_name: '中国工商银行', bank_of_deposit: '', account_name: '', bank_account: '', is_default: '1', area: '' })
-    expect(toastText()).toBe('银行账号不能为空')
-    expect(stack()).toContain('pages/my/user_bank/bankAddOrUpdata')
+    expect(callsTo('api/v1/user-bank/store')[0].body).toEqual({ bank_id: '', bank_name: '中国工商银行', bank_of_deposit: '', account_name: '张三', bank_account: '6225880011112222', is_default: '1', area: '' })
+    expect(stack()).toEqual(['pages/my/user_bank/index'])
+  })
+
+  it.each([
+    ['an empty number', { 银行账号: '' }, '请输入16至19位数字的银行账号'],
+    ['letters for a number', { 银行账号: 'abc' }, '请输入16至19位数字的银行账号'],
+    ['an emoji in the branch', { 开户支行: '西湖支行🏦' }, '开户支行不能包含表情符号'],
+    ['a branch past its limit', { 开户支行: '支'.repeat(2000) }, '开户支行不能超过50个字'],
+  ])('refuses %s before sending', async (_name, typed: Record<string, string>, text) => {
+    await signIn()
+    await openPage('/pages/my/user_bank/bankAddOrUpdata?id=-new-')
+    await type('银行账户名', '张三')
+    for (const [field, value] of Object.entries({ 银行账号: '6225880011112222', ...typed })) await type(field, value)
+    await tap('确认保存')
+    expect(toastText()).toBe(text)
+    expect(callsTo('api/v1/user-bank/store')).toHaveLength(0)
+  })
+
+  it('shows each text field\'s limit beside it', async () => {
+    await signIn()
+    await openPage('/pages/my/user_bank/bankAddOrUpdata?id=-new-')
+    await type('开户支行', '西湖支行')
+    const counts = [...document.querySelectorAll('.char-count')].map((c) => c.textContent)
+    expect(counts).toEqual(['4/50', '0/30', '0/19'])
+    expect(document.querySelector<HTMLInputElement>('input[placeholder="开户支行"]')!.maxLength).toBe(50)
   })
 
   it('takes the chosen province, city and district as the area, joined by ","', async () => {
@@ -50,6 +75,7 @@ describe('bank accounts', () => {
     for (const name of ['浙江省', '杭州市', '西湖区', '西溪街道']) await tap(name)
     await wait(80)
     expect(screenText()).toContain('浙江省,杭州市,西湖区')
+    await type('银行账号', '6225880011112222')
     await tap('确认保存')
     expect(callsTo('api/v1/user-bank/store')[0].body.area).toBe('浙江省,杭州市,西湖区')
   })
@@ -106,7 +132,8 @@ describe('cash withdrawal', () => {
       [() => type('请输入开户行', '招商银行'), '请输入银行账号'],
       [() => type('请输入银行账号', '6225880011113333'), '请输入开户行'],
       [async () => { branch().value = '滨江支行'; branch().dispatchEvent(new Event('input')) }, '请输入提现金额'],
-      [() => type('￥0.00', '88.5001'), '余额不足'],
+      [() => type('￥0.00', '88.501'), '提现金额最多2位小数'],
+      [() => type('￥0.00', '88.51'), '余额不足'],
       [() => type('￥0.00', '10'), '请输入交易密码'],
     ]
     for (const [act, text] of steps) {
@@ -171,8 +198,9 @@ describe('cash withdrawal', () => {
     button('确定').click()
     await wait(0)
     expect(callsTo('api/v1/user-asset/cash-out-bank')).toHaveLength(1)
+    // The balance to the cent, as a withdrawal takes it.
     expect(callsTo('api/v1/user-asset/cash-out-bank')[0].body).toEqual({
-      amount: '88.5000',
+      amount: '88.50',
       coin_code: 'cny',
       bank_name: '招商银行',
       bank_account: '6225880011112222',

@@ -6,6 +6,7 @@ import { merchantOf } from '../../merchants.ts'
 import { distanceText, kmBetween, shopPoint } from '../../geo.ts'
 import type { LogRow, RankRow, ShareRow } from './seed.ts'
 import { dayText } from '../../clock.ts'
+import { pic } from '../../seed/picture.ts'
 
 function paged<T>(rows: T[], params: Record<string, string>, size = 10): T[] {
   const page = Math.max(1, Math.floor(Number(params.page) || 1))
@@ -236,7 +237,7 @@ export const team: Route[] = [
     handler: ({ db, params }) => {
       db.team.drawings.push(params.message)
       const n = db.team.drawings.length
-      return ok([{ Response: { ResultImage: `/api/banner/pic?picode=ai_avatar_${n}` } }])
+      return ok([{ Response: { ResultImage: pic('ai_avatar_' + n) } }])
     },
   },
 ]

@@ -1,7 +1,7 @@
 import { dayText } from '../../clock.ts'
+import { pic } from '../../seed/picture.ts'
 
 // Partner shares, team performance and orders, notices, business identities and the avatar service.
-const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
 /** The shares of a partner shop (a merchant of the merchants table) and who holds them. */
 export interface ShareRow {

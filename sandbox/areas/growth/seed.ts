@@ -1,5 +1,6 @@
 import { dayText } from '../../clock.ts'
 import { posterBackgrounds } from './posters.ts'
+import { pic } from '../../seed/picture.ts'
 
 // Invitations, friends, daily sign-in, the prize grid, operation centres and the shops a user manages.
 
@@ -31,7 +32,6 @@ export interface LotteryPrize {
 export const noSignBook = (): SignBook => ({ days: [], rewards: [] })
 
 
-const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
 export function seed() {
   // The reward of each day of the cycle; its name is the asset's own.

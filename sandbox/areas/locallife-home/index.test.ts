@@ -1,15 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { db, issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import { send, type CallOptions, type Fields } from '../../contract.ts'
 
 let token = ''
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, opts: { signed?: boolean; token?: string } = {}) {
-  const headers: Record<string, string> = { ...(opts.signed === false ? {} : signedHeaders()), token: opts.token ?? token }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return { status: res.status, type: res.headers?.['content-type'], body: res.body, json: () => JSON.parse(String(res.body)) }
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Fields = {}, o: CallOptions = {}) => send(method, path, fields, { token, ...o })
 
 beforeEach(() => {
   resetSandbox()

@@ -57,5 +57,3 @@ export function seedPicture(kind: PictureKind, name: string): Buffer {
   made.set(key, png)
   return png
 }
-
-export const pic = (kind: PictureKind, name: string | number) => `/api/banner/seed/${kind}-${name}.png`

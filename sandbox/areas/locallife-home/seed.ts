@@ -1,4 +1,4 @@
-import { pic } from './pictures.ts'
+import { seedPic } from '../../seed/picture.ts'
 
 export interface MemberCard {
   system_card_id: number
@@ -18,17 +18,17 @@ export function seed() {
   return {
     shopCategories: shopCategories(),
     cards: [
-      { system_card_id: 1, mer_id: 1, name: '旗舰店月卡', pic: pic('shop', 'card1'), priceinfo: [{ price: '30.00' }] },
-      { system_card_id: 2, mer_id: 1, name: '旗舰店年卡', pic: pic('shop', 'card2'), priceinfo: [{ price: '298' }] },
+      { system_card_id: 1, mer_id: 1, name: '旗舰店月卡', pic: seedPic('shop', 'card1'), priceinfo: [{ price: '30.00' }] },
+      { system_card_id: 2, mer_id: 1, name: '旗舰店年卡', pic: seedPic('shop', 'card2'), priceinfo: [{ price: '298' }] },
     ] as MemberCard[],
     // user id → the cards bought
     userCards: {} as Record<number, number[]>,
     // user id → shops visited, newest last
     visits: {} as Record<number, number[]>,
     purchases: [
-      { head_photo: pic('icon', 'buyer1'), nick_name: '张三丰', pay_time: 0, name: '有机草莓礼盒装' },
-      { head_photo: pic('icon', 'buyer2'), nick_name: '李', pay_time: 0, name: '脐橙' },
-      { head_photo: pic('icon', 'buyer3'), nick_name: '王小明', pay_time: 0, name: '五常大米十斤装' },
+      { head_photo: seedPic('icon', 'buyer1'), nick_name: '张三丰', pay_time: 0, name: '有机草莓礼盒装' },
+      { head_photo: seedPic('icon', 'buyer2'), nick_name: '李', pay_time: 0, name: '脐橙' },
+      { head_photo: seedPic('icon', 'buyer3'), nick_name: '王小明', pay_time: 0, name: '五常大米十斤装' },
     ],
   }
 }

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handle, issueToken, signedHeaders } from '../../core.ts'
+import { issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import * as contract from '../../contract.ts'
+import type { Fields } from '../../contract.ts'
 import { db } from '../../db.ts'
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, headers: Record<string, string> = signedHeaders()) {
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return JSON.parse(String(res.body))
-}
+// Signed unless headers of its own are given (then those alone).
+const call = (method: 'GET' | 'POST', path: string, fields: Fields = {}, headers?: Record<string, string>) =>
+  contract.call(method, path, fields, headers ? { signed: false, headers } : {})
 
 beforeEach(() => resetSandbox())
 

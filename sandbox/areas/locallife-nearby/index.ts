@@ -3,6 +3,7 @@ import { rowOf, type Db } from '../../db.ts'
 import type { Route } from '../../types.ts'
 import { listedMerchants, merchantOf, publicView, type Merchant } from '../../merchants.ts'
 import { stageShops } from '../growth/index.ts'
+import { onSale } from '../mall/seed.ts'
 import { distanceText, kmBetween, pointOf, shopPoint } from '../../geo.ts'
 
 // The cities the geocoder knows, with the district it names near their centre.
@@ -27,7 +28,7 @@ function listed(db: Db, m: Merchant, km: number, userId: number | undefined) {
   return {
     ...publicView(m),
     recommend: db.mall.goods
-      .filter((g) => g.mer_id === m.id)
+      .filter((g) => g.mer_id === m.id && onSale(g))
       .slice(0, RECOMMENDED)
       .map((g) => ({ id: g.id, product_id: g.id, name: g.name, image: g.avatar, price: g.price })),
     category_name: category?.name ?? '',

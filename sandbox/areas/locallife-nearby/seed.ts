@@ -1,3 +1,4 @@
+import { pic, seedPic } from '../../seed/picture.ts'
 // Shop categories, banners and follows (the shops are the merchants table's).
 
 export interface ShopCategory {
@@ -14,7 +15,6 @@ export interface Banner {
   memo: string
 }
 
-const pic = (code: string) => `/api/banner/pic?picode=${code}`
 
 const CATEGORIES: Array<[number, string]> = [
   [21, '美食'],
@@ -59,7 +59,7 @@ export const campaignLinks: Array<[link: string, memo: string]> = [
   ['pages/operate/operate2', '合伙人运营中心'],
   ['pages/operate/operateSearch', '搜索运营中心'],
   ['main/pages_wallet/wallet/wallet', '我的钱包'],
-  ['pages/wallet/withdrawal', '提币'],
+  ['pages/wallet/withdrawal?type=usdt', '提币'],
   ['pages/transaction/transaction', '交易市场'],
   ['pages/paymentCode/paymentCode?mer_id=12345&is_barter=1', '易货收款码'],
   ['main/pages_mall/order/refund', '售后/退款'],
@@ -82,8 +82,8 @@ export function seed() {
       group_e: campaignLinks.map(([link, memo], i) => ({ avatar: pic(`group_e_${i + 1}`), link, memo })),
       // The self-operated mall's banners.
       group_d: [
-        { avatar: '/api/banner/seed/banner-self1.png', link: 'pages/mall/malldetails?id=200', memo: '自营' },
-        { avatar: '/api/banner/seed/banner-self2.png', link: '', memo: '自营' },
+        { avatar: seedPic('banner', 'self1'), link: 'pages/mall/malldetails?id=200', memo: '自营' },
+        { avatar: seedPic('banner', 'self2'), link: '', memo: '自营' },
       ],
       notice_banner: [{ avatar: pic('notice_banner_1'), link: 'pages/index/notice', memo: '公告' }],
     } as Record<string, Banner[]>,

@@ -1,23 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { md5 } from 'js-md5'
-import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { db, issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
-import { bodySignKey } from '../../signature.ts'
+import * as contract from '../../contract.ts'
+import { signedBody, type Fields } from '../../contract.ts'
 
 let token = ''
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, signed = true) {
-  const headers = { ...(signed ? signedHeaders() : {}), token }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return JSON.parse(String(res.body))
-}
-
-let n = 0
-function bodySign(): Record<string, string> {
-  const nonce = 'N' + String(++n).padStart(9, '0')
-  const timestamp = String(Math.floor(Date.now() / 1000))
-  return { nonce, timestamp, sign: md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) }
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Fields = {}, signed = true) => contract.call(method, path, fields, { token, signed })
 
 /** The orders the checkouts placed, in the one orders table (the seed's have no payment). */
 const placed = () => db.orders.orders[1].filter((o) => o.pay_sn)
@@ -46,7 +35,7 @@ describe('the server cart', () => {
 
 describe('ordering the cart', () => {
   const order = (over: Record<string, string> = {}) =>
-    call('POST', 'api/v1/store/buy-from-cart', { ...bodySign(), cart_ids: '1,2', payment_method: 'cny', wx_code: '', remarks: '白色', user_delivery_type: 'express', receiving_address_id: '31', os_type: 'android', ...over })
+    call('POST', 'api/v1/store/buy-from-cart', { ...signedBody({ cart_ids: '1,2', payment_method: 'cny', wx_code: '', remarks: '白色', user_delivery_type: 'express', receiving_address_id: '31', os_type: 'android' }), ...over })
 
   it.each<{ name: string; over: Record<string, string>; want: string }>([
     { name: 'no body signature', over: { sign: 'x' }, want: '签名错误' },
@@ -77,6 +66,16 @@ describe('ordering the cart', () => {
     expect(db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable).toBe('48.8000')
     expect((await call('POST', 'api/v1/merchant/pay-code-status', { sn: data.sn })).data).toBe(1)
     expect(db.mall.carts[1]).toEqual([])
+  })
+
+  it('names in the fund log the order numbers the order pages show', async () => {
+    await order()
+    const list = (await call('POST', 'api/v1/user-store/index', { page: '1', order_status: '9' }, false)).data.map((o: { sn: string }) => o.sn)
+    const log = (await call('POST', 'api/v1/user/asset-log-index', { coin_code: 'cny', page: '1', business_type: '' }, false)).date.data
+    const sns = placed().map((o) => o.sn)
+    expect(list).toEqual(expect.arrayContaining(sns))
+    expect(log[0]).toMatchObject({ amount: '-39.7000', remark: '商城订单 ' + sns.join('，') })
+    expect(log[0].remark).not.toMatch(/MP/)
   })
 
   it('refuses a balance that does not cover the order, and keeps the cart', async () => {
@@ -121,7 +120,7 @@ describe('the specification an order keeps', () => {
     const bought = await call('POST', 'api/v1/store/store-buy', { store_id: '2', buy_amount: '1', payment_method: 'cny', user_delivery_type: 'express', receiving_address_id: '31', user_card_id: '0', user_coupon_id: '0', remarks: '' })
     expect(bought.code).toBe(200)
     db.mall.carts[1] = [{ cart_id: 5, product_id: 2, product_type: 0, cart_num: 1 }, { cart_id: 6, product_id: 60, product_type: 0, cart_num: 1 }]
-    expect((await call('POST', 'api/v1/store/buy-from-cart', { ...bodySign(), cart_ids: '5,6', payment_method: 'cny', wx_code: '', remarks: '白色', user_delivery_type: 'express', receiving_address_id: '31', os_type: 'android' })).code).toBe(200)
+    expect((await call('POST', 'api/v1/store/buy-from-cart', signedBody({ cart_ids: '5,6', payment_method: 'cny', wx_code: '', remarks: '白色', user_delivery_type: 'express', receiving_address_id: '31', os_type: 'android' }))).code).toBe(200)
     const ids = placed().map((o) => String(o.id))
     const details = await Promise.all(ids.map((order_id) => call('POST', 'api/v1/user-store/detail', { order_id }, false)))
     // Goods without choices keep none.
@@ -161,6 +160,8 @@ describe('the small malls\' orders', () => {
     expect((await call('POST', 'api/v1/store/store-buy', { store_id: '90', buy_amount: '1', payment_method: 'quan', receiving_address_id: '0' })).errors).toBe('请选择收货地址')
     expect((await call('POST', 'api/v1/store/store-buy', { store_id: '91', buy_amount: '1', payment_method: 'quan', receiving_address_id: '0' })).code).toBe(200)
     expect(asset('quan')).toBe('470.0000')
+    const log = (await call('POST', 'api/v1/user/asset-log-index', { coin_code: 'quan', page: '1', business_type: '' }, false)).date.data
+    expect(log[0].remark).toContain(placed()[0].sn)
   })
 
   it('records the split of a buy-now order and takes both parts', async () => {

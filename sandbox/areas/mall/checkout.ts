@@ -7,8 +7,8 @@ import type { AuthedCtx, Route } from '../../types.ts'
 import { bodySigned } from '../../signature.ts'
 import { paidFromAssets, recordPayment, whenPaid } from '../payments/index.ts'
 import { startOutside } from '../payments/outside.ts'
-import { assetOf, moveAsset } from '../wallet/assets.ts'
-import type { CartLine, GoodsRow } from './seed.ts'
+import { assetOf, moveAsset, usableOf } from '../wallet/assets.ts'
+import { OFF_SALE, onSale, type CartLine, type GoodsRow } from './seed.ts'
 import { addOrder, payOrder, payOrdersOf } from '../orders/index.ts'
 import type { OrderRow } from '../orders/seed.ts'
 import { receivingOf } from '../profile/index.ts'
@@ -113,7 +113,7 @@ interface Placing {
 }
 
 /** One order a goods line, in the orders table; paid through it when the money was taken at once. */
-function placeOrder(db: Db, userId: number, l: OrderLine, p: Placing): void {
+function placeOrder(db: Db, userId: number, l: OrderLine, p: Placing): OrderRow {
   const g = l.goods
   const row = addOrder(db, userId, {
     mer_id: g.mer_id,
@@ -133,7 +133,11 @@ function placeOrder(db: Db, userId: number, l: OrderLine, p: Placing): void {
     remarks: p.remarks ?? '',
   })
   if (p.paid) payOrder(db, userId, row.id, p.method)
+  return row
 }
+
+/** The fund log names the numbers the order pages show. */
+const orderRemark = (orders: OrderRow[]) => '商城订单 ' + orders.map((o) => o.sn).join('，')
 
 /**
  * Creates the orders of one checkout and pays them: from the user's assets at once, or by the outside
@@ -156,10 +160,9 @@ function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: Deliv
     parts: { [method]: money(total) },
     outside,
   })
-  if (!outside) moveAsset(db, user.id, method, total.times(-1), '消费', `商城订单 ${payment.sn}`)
-  for (const l of lines) {
+  const placed = lines.map((l) => {
     l.goods.stock -= l.qty
-    placeOrder(db, user.id, l, {
+    return placeOrder(db, user.id, l, {
       method,
       paySn: payment.sn,
       paid: !outside,
@@ -168,7 +171,9 @@ function placeOrders(ctx: AuthedCtx, lines: OrderLine[], opts: { delivery: Deliv
       systemStoreId: params.system_store_id,
       remarks: params.remarks,
     })
-  }
+  })
+  // The balance was checked above, so this move is taken.
+  if (!outside) moveAsset(db, user.id, method, total.times(-1), '消费', orderRemark(placed))
   const pay_total = outside ? money(total) : '0.00'
   // Paid by a friend: the answer names the pay-for-me record to share.
   const daifu = method === PAY_FOR_ME ? { daifu_id: 'DF' + payment.sn } : {}
@@ -180,17 +185,19 @@ function exchange(ctx: AuthedCtx) {
   const { db, user, params } = ctx
   const g = goodsOf(db, params.store_id)
   if (!g) return fail('商品不存在')
+  if (!onSale(g)) return fail(OFF_SALE)
   if (params.buy_amount !== '1') return fail('数量必须为1')
   const physical = g.store_type === 'PhysicalGoods'
   const address = ownAddress(db, user, params.receiving_address_id)
   if (physical && !address) return fail('请选择收货地址')
   if (g.stock < 1) return fail('库存不足')
   const price = new Big(g.price)
-  if (!moveAsset(db, user.id, 'quan', price.times(-1), '兑换', `兑换${g.name}`)) return fail('消费兑换券不足')
+  if ((usableOf(db, user.id, 'quan') ?? new Big(0)).lt(price)) return fail('消费兑换券不足')
   const payment = recordPayment(db, { user_id: user.id, mer_id: g.mer_id, amount: money(price), payment_method: 'quan', parts: { quan: money(price) }, outside: false })
   g.stock -= 1
   g.sale_qty += 1
-  placeOrder(db, user.id, { goods: g, qty: 1, total: price }, { method: 'quan', paySn: payment.sn, paid: true, delivery: physical ? 'express' : 'fictitious', address })
+  const order = placeOrder(db, user.id, { goods: g, qty: 1, total: price }, { method: 'quan', paySn: payment.sn, paid: true, delivery: physical ? 'express' : 'fictitious', address })
+  moveAsset(db, user.id, 'quan', price.times(-1), '兑换', `兑换${g.name} ${order.sn}`)
   return ok({ sn: payment.sn }, '兑换成功')
 }
 
@@ -201,6 +208,7 @@ function buyNowGoods({ db, params }: AuthedCtx) {
   const g = goodsOf(db, params.store_id)
   const qty = Number(params.buy_amount)
   if (!g) return fail('商品不存在')
+  if (!onSale(g)) return fail(OFF_SALE)
   if (!Number.isInteger(qty) || qty < 1) return fail('数量错误')
   if (qty > g.stock) return fail('库存不足')
   if (g.buy_limit && qty > g.buy_limit) return fail(`每人限购${g.buy_limit}件`)
@@ -242,9 +250,9 @@ function buyNowMall(ctx: AuthedCtx) {
     if (!a || new Big(a.amount_usable).lt(v)) return fail(`${a?.name ?? code}不足`, 400)
   }
   const payment = recordPayment(db, { user_id: user.id, mer_id: g.mer_id, amount: money(total), payment_method: params.payment_method, parts, outside: false })
-  for (const [code, v] of Object.entries(parts)) moveAsset(db, user.id, code, new Big(v).times(-1), '消费', `商城订单 ${payment.sn}`)
   g.stock -= qty
-  placeOrder(db, user.id, { goods: g, qty, total }, { method: params.payment_method, paySn: payment.sn, paid: true, delivery: 'express', address })
+  const order = placeOrder(db, user.id, { goods: g, qty, total }, { method: params.payment_method, paySn: payment.sn, paid: true, delivery: 'express', address })
+  for (const [code, v] of Object.entries(parts)) moveAsset(db, user.id, code, new Big(v).times(-1), '消费', orderRemark([order]))
   return ok({ sn: payment.sn, parts })
 }
 
@@ -434,6 +442,7 @@ export const checkoutRoutes: Route[] = [
       for (const l of lines) {
         const g = goodsOf(db, l.product_id)
         if (!g) return fail('商品不存在')
+        if (!onSale(g)) return fail(`${g.name}已下架`)
         if (l.cart_num > g.stock) return fail(`${g.name}库存不足`)
         order.push({ goods: g, qty: l.cart_num, total: new Big(g.price).times(l.cart_num) })
       }

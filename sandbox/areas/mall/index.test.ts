@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { db, issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import * as contract from '../../contract.ts'
+import type { Fields } from '../../contract.ts'
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string | undefined> = {}, headers: Record<string, string> = {}) {
-  const sent = Object.fromEntries(Object.entries(fields).filter((e): e is [string, string] => e[1] !== undefined))
-  const res = await handle({ method, path, query: method === 'GET' ? sent : {}, headers: { ...signedHeaders(), ...headers }, body: method === 'POST' ? sent : {} })
-  return JSON.parse(String(res.body))
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Fields = {}, headers: Record<string, string> = {}) => contract.call(method, path, fields, { headers })
 
 const switchTo = (values: string[], selected: number) =>
   call('POST', 'api/v1/store/show', {
@@ -89,7 +87,7 @@ describe('the page code', () => {
   it('is a PNG data address of the given address, and wants a sign', async () => {
     const { data } = await call('GET', 'api/v1/common/get-qrcode', { fullurl: 'http://x/h5/#/a?id=1' })
     expect(data).toMatch(/^data:image\/png;base64,/)
-    const res = await handle({ method: 'GET', path: 'api/v1/common/get-qrcode', query: { fullurl: 'x' }, headers: {}, body: {} })
-    expect(JSON.parse(String(res.body)).errors).toBe('签名错误')
+    const res = await contract.request({ method: 'GET', path: 'api/v1/common/get-qrcode', query: { fullurl: 'x' } })
+    expect(res.json().errors).toBe('签名错误')
   })
 })

@@ -2,7 +2,7 @@ import QRCode from 'qrcode'
 import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
-import type { GoodsRow } from './seed.ts'
+import { OFF_SALE, onSale, type GoodsRow } from './seed.ts'
 import { checkoutRoutes } from './checkout.ts'
 
 const mall = (db: Db) => db.mall
@@ -63,10 +63,10 @@ function categoryIds(db: Db, id: string): Set<number> | null {
   return ids
 }
 
-// One row per goods: the first record of each variant group.
+// One row per goods on sale: the first record of each variant group.
 function listRows(db: Db): GoodsRow[] {
   const seen = new Set<string>()
-  return mall(db).goods.filter((g) => !seen.has(g.group_unique) && seen.add(g.group_unique))
+  return mall(db).goods.filter((g) => onSale(g) && !seen.has(g.group_unique) && seen.add(g.group_unique))
 }
 
 const listForm = (g: GoodsRow) => ({
@@ -127,7 +127,7 @@ export const mallRoutes: Route[] = [
     required: { id: '专题' },
     handler: ({ db, params }) => {
       const ids = mall(db).topics[Number(params.id)] ?? []
-      const rows = ids.map((id) => mall(db).goods.find((g) => g.id === id)).filter((g): g is GoodsRow => !!g)
+      const rows = ids.map((id) => mall(db).goods.find((g) => g.id === id)).filter((g): g is GoodsRow => !!g && onSale(g))
       return ok({ list: page(rows, params).map(listForm), total: rows.length })
     },
   },
@@ -138,14 +138,17 @@ export const mallRoutes: Route[] = [
       const word = (params.keyword ?? '').trim()
       const not = (params.category_ids_not ?? '').split(',').filter(Boolean).map(Number)
       const only = (params.category_ids ?? '').split(',').filter(Boolean).map(Number)
+      const sellable = (id: number) => mall(db).goods.some((g) => g.id === id && onSale(g))
       const rows = mall(db).seckill.filter(
         (g) =>
+          g.is_open === 1 &&
+          sellable(g.store_id) &&
           (!params.time_id || String(g.time_id) === params.time_id) &&
           !not.includes(g.category_id) &&
           (!only.length || only.includes(g.category_id)) &&
           (!word || g.title.includes(word)),
       )
-      return ok(page(rows, params).map(({ time_id: _t, category_id: _c, ...shown }) => shown))
+      return ok(page(rows, params).map(({ time_id: _t, category_id: _c, store_id: _s, is_open: _o, ...shown }) => shown))
     },
   },
   {
@@ -179,6 +182,7 @@ export const mallRoutes: Route[] = [
       const goods = mall(db).goods.find((g) => String(g.id) === params.product_id)
       const num = Number(params.cart_num)
       if (!goods) return fail('商品不存在')
+      if (!onSale(goods)) return fail(OFF_SALE)
       if (!Number.isInteger(num) || num < 1) return fail('数量错误')
       const lines = cartOf(db, user.id)
       const line = lines.find((l) => l.product_id === goods.id)

@@ -1,6 +1,8 @@
 // The mall's goods, categories, topics and each user's cart. Imports nothing from db.ts.
 
+import Big from 'big.js'
 import { nearbyShopName } from '../../seed/merchants.ts'
+import { pic } from '../../seed/picture.ts'
 
 export interface Category {
   id: number
@@ -39,6 +41,8 @@ export interface GoodsRow {
   mer_category_id: number
   is_hot: number
   store_type: string
+  /** "y" on sale, "n" taken off sale by its shop: no list shows it and nobody can buy it. */
+  on_sell: 'y' | 'n'
   /** What one unit may deduct in the buy-now mall's asset; absent for other goods. */
   def_num1?: string
   // This record's values of its group's attributes, in the group's order.
@@ -54,8 +58,12 @@ export interface GoodsComment {
   created_at: string
 }
 
+/** A goods' flash-sale entry, switched by its shop; the seckill lists show the open ones of goods on sale. */
 export interface SeckillGoods {
   id: number
+  /** The goods sold so. */
+  store_id: number
+  is_open: number
   image: string
   title: string
   percent: number
@@ -92,7 +100,9 @@ export interface Coupon {
   above: string
 }
 
-const pic = (code: string) => `/api/banner/pic?picode=${code}`
+/** Whether the goods may be listed and bought: its shop has not taken it off sale. */
+export const onSale = (g: Pick<GoodsRow, 'on_sell'>): boolean => g.on_sell === 'y'
+export const OFF_SALE = '商品已下架'
 
 const categories: Category[] = [
   { id: 1, name: '全部分类', icon: '', pid: 0, sort: 0, mer_id: 0 },
@@ -131,6 +141,7 @@ function row(id: number, fields: Partial<GoodsRow> & Pick<GoodsRow, 'name' | 'pr
     mer_category_id: 0,
     is_hot: 0,
     store_type: 'PhysicalGoods',
+    on_sell: 'y',
     values: [],
     ...fields,
   }
@@ -142,6 +153,9 @@ const SELF = ['五常大米', '冷榨花生油', '挂面礼包', '纯牛奶', '�
 const FLAGSHIP = ['保温杯', '运动毛巾', '蓝牙耳机', '香薰蜡烛', '帆布包', '陶瓷马克杯']
 const COFFEE = ['蓝山咖啡豆', '挂耳咖啡', '冷萃咖啡液']
 const NOODLES = ['招牌炸酱面', '干炸丸子', '豆汁焦圈']
+// The noodle house (shop 2) sells its own dishes beside the platform's goods; the cloud café (12345) a few drinks.
+const DISHES = ['牛肉面', '番茄鸡蛋面', '炸酱面', '酸辣粉', '红油抄手', '葱油拌面', '卤蛋', '凉拌黄瓜', '豆浆', '锅贴']
+const DRINKS = ['云间拿铁', '手冲单品', '提拉米苏']
 const OFFERS = ['招牌套餐', '双人餐', '代金券', '月卡', '体验课', '精选礼盒']
 // shop id → how many offers it sells
 const OFFER_COUNTS: Record<number, number> = Object.fromEntries(
@@ -150,7 +164,7 @@ const OFFER_COUNTS: Record<number, number> = Object.fromEntries(
 
 function goods(): GoodsRow[] {
   const appleInfo =
-    '&lt;p&gt;脆甜多汁，&amp;nbsp;当季采摘。&lt;/p&gt;↵&lt;img src=&quot;/api/banner/pic?picode=apple-info&quot;&gt;'
+    `&lt;p&gt;脆甜多汁，&amp;nbsp;当季采摘。&lt;/p&gt;↵&lt;img src=&quot;${pic('apple-info')}&quot;&gt;`
   const apple = { group_unique: 'apple', name: '精选红富士苹果', category_id: 101, mer_category_id: 501, brokerage: '3', is_hot: 1, slider_image: [pic('apple-1'), pic('apple-2')].join(','), info: appleInfo, sale_qty: 860 }
   return [
     row(1, { ...apple, price: '29.90', ori_price: '39.90', unit: '5斤装/烟台', stock: 120, buy_limit: 5, values: ['5斤装', '烟台'] }),
@@ -182,6 +196,9 @@ function goods(): GoodsRow[] {
         row(Number(merId) * 10 + g, { name: `${nearbyShopName(Number(merId))}·${OFFERS[g]}`, price: (19.9 + g * 10 + ((Number(merId) - 101) % 7)).toFixed(2), category_id: 0, mer_id: Number(merId), sale_qty: 30 + g * 7 }),
       ),
     ),
+    // The noodle house's own dishes (the last of every four waits off sale) and the café's drinks.
+    ...DISHES.map((name, i) => row(501 + i, { name, price: (12 + i).toFixed(2), ori_price: (18 + i).toFixed(2), stock: 100 - i, sale_qty: i * 3, category_id: 0, mer_id: 2, on_sell: i % 4 === 3 ? 'n' : 'y' })),
+    ...DRINKS.map((name, i) => row(601 + i, { name, price: (22 + i * 4).toFixed(2), category_id: 0, mer_id: 12345 })),
   ]
 }
 
@@ -192,11 +209,19 @@ const comments: Record<number, GoodsComment[]> = {
   ],
 }
 
-const SECKILL = ['秒杀红富士苹果', '秒杀赣南脐橙', '秒杀坚果礼盒', '秒杀炒锅', '秒杀数据线']
+const SECKILL: Array<[string, number]> = [
+  ['秒杀红富士苹果', 1],
+  ['秒杀赣南脐橙', 21],
+  ['秒杀坚果礼盒', 40],
+  ['秒杀炒锅', 50],
+  ['秒杀数据线', 60],
+]
 
-function seckill(): SeckillGoods[] {
-  return SECKILL.map((title, i) => ({
+function seckill(all: GoodsRow[]): SeckillGoods[] {
+  const platform = SECKILL.map(([title, store_id], i) => ({
     id: 900 + i,
+    store_id,
+    is_open: 1,
     image: pic(`seckill${i}`),
     title,
     percent: [35, 100, 60, 12, 80][i],
@@ -207,12 +232,30 @@ function seckill(): SeckillGoods[] {
     time_id: i < 4 ? 1 : 2,
     category_id: i === 3 ? 43 : 101,
   }))
+  // Every goods of the shops the seed user runs has an entry; every third is open.
+  const shops = all.filter((g) => g.mer_id === 2 || g.mer_id === 12345)
+  const own = shops.map((g, i) => ({
+    id: 9000 + g.id,
+    store_id: g.id,
+    is_open: i % 3 === 0 ? 1 : 0,
+    image: g.avatar,
+    title: g.name,
+    percent: 0,
+    price: new Big(g.price).times(0.8).toFixed(2),
+    ot_price: g.price,
+    brokerage: g.brokerage,
+    status: 1,
+    time_id: 1,
+    category_id: g.category_id,
+  }))
+  return [...platform, ...own]
 }
 
 export function seed() {
+  const all = goods()
   return {
     categories: structuredClone(categories),
-    goods: goods(),
+    goods: all,
     attrGroups: structuredClone(attrGroups),
     comments: structuredClone(comments),
     // topic id → goods ids
@@ -228,7 +271,7 @@ export function seed() {
     } as Record<number, CartLine[]>,
     collects: {} as Record<number, number[]>,
     browseLog: {} as Record<number, number[]>,
-    seckill: seckill(),
+    seckill: seckill(all),
     nextCartId: 3,
     // shops whose goods want a remark, and its prompt
     remarkRules: { 5: '请写明手机型号' } as Record<number, string>,

@@ -1,17 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { md5 } from 'js-md5'
-import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { db, issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
-import { bodySignKey } from '../../signature.ts'
+import * as contract from '../../contract.ts'
+import { signedBody, type CallOptions, type Fields } from '../../contract.ts'
 
 let token = ''
 
-async function call(path: string, fields: Record<string, string> = {}, opts: { token?: string; signed?: boolean } = {}) {
-  const headers = { ...(opts.signed === false ? {} : signedHeaders()), token: opts.token ?? token }
-  const res = await handle({ method: 'POST', path, query: {}, headers, body: fields })
-  return JSON.parse(String(res.body))
-}
+const call = (path: string, fields: Fields = {}, o: CallOptions = {}) => contract.call('POST', path, fields, { token, ...o })
 
 const PATH = JSON.stringify([
   { city_id: 330000, level: 1, name: '浙江省' },
@@ -39,8 +35,8 @@ describe('the merchant application', () => {
     expect((await call('api/v1/merchant/save', application(), { signed: false })).code).toBe(200)
     expect(row).toMatchObject({ audit_status: 0, mer_banner: ['/b1.jpg', '/b2.jpg'], areas: PATH, area: '浙江省杭州市西湖区' })
     // Its owner reads the lists back joined, as the application form keeps them.
-    const info = await handle({ method: 'GET', path: 'api/v1/merchant/merchant-info', query: {}, headers: { token }, body: {} })
-    expect(JSON.parse(String(info.body)).data).toMatchObject({ mer_banner: '/b1.jpg,/b2.jpg', mini_banner: '' })
+    const info = await contract.call('GET', 'api/v1/merchant/merchant-info', {}, { token, signed: false })
+    expect(info.data).toMatchObject({ mer_banner: '/b1.jpg,/b2.jpg', mini_banner: '' })
     expect((await call('api/v1/merchant/save', application(), { signed: false })).errors).toBe('等待审核中，请勿重复提交')
   })
 
@@ -53,13 +49,9 @@ describe('the merchant application', () => {
   })
 
   it('the AI text service takes a body signed with the body key, once per nonce, without our headers', async () => {
-    const nonce = 'AbCdEf1234'
-    const timestamp = String(Math.floor(Date.now() / 1000))
-    const body = { messages: '帮我生成一些关键词，要求：商户名称：老街,', nonce, timestamp, sign: md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) }
-    const first = await handle({ method: 'POST', path: 'api/ai/text', query: {}, headers: {}, body })
-    expect(JSON.parse(String(first.body))).toMatchObject({ code: 200, data: expect.stringContaining('老街') })
-    const again = await handle({ method: 'POST', path: 'api/ai/text', query: {}, headers: {}, body })
-    expect(JSON.parse(String(again.body)).errors).toBe('签名错误')
+    const body = signedBody({ messages: '帮我生成一些关键词，要求：商户名称：老街,' })
+    expect(await contract.call('POST', 'api/ai/text', body, { signed: false })).toMatchObject({ code: 200, data: expect.stringContaining('老街') })
+    expect((await contract.call('POST', 'api/ai/text', body, { signed: false })).errors).toBe('签名错误')
   })
 
   it('payment accounts: only the own shop, create once, then update; the filing flag stays the server\'s', async () => {

@@ -1,6 +1,7 @@
 // The merchant application's side: shop types, the payment aggregator's industries, banks and
 // branches, each shop's payment account and its channel filings. The shop records themselves are
 // the payments area's merchants. Imports nothing from db.ts.
+import { pic } from '../../seed/picture.ts'
 
 /** The fields of a shop record that the application writes (the merchants table carries them). */
 export interface ShopProfile {
@@ -126,14 +127,14 @@ export function seed() {
         bank_phone_no: '13900000002',
         busi_contact_name: '李明',
         busi_contact_mobile_no: '13900000002',
-        trade_licence: '/api/banner/pic?picode=licence1',
+        trade_licence: pic('licence1'),
         open_account_licence: '',
-        card_negative: '/api/banner/pic?picode=card1',
-        card_positive: '/api/banner/pic?picode=card1back',
-        bank_card_negative: '/api/banner/pic?picode=card1',
-        bank_card_positive: '/api/banner/pic?picode=card1back',
-        shop_entrance_pic: '/api/banner/pic?picode=door1',
-        indoor_pic: '/api/banner/pic?picode=in1,/api/banner/pic?picode=in2,/api/banner/pic?picode=in3',
+        card_negative: pic('card1'),
+        card_positive: pic('card1back'),
+        bank_card_negative: pic('card1'),
+        bank_card_positive: pic('card1back'),
+        shop_entrance_pic: pic('door1'),
+        indoor_pic: [pic('in1'), pic('in2'), pic('in3')].join(','),
         other_one: '',
       },
     } as Record<number, Record<string, string | number>>,
@@ -150,8 +151,8 @@ export function seed() {
           at_status: 0,
           at_status_cn: '认证中',
           baobei: {
-            WXPAY: { title: '微信实名认证', qrcode: '/api/banner/pic?picode=wxpay_code', status_cn: '待扫码', notes: '请使用法人微信扫码' },
-            ALIPAY: { title: '支付宝实名认证', qrcode: '/api/banner/pic?picode=alipay_code', status_cn: '待扫码', notes: '' },
+            WXPAY: { title: '微信实名认证', qrcode: pic('wxpay_code'), status_cn: '待扫码', notes: '请使用法人微信扫码' },
+            ALIPAY: { title: '支付宝实名认证', qrcode: pic('alipay_code'), status_cn: '待扫码', notes: '' },
           },
         }),
       },

@@ -2,14 +2,14 @@ import Big from 'big.js'
 import { fail, ok } from '../../reply.ts'
 import { rowOf, type Db, type User } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
-import { assetOf, moveAsset } from '../wallet/assets.ts'
+import { assetOf, CASH, ledgerAmount, moveAsset } from '../wallet/assets.ts'
 import { startOutside } from '../payments/outside.ts'
 import { merchantOf } from '../../merchants.ts'
 import type { PostRow, ReplyRow } from './seed.ts'
+import type { GoodsRow } from '../mall/seed.ts'
 import { timeText } from '../../clock.ts'
 
 // The app reads every one of these through its unsigned session client, except the top-up.
-const DECIMAL = /^\d+(\.\d{1,2})?$/
 
 const noShops = () => []
 
@@ -61,18 +61,40 @@ function replyOut(db: Db, reply: ReplyRow, userId: number) {
   }
 }
 
+const goodsOfShop = (db: Db, merId: string) => db.mall.goods.filter((g) => String(g.mer_id) === merId)
+const seckillOf = (db: Db, goodsId: number) => db.mall.seckill.find((s) => s.store_id === goodsId)
+
+/** A goods as its shop's manager sees it, with its flash-sale entry (none: neither switch shows). */
+function managedForm(db: Db, g: GoodsRow) {
+  const entry = seckillOf(db, g.id)
+  return {
+    id: g.id,
+    mer_id: g.mer_id,
+    name: g.name,
+    avatar: g.avatar,
+    stock: g.stock,
+    sale_qty: g.sale_qty,
+    price: g.price,
+    ot_price: g.ori_price,
+    on_sell: g.on_sell,
+    seckill_store_id: entry?.id ?? 0,
+    seckill_store_is_open: entry ? entry.is_open : null,
+  }
+}
+
 function recharge({ db, user, params }: Ctx) {
   const me = user!
   if (params.coin_code !== 'reserve') return fail({ coin_code: ['充值资产不正确'] }, 422)
-  if (!DECIMAL.test(params.amount) || new Big(params.amount).lte(0)) return fail({ amount: ['请输入正确的充值金额'] }, 422)
+  const amount = ledgerAmount(params.amount, CASH, '充值金额')
+  if (typeof amount === 'string') return fail({ amount: [amount] }, 422)
   const merId = Number(params.mer_id)
   if (!merchantOf(db, merId)) return fail('商户不存在', 404)
   const reserves = db.merchantHub.reserves
   if (params.payment_method === 'yue') {
-    if (!moveAsset(db, me.id, 'yue', new Big(params.amount).neg(), '消费', '充值预备金')) {
+    if (!moveAsset(db, me.id, 'yue', amount.neg(), '消费', '充值预备金')) {
       return fail(`${assetOf(db, me.id, 'yue')?.name ?? '优豆'}不足`, 400)
     }
-    reserves[merId] = new Big(reserves[merId] ?? '0').plus(params.amount).toFixed()
+    reserves[merId] = new Big(reserves[merId] ?? '0').plus(amount).toFixed()
     return ok('充值成功', '充值成功')
   }
   if (params.payment_method === 'wechat') {
@@ -126,7 +148,7 @@ export const merchantHub: Route[] = [
     handler: ({ db, user, params }) => {
       if (!manages(db, user!, params.mer_id)) return FORBIDDEN()
       const { from, to } = paging(params, 20)
-      return ok(db.merchantHub.goods.filter((g) => String(g.mer_id) === params.mer_id).slice(from, to))
+      return ok(goodsOfShop(db, params.mer_id).slice(from, to).map((g) => managedForm(db, g)))
     },
   },
   {
@@ -137,7 +159,7 @@ export const merchantHub: Route[] = [
     required: { mer_id: '商户', store_id: '商品', status: '状态' },
     handler: ({ db, user, params }) => {
       if (!manages(db, user!, params.mer_id)) return FORBIDDEN()
-      const goods = db.merchantHub.goods.find((g) => String(g.id) === params.store_id && String(g.mer_id) === params.mer_id)
+      const goods = goodsOfShop(db, params.mer_id).find((g) => String(g.id) === params.store_id)
       if (!goods) return fail('商品不存在', 404)
       if (params.status !== 'y' && params.status !== 'n') return fail({ status: ['状态不正确'] }, 422)
       goods.on_sell = params.status
@@ -152,10 +174,11 @@ export const merchantHub: Route[] = [
     required: { mer_id: '商户', store_id: '秒杀商品', status: '状态' },
     handler: ({ db, user, params }) => {
       if (!manages(db, user!, params.mer_id)) return FORBIDDEN()
-      const goods = db.merchantHub.goods.find((g) => String(g.seckill_store_id) === params.store_id && String(g.mer_id) === params.mer_id)
-      if (!goods) return fail('秒杀商品不存在', 404)
+      const own = new Set(goodsOfShop(db, params.mer_id).map((g) => g.id))
+      const entry = db.mall.seckill.find((s) => String(s.id) === params.store_id && own.has(s.store_id))
+      if (!entry) return fail('秒杀商品不存在', 404)
       if (params.status !== '1' && params.status !== '0') return fail({ status: ['状态不正确'] }, 422)
-      goods.seckill_store_is_open = Number(params.status)
+      entry.is_open = Number(params.status)
       return ok(null, params.status === '1' ? '秒杀已开启' : '秒杀已关闭')
     },
   },

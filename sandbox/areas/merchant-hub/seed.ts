@@ -1,24 +1,11 @@
-// The merchant management hub: who manages which shop, each shop's goods, customers, union
-// applications, community posts with their comments, and reserve funds. Imports nothing from db.ts.
+import { pic } from '../../seed/picture.ts'
+// The merchant management hub: who manages which shop, customers, union applications, community
+// posts with their comments, and reserve funds. A shop's goods are the mall's. Imports nothing from db.ts.
 
 export interface ManagerRow {
   mer_id: number
   is_barter: number
   shop_manager: number
-}
-
-export interface GoodsRow {
-  id: number
-  mer_id: number
-  name: string
-  avatar: string
-  stock: number
-  sale_qty: number
-  price: string
-  ot_price: string
-  on_sell: 'y' | 'n'
-  seckill_store_id: number
-  seckill_store_is_open: number
 }
 
 export interface CustomerRow {
@@ -59,26 +46,7 @@ export interface ReplyRow {
   likedBy: number[]
 }
 
-const pic = (code: string) => '/api/banner/pic?picode=' + code
 const day = (n: number) => `2026-11-${String(1 + (n % 28)).padStart(2, '0')} 10:${String(n % 60).padStart(2, '0')}:00`
-
-const NAMES = ['牛肉面', '番茄鸡蛋面', '炸酱面', '酸辣粉', '红油抄手', '葱油拌面', '卤蛋', '凉拌黄瓜', '豆浆', '锅贴']
-
-function goodsOf(merId: number, count: number, firstId: number): GoodsRow[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: firstId + i,
-    mer_id: merId,
-    name: `${NAMES[i % NAMES.length]}${i >= NAMES.length ? ' ' + (i + 1) : ''}`,
-    avatar: pic(`goods${firstId + i}`),
-    stock: 100 - i,
-    sale_qty: i * 3,
-    price: (12 + i).toFixed(2),
-    ot_price: (18 + i).toFixed(2),
-    on_sell: i % 4 === 3 ? 'n' : 'y',
-    seckill_store_id: 9000 + firstId + i,
-    seckill_store_is_open: i % 3 === 0 ? 1 : 0,
-  }))
-}
 
 function postsOf(merId: number, count: number): PostRow[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -102,7 +70,6 @@ export function seed() {
         { mer_id: 1, is_barter: 0, shop_manager: 0 },
       ],
     } as Record<number, ManagerRow[]>,
-    goods: [...goodsOf(2, 23, 501), ...goodsOf(12345, 3, 601)] as GoodsRow[],
     customers: [
       ...Array.from({ length: 25 }, (_, i) => ({
         id: 700 + i,

@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { db, issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import * as contract from '../../contract.ts'
+import type { Fields } from '../../contract.ts'
 import { addOrder, payOrder } from './index.ts'
+import { ORDER_TABS, actionsOf, badgeOf, type Order } from '../../../src/mall/orders.ts'
 
 const BUYER = 1
 const SELLER = 2 // owns merchant 1, which sold the seed orders
 
-async function call(userId: number, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, signed = true) {
-  const headers = { ...(signed ? signedHeaders() : {}), token: issueToken(userId) }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return JSON.parse(String(res.body))
-}
+const call = (userId: number, method: 'GET' | 'POST', path: string, fields: Fields = {}, signed = true) =>
+  contract.call(method, path, fields, { token: issueToken(userId), signed })
 
 const cny = (userId: number) => db.wallet.assets[userId].find((a) => a.code === 'cny')!.amount_usable
 const orderOf = (id: number) => db.orders.orders[BUYER].find((o) => o.id === id)!
@@ -20,9 +20,9 @@ beforeEach(() => resetSandbox())
 
 describe('the order list', () => {
   it.each([
-    ['', [108, 104, 103, 102, 101, 105, 106, 107]],
-    ['5,10', [101, 107]],
-    ['9', [102]],
+    ['', [108, 104, 103, 102, 101, 105, 106, 107, 109, 110]],
+    ['5,10', [101]],
+    ['9,0', [103, 102]],
     ['1', [108, 104]],
   ])('filter %j answers newest first', async (order_status, ids) => {
     const { data } = await call(BUYER, 'POST', 'api/v1/user-store/index', { page: '1', order_status }, false)
@@ -33,8 +33,39 @@ describe('the order list', () => {
     for (let i = 0; i < 5; i++) addOrder(db, BUYER, { mer_id: 1, store_id: 1, name: '苹果', avatar: '', price: '1.00', amount: 1, user_delivery_type: 'express' })
     const first = await call(BUYER, 'POST', 'api/v1/user-store/index', { page: '1', order_status: '' }, false)
     const second = await call(BUYER, 'POST', 'api/v1/user-store/index', { page: '2', order_status: '' }, false)
-    expect([first.data.length, second.data.length]).toEqual([10, 3])
+    expect([first.data.length, second.data.length]).toEqual([10, 7])
     expect(first.data[0]).toMatchObject({ verify: { hasVerify: false }, deliveryInfo: { user_delivery_type: 'express' }, systemStore: {} })
+  })
+
+  it('lists under each tab exactly the orders badged with its name, by the state rule the list draws', async () => {
+    const all = async (order_status: string) => {
+      const rows: Order[] = []
+      for (let page = 1; ; page++) {
+        const { data } = await call(BUYER, 'POST', 'api/v1/user-store/index', { page: String(page), order_status }, false)
+        rows.push(...data)
+        if (data.length < 10) return rows
+      }
+    }
+    const everything = await all('')
+    const tabs = ORDER_TABS.filter((t) => t.filter)
+    expect(tabs.map((t) => t.name)).toEqual(['待付款', '待发货', '待收货'])
+    // The seed has a closed order and an order of each tab, both codes of "待发货" among them.
+    expect(everything.map(badgeOf)).toEqual(expect.arrayContaining(['已关闭', '待付款', '待发货', '待收货']))
+    expect(new Set(everything.filter((o) => badgeOf(o) === '待发货').map((o) => o.order_status))).toEqual(new Set([0, 9]))
+    for (const tab of tabs) {
+      const listed = await all(tab.filter)
+      expect(listed.length).toBeGreaterThan(0)
+      expect(listed.map(badgeOf).every((b) => b === tab.name)).toBe(true)
+      expect(listed.map((o) => o.id)).toEqual(everything.filter((o) => badgeOf(o) === tab.name).map((o) => o.id))
+    }
+  })
+
+  it('marks a commented order, which then offers no comment', async () => {
+    const row = async () => (await call(BUYER, 'POST', 'api/v1/user-store/index', { page: '1', order_status: '' }, false)).data.find((o: Order) => o.id === 105)
+    expect(actionsOf(await row())).toContain('comment')
+    expect((await call(BUYER, 'POST', 'api/v1/store/submit-comment', { order_id: '105', rating: '4', comment_image: '', comment_text: '好吃' }, false)).code).toBe(200)
+    expect(await row()).toMatchObject({ is_comment: 1 })
+    expect(actionsOf(await row())).not.toContain('comment')
   })
 
   it('keeps one user out of another one\'s orders', async () => {

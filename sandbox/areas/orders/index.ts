@@ -80,7 +80,9 @@ export function setOrderAddress(db: Db, userId: number, sn: string, address: Ord
   return 'changed'
 }
 
-function listForm(o: OrderRow) {
+const commented = (db: Db, o: OrderRow) => db.orders.comments.some((c) => c.order_id === o.id)
+
+function listForm(db: Db, o: OrderRow) {
   return {
     id: o.id,
     sn: o.sn,
@@ -99,6 +101,7 @@ function listForm(o: OrderRow) {
     systemStore: o.system_store ?? {},
     verify: { hasVerify: o.verified },
     deliveryInfo: { user_delivery_type: o.user_delivery_type },
+    is_comment: commented(db, o) ? 1 : 0,
   }
 }
 
@@ -114,10 +117,10 @@ const DELIVERY_CN: Record<string, string> = {
   shop_buy: '现场自提',
 }
 
-function detailForm(o: OrderRow) {
+function detailForm(db: Db, o: OrderRow) {
   const shipped = o.delivery_type || o.user_delivery_type
   return {
-    ...listForm(o),
+    ...listForm(db, o),
     store_type: o.store_type,
     paid_cn: PAID_CN[o.paid] ?? '',
     payment_method_cn: METHOD_CN[o.payment_method] ?? (o.payment_method || '未支付'),
@@ -135,10 +138,13 @@ function detailForm(o: OrderRow) {
   }
 }
 
-/** The order states each filter of the list names. */
+/**
+ * The order states each filter of the list names. A closed order (`paid` 2) is past the state its
+ * code was left at: only the unfiltered list has it.
+ */
 function matches(o: OrderRow, filter: string): boolean {
   if (!filter.trim()) return true
-  return filter.split(',').map((s) => s.trim()).includes(String(o.order_status))
+  return o.paid !== 2 && filter.split(',').map((s) => s.trim()).includes(String(o.order_status))
 }
 
 /** What may be refunded: the goods and, until the order ships, its postage. */
@@ -176,7 +182,7 @@ export const orders: Route[] = [
         ordersOf(db, user.id).filter((o) => matches(o, params.order_status ?? '')),
         (o) => o.created_at,
       )
-      return ok(rows.slice((page - 1) * PAGE, page * PAGE).map(listForm))
+      return ok(rows.slice((page - 1) * PAGE, page * PAGE).map((o) => listForm(db, o)))
     },
   },
   {
@@ -186,7 +192,7 @@ export const orders: Route[] = [
     auth: true,
     handler: ({ db, user, params }) => {
       const o = ownOrder(db, user.id, params.order_id)
-      return o ? ok(detailForm(o)) : fail('订单不存在', 404)
+      return o ? ok(detailForm(db, o)) : fail('订单不存在', 404)
     },
   },
   {

@@ -2,6 +2,7 @@
 // refunds asked for. Imports nothing from db.ts.
 
 import { unixSeconds } from '../../clock.ts'
+import { pic } from '../../seed/picture.ts'
 
 export interface TrackingStep {
   status: string
@@ -114,9 +115,9 @@ function order(o: Seeded): OrderRow {
   return { sn: 'SO2026120' + String(o.id).padStart(5, '0'), user_id: 1, receiving: { ...HOME }, ...unshipped(), ...o }
 }
 
-const apple = { store_id: 1, name: '精选红富士苹果 5斤装', avatar: '/api/banner/pic?picode=goods1', mer_id: 1, sku: '5斤装/烟台' }
-const nuts = { store_id: 40, name: '坚果礼盒', avatar: '/api/banner/pic?picode=goods40', mer_id: 1 }
-const nougat = { store_id: 41, name: '手工牛轧糖', avatar: '/api/banner/pic?picode=goods41', mer_id: 1 }
+const apple = { store_id: 1, name: '精选红富士苹果 5斤装', avatar: pic('goods1'), mer_id: 1, sku: '5斤装/烟台' }
+const nuts = { store_id: 40, name: '坚果礼盒', avatar: pic('goods40'), mer_id: 1 }
+const nougat = { store_id: 41, name: '手工牛轧糖', avatar: pic('goods41'), mer_id: 1 }
 
 function orders(): OrderRow[] {
   return [
@@ -137,6 +138,11 @@ function orders(): OrderRow[] {
     order({ id: 105, ...nougat, price: '25.80', amount: 1, postage: '0.00', total: '25.80', actual_total: '25.80', created_at: '2026-12-18 12:05:09', pay_time: '2026-12-18 12:05:40', order_status: 2, paid: 1, payment_method: 'cny', store_type: 'VirtualGoods', user_delivery_type: 'shop_buy' }),
     order({ id: 106, ...apple, price: '29.90', amount: 1, postage: '0.00', total: '29.90', actual_total: '29.90', created_at: '2026-12-10 19:45:00', pay_time: '2026-12-10 19:45:31', order_status: 3, paid: 1, payment_method: 'cny', store_type: 'PhysicalGoods', user_delivery_type: 'shop_pickup', verified: true, verify_code: 'V106SEED' }),
     order({ id: 107, ...nougat, price: '25.80', amount: 2, postage: '0.00', total: '51.60', actual_total: '51.60', created_at: '2026-12-05 11:30:00', pay_time: '', order_status: 5, paid: 2, payment_method: '', store_type: 'VirtualGoods', user_delivery_type: 'shop_buy' }),
+    // Older orders, done with: the whole list runs to a second page.
+    order({ id: 109, ...nuts, price: '88.00', amount: 1, postage: '0.00', total: '88.00', actual_total: '88.00', created_at: '2026-11-28 18:40:00', pay_time: '2026-11-28 18:41:05', order_status: 13, paid: 1, payment_method: 'cny', store_type: 'PhysicalGoods', user_delivery_type: 'express' }),
+    order({ id: 110, ...apple, price: '29.90', amount: 3, postage: '0.00', total: '89.70', actual_total: '89.70', created_at: '2026-11-20 08:05:00', pay_time: '2026-11-20 08:05:44', order_status: 3, paid: 1, payment_method: 'cny', store_type: 'PhysicalGoods', user_delivery_type: 'express' }),
+    order({ id: 111, ...nougat, price: '25.80', amount: 1, postage: '0.00', total: '25.80', actual_total: '25.80', created_at: '2026-11-12 16:22:10', pay_time: '2026-11-12 16:23:00', order_status: 13, paid: 1, payment_method: 'cny', store_type: 'VirtualGoods', user_delivery_type: 'shop_buy' }),
+    order({ id: 112, ...nuts, price: '88.00', amount: 1, postage: '0.00', total: '88.00', actual_total: '88.00', created_at: '2026-11-03 11:11:11', pay_time: '2026-11-03 11:12:00', order_status: 3, paid: 1, payment_method: 'cny', store_type: 'PhysicalGoods', user_delivery_type: 'express' }),
     // Shipped without postage, for a second refund.
     order({ id: 108, ...nougat, price: '25.80', amount: 1, postage: '0.00', total: '25.80', actual_total: '25.80', created_at: '2026-12-24 13:10:00', pay_time: '2026-12-24 13:10:20', order_status: 1, paid: 1, payment_method: 'cny', store_type: 'PhysicalGoods', user_delivery_type: 'send', delivery_type: 'send' }),
   ]
@@ -160,7 +166,7 @@ function refund(id: number, status: number, extra: Partial<RefundRow> = {}): Ref
     fail_message: '',
     ...returnTo,
     auto_refund_time: 0,
-    product: [{ refund_num: 1, product: { order_product_id: id, avatar: '/api/banner/pic?picode=goods1', name: '精选红富士苹果 5斤装', code: '5斤装/烟台', price: '29.90' } }],
+    product: [{ refund_num: 1, product: { order_product_id: id, avatar: pic('goods1'), name: '精选红富士苹果 5斤装', code: '5斤装/烟台', price: '29.90' } }],
     ...extra,
   }
 }

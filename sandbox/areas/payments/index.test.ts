@@ -1,25 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { md5 } from 'js-md5'
-import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { db, issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
-import { bodySignKey } from '../../signature.ts'
+import * as contract from '../../contract.ts'
+import { signedBody, type CallOptions, type Fields } from '../../contract.ts'
 
 let token = ''
 
-async function call(path: string, fields: Record<string, string> = {}, opts: { token?: string } = {}) {
-  const headers = { ...signedHeaders(), token: opts.token ?? token }
-  const res = await handle({ method: 'POST', path, query: {}, headers, body: fields })
-  return JSON.parse(String(res.body))
-}
+const call = (path: string, fields: Fields = {}, o: CallOptions = {}) => contract.call('POST', path, fields, { token, ...o })
 
-let seq = 0
-function signed(fields: Record<string, string>, nonce = `n${Date.now()}${++seq}`.slice(-10)) {
-  const timestamp = String(Math.floor(Date.now() / 1000))
-  return { ...fields, nonce, timestamp, sign: md5(`nonce=${nonce}&timestamp=${timestamp}${bodySignKey()}`) }
-}
-
-const pay = (fields: Record<string, string>) => call('api/v1/merchant/pay', signed({ os_type: 'android', mer_id: '1', force_pay: '0', ...fields }))
+const pay = (fields: Record<string, string>) => call('api/v1/merchant/pay', signedBody({ os_type: 'android', mer_id: '1', force_pay: '0', ...fields }))
 const usable = (code: string) => db.wallet.assets[1].find((a) => a.code === code)!.amount_usable
 
 beforeEach(() => {
@@ -35,20 +25,24 @@ describe('merchant payments', () => {
     // The debit is the wallet's: its fund log shows it.
     expect(db.wallet.log[1][0]).toMatchObject({ code: 'cny', amount: '-6.7000', business_type: '消费' })
     const { data } = await call('api/v1/merchant/receive-payment', { mer_id: '1', page: '1', limit: '15' })
-    expect(data[0]).toMatchObject({ nick_name: '小薇', price: '10' })
+    expect(data[0]).toMatchObject({ nick_name: '小薇', price: '10.00' })
     const detail = await call('api/v1/merchant/pay-detail', { sn: answer.data.sn })
-    expect(detail.data).toMatchObject({ mer_name: '鲜果时光', order_sn: answer.data.sn, price: '10' })
+    expect(detail.data).toMatchObject({ mer_name: '鲜果时光', order_sn: answer.data.sn, price: '10.00' })
   })
 
   it.each([
     { name: 'a body with a wrong sign of its own', fields: { payment_method: 'cny', amount: '1' }, unsigned: true, errors: '签名错误' },
     { name: 'parts that do not make up the amount', fields: { payment_method: 'mix', amount: '10.5', details: '{"offlinecoupon":3,"cny":7}' }, errors: '支付明细与支付金额不符' },
     { name: 'details that are not JSON', fields: { payment_method: 'mix', amount: '1', details: '{' }, errors: '支付明细格式不正确' },
-    { name: 'more than the balance', fields: { payment_method: 'cny', amount: '88.5001' }, errors: '余额不足' },
+    { name: 'more than the balance', fields: { payment_method: 'cny', amount: '88.51' }, errors: '余额不足' },
+    { name: 'an amount finer than a cent', fields: { payment_method: 'cny', amount: '12.345' }, errors: { amount: ['支付金额最多2位小数'] } },
+    { name: 'a part finer than its asset', fields: { payment_method: 'mix', amount: '10', details: '{"offlinecoupon":3.30001,"cny":6.69999}' }, errors: '支付明细金额超出精度' },
+    { name: 'a cash part finer than a cent', fields: { payment_method: 'mix', amount: '10', details: '{"offlinecoupon":3.305,"cny":6.695}' }, errors: '支付明细金额超出精度' },
     { name: 'an unknown merchant', fields: { payment_method: 'cny', amount: '1', mer_id: '99' }, errors: '商户不存在' },
-    { name: 'a zero amount', fields: { payment_method: 'cny', amount: '0' }, errors: { amount: ['支付金额不正确'] } },
+    { name: 'a zero amount', fields: { payment_method: 'cny', amount: '0' }, errors: { amount: ['支付金额必须大于0'] } },
+    { name: 'a negative amount', fields: { payment_method: 'cny', amount: '-5' }, errors: { amount: ['支付金额不正确'] } },
   ] as Array<{ name: string; fields: Record<string, string>; unsigned?: boolean; errors: unknown }>)('refuses $name', async ({ fields, unsigned, errors }) => {
-    const body = unsigned ? { os_type: 'android', mer_id: '1', nonce: 'x', timestamp: '1', sign: 'bad', ...fields } : signed({ os_type: 'android', mer_id: '1', ...fields })
+    const body = unsigned ? { os_type: 'android', mer_id: '1', nonce: 'x', timestamp: '1', sign: 'bad', ...fields } : signedBody({ os_type: 'android', mer_id: '1', ...fields })
     const answer = await call('api/v1/merchant/pay', body)
     expect(answer.code).not.toBe(200)
     expect(answer.errors).toEqual(errors)
@@ -56,7 +50,7 @@ describe('merchant payments', () => {
   })
 
   it('refuses a body nonce used before', async () => {
-    const body = signed({ os_type: 'android', mer_id: '1', payment_method: 'cny', amount: '1' }, 'ONCEONLY01')
+    const body = signedBody({ os_type: 'android', mer_id: '1', payment_method: 'cny', amount: '1' })
     expect((await call('api/v1/merchant/pay', body)).code).toBe(200)
     expect((await call('api/v1/merchant/pay', body)).errors).toBe('签名错误')
   })
@@ -70,8 +64,7 @@ describe('merchant payments', () => {
   })
 
   it('needs a session', async () => {
-    const res = await handle({ method: 'POST', path: 'api/v1/merchant/pay', query: {}, headers: signedHeaders(), body: signed({ payment_method: 'cny', amount: '1', mer_id: '1' }) })
-    expect(JSON.parse(String(res.body)).code).toBe(401)
+    expect((await call('api/v1/merchant/pay', signedBody({ payment_method: 'cny', amount: '1', mer_id: '1' }), { token: '' })).code).toBe(401)
   })
 
   it('answers an outside payment’s start and reads it as paid after a few status questions', async () => {

@@ -3,7 +3,7 @@ import QRCode from 'qrcode'
 import { fail, ok, raw } from '../../reply.ts'
 import type { Db } from '../../db.ts'
 import type { Ctx, Route } from '../../types.ts'
-import { assetOf, moveAsset } from '../wallet/assets.ts'
+import { assetOf, CASH, decimalsIn, decimalsOf, ledgerAmount, moveAsset } from '../wallet/assets.ts'
 import { methodsFor } from './methods.ts'
 import { merchantOf, ownedBy, ownerView } from '../../merchants.ts'
 import type { PaymentRow } from './seed.ts'
@@ -14,7 +14,6 @@ import { startOutside } from './outside.ts'
 
 /** Codes paid from the user's own assets; every other code is paid outside the app. */
 const BALANCE_CODES = new Set(['cny', 'yue', 'offlinecoupon'])
-const DECIMAL = /^\d+\.?\d*$/
 const OUTSIDE_POLLS = 3
 
 const paidHooks: Array<(db: Db, payment: PaymentRow) => void> = []
@@ -69,7 +68,7 @@ const MODE_SHARE: Record<string, string> = { '1': '0.1', '2': '0.5', '3': '0.1',
 /** What each code pays, from the body; an error text when the body does not add up. */
 function partsOf(params: Record<string, string>): Record<string, string> | string {
   const method = params.payment_method
-  if (method !== 'mix') return { [method]: params.amount }
+  if (method !== 'mix') return { [method]: new Big(params.amount.trim()).toFixed() }
   let details: unknown
   try {
     details = JSON.parse(params.details ?? '')
@@ -80,14 +79,17 @@ function partsOf(params: Record<string, string>): Record<string, string> | strin
   const parts: Record<string, string> = {}
   let sum = new Big(0)
   for (const [code, value] of Object.entries(details as Record<string, unknown>)) {
-    if (typeof value !== 'number' || value < 0) return '支付明细格式不正确'
-    parts[code] = String(value)
-    sum = sum.plus(parts[code])
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return '支付明细格式不正确'
+    const part = new Big(value)
+    // An asset's part no finer than the asset, a method's no finer than a cent.
+    if (decimalsIn(part) > (BALANCE_CODES.has(code) ? decimalsOf(code) : CASH)) return '支付明细金额超出精度'
+    parts[code] = part.toFixed()
+    sum = sum.plus(part)
   }
   if (Object.keys(parts).length !== 2) return '支付明细格式不正确'
   // The parts make up the amount (in a barter mode, its money part) exactly: nothing is lost to rounding.
   const share = MODE_SHARE[params.transactionMode ?? '']
-  if (!sum.eq(share ? new Big(params.amount).times(share) : params.amount)) return '支付明细与支付金额不符'
+  if (!sum.eq(share ? new Big(params.amount.trim()).times(share) : params.amount.trim())) return '支付明细与支付金额不符'
   return parts
 }
 
@@ -95,13 +97,14 @@ function pay(ctx: Ctx) {
   const { db, params } = ctx
   const user = ctx.user!
   if (!bodySignedIfAny(ctx)) return fail('签名错误', 400)
-  if (!DECIMAL.test(params.amount) || new Big(params.amount).lte(0)) return fail({ amount: ['支付金额不正确'] }, 422)
+  const amount = ledgerAmount(params.amount, CASH, '支付金额')
+  if (typeof amount === 'string') return fail({ amount: [amount] }, 422)
   const merchant = merchantOf(db, params.mer_id)
   if (!merchant) return fail('商户不存在', 404)
   const parts = partsOf(params)
   if (typeof parts === 'string') return fail(parts, 422)
 
-  if (new Big(params.amount).gt(db.payments.confirmAbove) && params.force_pay !== '1') {
+  if (amount.gt(db.payments.confirmAbove) && params.force_pay !== '1') {
     return fail(`本次支付金额${params.amount}元较大，是否确认支付？`, 405)
   }
   for (const [code, value] of Object.entries(parts)) {
@@ -118,7 +121,8 @@ function pay(ctx: Ctx) {
     sn,
     user_id: user.id,
     mer_id: merchant.id,
-    amount: params.amount,
+    // Held to the cent, as the receipts and the paid-order detail answer it.
+    amount: amount.toFixed(CASH),
     payment_method: params.payment_method,
     transactionMode: Number(params.transactionMode) || 0,
     parts,

@@ -1,25 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handle, signedHeaders } from '../../core.ts'
 import { db } from '../../db.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import * as contract from '../../contract.ts'
+import type { CallOptions, Fields } from '../../contract.ts'
 
-interface Opts {
-  token?: string
-  signed?: boolean
-  files?: Array<{ field: string; name: string; type: string; size: number; data?: Uint8Array }>
-}
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, o: Opts = {}) {
-  const headers: Record<string, string> = { ...(o.signed === false ? {} : signedHeaders()), ...(o.token ? { token: o.token } : {}) }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {}, files: o.files })
-  const text = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body)
-  try {
-    return JSON.parse(text)
-  } catch {
-    return { raw: text, headers: res.headers }
-  }
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Fields = {}, o: CallOptions = {}) => contract.call(method, path, fields, o)
 
 const login = async (account = '13800000000', password = '123456') =>
   (await call('POST', 'api/user/login', { account, password })).data?.token as string | undefined
@@ -136,8 +122,7 @@ describe('real name', () => {
     const path = up.data[0].original_path as string
     expect((await call('POST', 'api/v1/common/idcard-front-recongnition', { card_image: path }, { token })).data).toEqual({ name: '王小薇', idcardno: '330106199001011234', address: '浙江省杭州市西湖区文三路1号' })
     expect((await call('POST', 'api/v1/common/idcard-front-recongnition', { card_image: '/elsewhere.jpg' }, { token })).errors).toBe('图片不存在')
-    const served = await call('GET', path.slice(1), {}, { signed: false })
-    expect(served.raw).toBe('JPEGDATA')
-    expect(served.headers['content-type']).toBe('image/jpeg')
+    const served = await contract.send('GET', path.slice(1), {}, { signed: false })
+    expect([served.text, served.type]).toEqual(['JPEGDATA', 'image/jpeg'])
   })
 })

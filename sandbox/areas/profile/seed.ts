@@ -1,3 +1,4 @@
+import { pic } from '../../seed/picture.ts'
 // Profile, real-name records, delivery addresses and the site's own settings (answered by the shell's config-site).
 
 export interface RealNameRecord {
@@ -58,11 +59,11 @@ export function seed() {
     // order serial number → the receiving address it was moved to
     orderAddresses: {} as Record<string, number>,
     site: {
-      logo: '/api/banner/pic?picode=logo',
+      logo: pic('logo'),
       company_profile: 'Velmora生活是一家连接本地商家与消费者的生活服务平台。',
       company_name: '杭州薇蔓生活科技有限公司',
       company_addr: '浙江省杭州市西湖区文三路 90 号',
-      kf_wx_code: '/api/banner/pic?picode=kf_wx_code',
+      kf_wx_code: pic('kf_wx_code'),
       kf_wxh: 'velmora_kf',
     } as SiteConfig,
   }

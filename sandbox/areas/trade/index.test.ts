@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, handle, issueToken, signedHeaders } from '../../core.ts'
+import { db, issueToken } from '../../core.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import * as contract from '../../contract.ts'
+import type { Fields } from '../../contract.ts'
 
 const tokens: Record<number, string> = {}
 
-async function call(path: string, fields: Record<string, string> = {}, as = 1, opts: { api_token?: string; signed?: boolean } = {}) {
-  const token = tokens[as]
-  const body = path === 'privateapi/ostrevel/buy-deal' ? fields : { api_token: opts.api_token ?? token, ...fields }
-  const headers = { token, ...(opts.signed === false ? {} : signedHeaders()) }
-  const res = await handle({ method: 'POST', path, query: {}, headers, body })
-  return JSON.parse(String(res.body))
-}
+// The trade endpoints take the session's token in the body too (`api_token`), all but the buying of a deal.
+const call = (path: string, fields: Fields = {}, as = 1, o: { api_token?: string; signed?: boolean } = {}) =>
+  contract.call('POST', path, path === 'privateapi/ostrevel/buy-deal' ? fields : { api_token: o.api_token ?? tokens[as], ...fields }, { token: tokens[as], signed: o.signed })
 
 const coins = (as: number, coin: string) => call('api/v1/order/coin-and-lock', { coin_name: coin }, as).then((a) => a.data)
 
@@ -42,8 +40,8 @@ describe('the order book', () => {
   })
 
   it.each([
-    { fields: { total: '1.5' }, errors: '购买数量必须为大于0的整数' },
-    { fields: { total: '0' }, errors: '购买数量必须为大于0的整数' },
+    { fields: { total: '1.5' }, errors: '购买数量必须为整数' },
+    { fields: { total: '0' }, errors: '购买数量必须大于0' },
     { fields: { total: '4' }, errors: '购买数量超过挂单剩余数量' },
     { fields: { password: '000000' }, errors: '交易密码错误' },
     { fields: { pay_coin_code: 'brokerage' }, errors: '余额不足' },

@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { fail, ok } from '../../reply.ts'
 import type { Db, User } from '../../db.ts'
 import { newestFirst, timeText } from '../../clock.ts'
-import { moveAsset, usableOf } from '../wallet/assets.ts'
+import { CASH, decimalsOf, ledgerAmount, moveAsset, usableOf } from '../wallet/assets.ts'
 import type { AuthedCtx, Envelope, Route } from '../../types.ts'
 import { type Day, type Listing, type ListingStatus } from './seed.ts'
 
@@ -12,13 +12,6 @@ const PAGE = 10
 
 // Coins and pay funds are the wallet's assets; an asset the user lacks reads as 0.
 const coinOf = (db: Db, userId: number, coin: string): Big => usableOf(db, userId, coin) ?? new Big(0)
-const num = (v: string | undefined): Big | null => {
-  try {
-    return v === undefined || v.trim() === '' ? null : new Big(v.trim())
-  } catch {
-    return null
-  }
-}
 const left = (l: Listing) => new Big(l.lock_num).minus(l.deal_total)
 const pairOf = (db: Db, tradingPair: string) => db.trade.pairs.find((p) => p.trading_pair === tradingPair)
 const sellCoinOf = (tradingPair: string) => tradingPair.split('/')[0]
@@ -164,10 +157,11 @@ const endpoints: TradeEndpoint[] = [
     answer: ({ db, user, params }) => {
       const pair = pairOf(db, params.trading_pair)
       if (!pair) return fail('交易对不存在')
-      const total = num(params.total)
-      const price = num(params.price)
-      if (!price || price.lte(0)) return fail('请填写正确的价格')
-      if (!total || total.lte(0)) return fail('请填写正确的数量')
+      // Listed as given: a price to the cent, a quantity no finer than the coin.
+      const price = ledgerAmount(params.price, CASH, '价格')
+      if (typeof price === 'string') return fail(price)
+      const total = ledgerAmount(params.total, decimalsOf(pair.sell_coin), '数量')
+      if (typeof total === 'string') return fail(total)
       const wrong = tradePassword(user, params.password)
       if (wrong) return wrong
       if (!moveAsset(db, user.id, pair.sell_coin, total.times(-1), '冻结', `挂单 ${pair.trading_pair}`)) return fail('余额不足')
@@ -193,8 +187,8 @@ const endpoints: TradeEndpoint[] = [
       if (!listing || listing.status !== 'on_sell') return fail('该挂单已不存在')
       if (listing.user_id === user.id) return fail('不能购买自己的挂单')
       if (!PAY_COINS.includes(params.pay_coin_code)) return fail('支付方式不存在')
-      const total = num(params.total)
-      if (!total || total.lte(0) || !total.mod(1).eq(0)) return fail('购买数量必须为大于0的整数')
+      const total = ledgerAmount(params.total, 0, '购买数量')
+      if (typeof total === 'string') return fail(total)
       if (total.gt(left(listing))) return fail('购买数量超过挂单剩余数量')
       const wrong = tradePassword(user, params.password)
       if (wrong) return wrong

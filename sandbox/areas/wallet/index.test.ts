@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handle, signedHeaders } from '../../core.ts'
 import { db } from '../../db.ts'
 import { resetSandbox } from '../../inprocess.ts'
+import * as contract from '../../contract.ts'
+import type { Fields } from '../../contract.ts'
 
 let token = ''
 
-async function call(path: string, fields: Record<string, string> = {}, opts: { method?: 'GET' | 'POST'; signed?: boolean; as?: string } = {}) {
-  const method = opts.method ?? 'POST'
-  const headers: Record<string, string> = { ...(opts.signed === false ? {} : signedHeaders()), token: opts.as ?? token }
-  const res = await handle({ method, path, query: method === 'GET' ? fields : {}, headers, body: method === 'POST' ? fields : {} })
-  return JSON.parse(String(res.body))
-}
+const call = (path: string, fields: Fields = {}, o: { method?: 'GET' | 'POST'; signed?: boolean; as?: string } = {}) =>
+  contract.call(o.method ?? 'POST', path, fields, { token: o.as ?? token, signed: o.signed })
 
 async function login(account: string, password: string) {
   return (await call('api/user/login', { account, password })).data.token as string
@@ -39,11 +36,11 @@ describe('wallet contract', () => {
   })
 
   it('moves a transfer between the two users and writes both logs', async () => {
-    const answer = await call('api/v1/user/transfer-account', { amount: '12.3456', account: '13900000002', password: '123456', code: 'cny' }, { signed: false })
+    const answer = await call('api/v1/user/transfer-account', { amount: '12.34', account: '13900000002', password: '123456', code: 'cny' }, { signed: false })
     expect(answer).toMatchObject({ code: 200, message: '转账成功' })
-    expect([cny(1).amount_usable, cny(2).amount_usable]).toEqual(['76.1544', '100012.3456'])
-    expect((await logOf(token))[0]).toMatchObject({ amount: '-12.3456', business_type: '转账' })
-    expect((await logOf(await login('13900000002', 'abc12345')))[0]).toMatchObject({ amount: '12.3456', remark: '来自13800000000' })
+    expect([cny(1).amount_usable, cny(2).amount_usable]).toEqual(['76.1600', '100012.3400'])
+    expect((await logOf(token))[0]).toMatchObject({ amount: '-12.3400', business_type: '转账' })
+    expect((await logOf(await login('13900000002', 'abc12345')))[0]).toMatchObject({ amount: '12.3400', remark: '来自13800000000' })
   })
 
   it.each([
@@ -107,8 +104,22 @@ describe('withdrawals', () => {
     expect([frozen.type, frozen.amount, out.amount]).toEqual(['冻结', '20.0000', '-20.0000'])
   })
 
+  it.each<[string, Record<string, string>, Record<string, string[]>]>([
+    ['letters for a number', { bank_account: 'abc' }, { bank_account: ['请输入16至19位数字的银行账号'] }],
+    ['a number too short for a card', { bank_account: '622588001111222' }, { bank_account: ['请输入16至19位数字的银行账号'] }],
+    ['an emoji in the branch', { bank_of_deposit: '西湖支行🏦' }, { bank_of_deposit: ['开户支行不能包含表情符号'] }],
+    ['a branch of 2000 characters', { bank_of_deposit: '支'.repeat(2000) }, { bank_of_deposit: ['开户支行不能超过50个字'] }],
+    ['a holder of 31 characters', { account_name: '张'.repeat(31) }, { account_name: ['银行账户名不能超过30个字'] }],
+  ])('refuses to save a bank account with %s', async (_name, over, errors) => {
+    const body = { bank_id: '', bank_name: '招商银行', bank_of_deposit: '西湖支行', account_name: '张三', bank_account: '6225880011112222', is_default: '1', area: '', ...over }
+    expect(await call('api/v1/user-bank/store', body)).toMatchObject({ code: 422, errors })
+    await call('api/v1/user-bank/store', { ...body, bank_account: '6225880011112222', bank_of_deposit: '西湖支行', account_name: '张三' })
+    const [saved] = (await call('api/v1/user-bank/index', {}, { method: 'GET' })).data
+    expect((await call('api/v1/user-bank/update', { ...body, bank_id: String(saved.id) })).errors).toEqual(errors)
+  })
+
   it('keeps one default bank account', async () => {
-    const store = (n: string, d: string) => call('api/v1/user-bank/store', { bank_id: '', bank_name: '招商银行', bank_of_deposit: '', account_name: n, bank_account: '1', is_default: d, area: '' })
+    const store = (n: string, d: string) => call('api/v1/user-bank/store', { bank_id: '', bank_name: '招商银行', bank_of_deposit: '', account_name: n, bank_account: '6225880011112222', is_default: d, area: '' })
     await store('a', '1')
     await store('b', '1')
     const { data } = await call('api/v1/user-bank/index', {}, { method: 'GET' })

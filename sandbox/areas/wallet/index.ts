@@ -4,7 +4,7 @@ import { rowOf, type Db, type User } from '../../db.ts'
 import { methodsFor } from '../payments/methods.ts'
 import { startOutside } from '../payments/outside.ts'
 import type { AuthedCtx, Ctx, Route } from '../../types.ts'
-import { assetOf, assetsOf, four, move, record } from './assets.ts'
+import { assetOf, assetsOf, CASH, decimalsOf, four, ledgerAmount, move, record } from './assets.ts'
 import type { Asset } from './seed.ts'
 import { newestFirst } from '../../clock.ts'
 
@@ -12,12 +12,8 @@ const PAGE = 10
 const RECHARGE_ROUTE = 'main/pages_wallet/wallet/RMBrecharge'
 const BANK_HOLDER_PLACEHOLDER = '请选择银行信息'
 
-/** A positive amount with at most four decimals, or null. */
-function amountOf(text: string | undefined): Big | null {
-  if (!text || !/^\d+(\.\d{1,4})?$/.test(text.trim())) return null
-  const v = new Big(text.trim())
-  return v.gt(0) ? v : null
-}
+/** A fee on `amount` at `fraction`, to the decimals of the asset it is taken in. */
+const feeOf = (amount: Big, fraction: string, code: string) => amount.times(fraction).round(decimalsOf(code), Big.roundHalfUp)
 
 /** Moves usable into frozen: the withdrawal is paid out later. */
 function freeze(db: Db, userId: number, a: Asset, amount: Big, remark: string): void {
@@ -56,10 +52,11 @@ function cashOut(way: 'bank' | 'Alipay' | 'wx', fields: Record<string, string>) 
     if (way === 'bank' && params.account_name === BANK_HOLDER_PLACEHOLDER) return fail('请选择银行账户')
     const a = assetOf(db, user.id, params.coin_code)
     if (!a || !a.can_withdrawal || !a.withdraw_types.includes(way)) return fail('该资产不支持此提现方式')
-    const amount = amountOf(params.amount)
-    if (!amount) return fail('提现金额不正确')
+    // Cash goes out to the cent.
+    const amount = ledgerAmount(params.amount, Math.min(CASH, decimalsOf(a.code)), '提现金额')
+    if (typeof amount === 'string') return fail(amount)
     if (amount.gt(a.amount_usable)) return fail('余额不足')
-    const fee = amount.times(a.withdraw_fee).round(4)
+    const fee = feeOf(amount, a.withdraw_fee, a.code)
     const to = Object.fromEntries(Object.keys(fields).map((k) => [k, params[k]]))
     rowOf(db.wallet.withdrawals, user.id, () => []).push({ id: ++db.wallet.nextId, coin_code: a.code, amount: four(amount), fee: four(fee), way, to, state: 'frozen' })
     freeze(db, user.id, a, amount, way === 'bank' ? `提现到银行卡 ${params.bank_account.slice(-4)}` : way === 'Alipay' ? '提现到支付宝' : '提现到微信')
@@ -77,10 +74,11 @@ function converter(path: string): Route {
       const from = assetOf(db, user.id, params.coin_from)
       const to = assetOf(db, user.id, params.coin_to)
       if (!from || !to || !from.can_transfer_self || !from.can_transfer_self_coins.some((c) => c.coin_to === to.code)) return fail('不支持该划转')
-      const amount = amountOf(params.amount)
-      if (!amount) return fail('划转金额不正确')
+      // Both sides hold what moves exactly.
+      const amount = ledgerAmount(params.amount, Math.min(decimalsOf(from.code), decimalsOf(to.code)), '划转金额')
+      if (typeof amount === 'string') return fail(amount)
       if (amount.gt(from.amount_usable)) return fail('余额不足')
-      const fee = amount.times(db.wallet.conversionFees[`${from.code}>${to.code}`] ?? '0').round(4)
+      const fee = feeOf(amount, db.wallet.conversionFees[`${from.code}>${to.code}`] ?? '0', to.code)
       move(db, user.id, from, amount.times(-1), '划转', `划转到${to.name}`)
       move(db, user.id, to, amount.minus(fee), '划转', `由${from.name}划转，手续费${four(fee)}`)
       return ok(null, '划转成功')
@@ -95,12 +93,12 @@ function fixedTransfer(path: string, from: string, to: string, done: string): Ro
     unsigned: true,
     auth: true,
     handler: ({ db, user, params }) => {
-      const amount = amountOf(params.amount)
-      if (!amount) return fail('请填写正确的金额')
       const a = assetOf(db, user.id, from)
+      const target = to ? assetOf(db, user.id, to) : undefined
+      const amount = ledgerAmount(params.amount, Math.min(decimalsOf(from), target ? decimalsOf(target.code) : 4), '金额')
+      if (typeof amount === 'string') return fail(amount)
       if (!a || amount.gt(a.amount_usable)) return fail('余额不足')
       move(db, user.id, a, amount.times(-1), '转账', done)
-      const target = to ? assetOf(db, user.id, to) : undefined
       if (target) move(db, user.id, target, amount, '转账', `由${a.name}转入`)
       return ok(done + four(amount))
     },
@@ -119,6 +117,10 @@ function bankFields(params: Record<string, string>) {
 }
 
 const BANK_REQUIRED = { bank_name: '银行名称', account_name: '银行账户名', bank_account: '银行账号' }
+const BANK_LIMITS = { bank_of_deposit: { label: '开户支行', max: 50, plain: true }, account_name: { label: '银行账户名', max: 30, plain: true } } as const
+// A bank card's number: digits only, 16 to 19 of them.
+const CARD_NUMBER = /^\d{16,19}$/
+const cardRefusal = (params: Record<string, string>) => (CARD_NUMBER.test(params.bank_account) ? null : fail({ bank_account: ['请输入16至19位数字的银行账号'] }, 422))
 
 function keepOneDefault(db: Db, userId: number, id: number): void {
   for (const b of rowOf(db.wallet.banks, userId, () => [])) if (b.id !== id) b.is_default = 0
@@ -176,9 +178,9 @@ export const wallet: Route[] = [
       if (to.id === user.id) return fail('不能转账给自己')
       const a = assetOf(db, user.id, params.code)
       if (!a || !a.can_transfer) return fail('该资产不支持转账')
-      const amount = amountOf(params.amount)
-      if (!amount) return fail('转账数量不正确')
-      const fee = amount.times(a.transfer_fee).round(4)
+      const amount = ledgerAmount(params.amount, decimalsOf(a.code), '转账数量')
+      if (typeof amount === 'string') return fail(amount)
+      const fee = feeOf(amount, a.transfer_fee, a.code)
       if (amount.plus(fee).gt(a.amount_usable)) return fail('余额不足')
       const target = assetOf(db, to.id, a.code)
       if (!target) return fail('对方不能接收该资产')
@@ -225,8 +227,13 @@ export const wallet: Route[] = [
       const { db, user, params } = ctx
       const a = assetOf(db, user.id, params.coin_code)
       if (!a || !a.can_deposit) return fail('该资产不支持充值')
-      const amount = amountOf(params.amount)
-      if (!amount) return fail('充值金额不正确')
+      // A recharge is paid in cash.
+      const amount = ledgerAmount(params.amount, CASH, '充值金额')
+      if (typeof amount === 'string') return fail(amount)
+      if (params.bank_amount) {
+        const transferred = ledgerAmount(params.bank_amount, CASH, '打款金额')
+        if (typeof transferred === 'string') return fail(transferred)
+      }
       const method = params.payment_method
       if (!methodsFor(db, RECHARGE_ROUTE).some((m) => m.name === method)) return fail('不支持该支付方式')
       if (method === 'offline') {
@@ -259,7 +266,10 @@ export const wallet: Route[] = [
     path: 'api/v1/user-bank/store',
     auth: true,
     required: BANK_REQUIRED,
+    limits: BANK_LIMITS,
     handler: ({ db, user, params }) => {
+      const refused = cardRefusal(params)
+      if (refused) return refused
       const id = ++db.wallet.nextId
       const rows = rowOf(db.wallet.banks, user.id, () => [])
       rows.push({ id, user_id: user.id, ...bankFields(params) })
@@ -272,7 +282,10 @@ export const wallet: Route[] = [
     path: 'api/v1/user-bank/update',
     auth: true,
     required: { bank_id: '银行账户', ...BANK_REQUIRED },
+    limits: BANK_LIMITS,
     handler: ({ db, user, params }) => {
+      const refused = cardRefusal(params)
+      if (refused) return refused
       const row = rowOf(db.wallet.banks, user.id, () => []).find((b) => String(b.id) === params.bank_id)
       if (!row) return fail('银行账户不存在')
       Object.assign(row, bankFields(params))
@@ -328,8 +341,9 @@ export const wallet: Route[] = [
       if (refused) return refused
       const a = assetOf(db, user.id, params.name)
       if (!a) return fail('币种不存在')
-      const amount = amountOf(params.amount)
-      if (!amount || amount.lt(1)) return fail('提现数量最少1个')
+      const amount = ledgerAmount(params.amount, decimalsOf(a.code), '提现数量')
+      if (typeof amount === 'string') return fail(amount)
+      if (amount.lt(1)) return fail('提现数量最少1个')
       if (amount.gt(a.amount_usable)) return fail('余额不足')
       rowOf(db.wallet.withdrawals, user.id, () => []).push({ id: ++db.wallet.nextId, coin_code: a.code, amount: four(amount), fee: '1.0000', way: 'chain', to: { to_address: params.to_address, channel: params.channel }, state: 'frozen' })
       freeze(db, user.id, a, amount, `提币到 ${params.channel}`)

@@ -1,3 +1,4 @@
+import { pic } from '../../seed/picture.ts'
 // The wallet's tables: assets, movements, recharges, bank accounts and withdrawals, per user id.
 
 export interface Asset {
@@ -61,7 +62,7 @@ export interface Withdrawal {
   state: 'frozen'
 }
 
-const icon = (code: string) => `/api/banner/pic?picode=asset_${code}`
+const icon = (code: string) => pic('asset_' + code)
 
 function asset(code: string, name: string, usable: string, fields: Partial<Asset> = {}): Asset {
   return {

@@ -41,3 +41,22 @@ export function checkForm<F, X>(form: F, rules: ReadonlyArray<Rule<F, X>>, onFai
 /** Common tests, for rules. */
 export const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== ''
 export const isMobile = (v: unknown): boolean => /^1\d{10}$/.test(String(v ?? ''))
+
+/** A text field's limit: the counter beside the field shows it, its rules and the server hold it. */
+export interface TextLimit {
+  label: string
+  max: number
+  /** No emoji: names and branches a bank or a list shows as plain text. */
+  plain?: boolean
+}
+
+const EMOJI = /\p{Extended_Pictographic}/u
+
+/** The rules that keep each limited text within its length (and, when plain, free of emoji). */
+export function limitRules<F>(limits: Record<string, TextLimit>, textOf: (form: F, field: string) => unknown): Rule<F>[] {
+  return Object.entries(limits).flatMap(([field, l]) => {
+    const value = (f: F) => String(textOf(f, field) ?? '')
+    const length = rule<F>((f) => value(f).length <= l.max, `${l.label}不能超过${l.max}个字`)
+    return l.plain ? [length, rule<F>((f) => !EMOJI.test(value(f)), `${l.label}不能包含表情符号`)] : [length]
+  })
+}

@@ -48,6 +48,11 @@ export interface PagedList<T> {
   empty: Ref<boolean>
   /** Loads page 1 again; with `clear` the entries shown go at once (another city, another filter). */
   refresh(opts?: { clear?: boolean }): Promise<void>
+  /**
+   * Loads again every page shown and puts them in at once, in place: what is on screen stays where it
+   * is (a list shown again after a page that may have changed its rows). A failure keeps the rows.
+   */
+  reload(): Promise<void>
   loadMore(): Promise<void>
 }
 
@@ -119,6 +124,36 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return fetchPage(1, true)
   }
 
+  async function reload(): Promise<void> {
+    if (!loaded.value || page.value <= 2) return refresh()
+    const mine = ++generation
+    const pages = page.value - 1
+    running.value = true
+    const items: T[] = []
+    let last = false
+    let n = 1
+    try {
+      for (; n <= pages && !last; n++) {
+        const answer = await opts.load(n, limit)
+        if (mine !== generation || pageOf?.closed) return
+        const got = Array.isArray(answer) ? answer : (answer?.items ?? [])
+        items.push(...got)
+        last = Array.isArray(answer) ? got.length < limit : (answer.last ?? got.length < limit)
+      }
+    } catch (e) {
+      if (mine !== generation) return
+      error.value = failureOf(e, opts.failText ?? '网络错误')
+      running.value = false
+      return
+    }
+    list.value = items
+    page.value = n
+    error.value = ''
+    ended = last
+    running.value = false
+    status.value = ended ? 'noMore' : 'more'
+  }
+
   function loadMore(): Promise<void> {
     if (running.value || status.value !== 'more') return Promise.resolve()
     return fetchPage(page.value, page.value === 1)
@@ -137,5 +172,5 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   if (opts.pullDown ?? !!pageOf?.def.style.pullDown) onPullDownRefresh(() => void refresh())
 
   const empty = computed(() => loaded.value && !running.value && list.value.length === 0 && !error.value)
-  return { list, page, status, error, loaded, empty, refresh, loadMore }
+  return { list, page, status, error, loaded, empty, refresh, reload, loadMore }
 }

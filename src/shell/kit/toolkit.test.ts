@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mountKit, settle, toastText } from '@/test/page'
 import { navigateTo, navigateBack, onReachBottom, onLoad, stopPullDownRefresh, startPullDownRefresh, usePageControls, onPullDownRefresh, parseUrl, usePageTimers } from '@/shell/kit'
-import { usePagedList, useCountdown, usePoller, useSubmit, routeUrl, rule, firstFailure, checkForm, type PagedList } from '@/shell/toolkit'
+import { usePagedList, useCountdown, usePoller, useSubmit, routeUrl, rule, firstFailure, checkForm, navigateOrSay, returnTo, NO_PAGE_TEXT, type PagedList } from '@/shell/toolkit'
 import { kitState, run } from './stack'
 import type { RouteDef } from './types'
 
@@ -116,7 +116,7 @@ describe('calls that act on a page', () => {
 })
 
 // 'drop': the page empties the rows itself, then refreshes (a new search).
-type Step = { call: 'refresh' | 'more' | 'clear' | 'drop' } | { answer: number; items?: number; fail?: string }
+type Step = { call: 'refresh' | 'more' | 'clear' | 'drop' | 'reload' } | { answer: number; items?: number; fail?: string }
 interface Case {
   name: string
   steps: Step[]
@@ -190,6 +190,28 @@ const cases: Case[] = [
     error: '',
   },
   {
+    name: 'a reload reads every page shown again and keeps the rows until all have come',
+    steps: [{ call: 'refresh' }, { answer: 0, items: 3 }, { call: 'more' }, { answer: 1, items: 3 }, { call: 'reload' }, { answer: 2, items: 3 }],
+    list: [1, 1, 1, 2, 2, 2],
+    status: 'more',
+    loads: [1, 2, 1, 2],
+  },
+  {
+    name: 'a reload puts the pages in at once, and a short one ends the list',
+    steps: [{ call: 'refresh' }, { answer: 0, items: 3 }, { call: 'more' }, { answer: 1, items: 3 }, { call: 'reload' }, { answer: 2, items: 3 }, { answer: 3, items: 1 }, { call: 'more' }],
+    list: [1, 1, 1, 2],
+    status: 'noMore',
+    loads: [1, 2, 1, 2],
+  },
+  {
+    name: 'a failed reload keeps the rows and says why',
+    steps: [{ call: 'refresh' }, { answer: 0, items: 3 }, { call: 'more' }, { answer: 1, items: 3 }, { call: 'reload' }, { answer: 2, fail: '网络错误' }, { call: 'more' }],
+    list: [1, 1, 1, 2, 2, 2],
+    status: 'loading',
+    loads: [1, 2, 1, 3],
+    error: '网络错误',
+  },
+  {
     name: 'no second load while one runs',
     steps: [{ call: 'refresh' }, { answer: 0, items: 3 }, { call: 'more' }, { call: 'more' }, { call: 'more' }, { answer: 1, items: 3 }],
     list: [1, 1, 1, 2, 2, 2],
@@ -217,7 +239,8 @@ describe('a paged list', () => {
       if ('call' in step && step.call === 'drop') {
         list!.list.value = []
         void list!.refresh()
-      } else if ('call' in step) void (step.call === 'more' ? list!.loadMore() : list!.refresh({ clear: step.call === 'clear' }))
+      } else if ('call' in step && step.call === 'reload') void list!.reload()
+      else if ('call' in step) void (step.call === 'more' ? list!.loadMore() : list!.refresh({ clear: step.call === 'clear' }))
       else {
         const p = pending[step.answer]
         if (step.fail) p.reject(step.fail)
@@ -448,6 +471,37 @@ describe('a page that has closed', () => {
     await navigateBack()
     await vi.advanceTimersByTimeAsync(0)
     expect(kitState.stack.map((p) => p.route)).toEqual(['p/form', 'p/done'])
+  })
+})
+
+describe('leaving for another page', () => {
+  const routes = () => routesWith({ 'p/list': filler, 'p/detail': filler, 'p/form': filler })
+  const routesOf = () => kitState.stack.map((p) => p.route)
+
+  it('goes back to the page of the route beneath, however deep, else gives way to a new one', async () => {
+    await mountKit({ routes: routes(), entry: 'p/list' })
+    const list = top()
+    await navigateTo({ url: '/p/detail' })
+    await navigateTo({ url: '/p/form' })
+    await returnTo('/p/list')
+    await settle()
+    expect(routesOf()).toEqual(['p/list'])
+    expect(top()).toBe(list)
+    await navigateTo({ url: '/p/form' })
+    await returnTo('/p/detail?id=3')
+    await settle()
+    expect(routesOf()).toEqual(['p/list', 'p/detail'])
+    expect(top().query).toEqual({ id: '3' })
+  })
+
+  it('says so when an address is no page of the app, and opens one that is', async () => {
+    await mountKit({ routes: routes(), entry: 'p/list' })
+    expect((await navigateOrSay('/p/nowhere?id=1')).ok).toBe(false)
+    await settle()
+    expect(toastText()).toBe(NO_PAGE_TEXT)
+    expect(routesOf()).toEqual(['p/list'])
+    expect((await navigateOrSay('/p/detail')).ok).toBe(true)
+    expect(routesOf()).toEqual(['p/list', 'p/detail'])
   })
 })
 
