@@ -7,13 +7,15 @@ import { ENTRY_PAGE_FILES } from './src/shell/entryPage.ts'
 import { CHUNK_MODULES } from './bench/first-screen.mjs'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// 750rpx is the width of the app column (the phone's width, at most 480px).
+// 750rpx is the width of the app column (the phone's width, at most 480px). Font sizes take
+// `--rpx-text`, which also grows with the text size the user sets.
 function rpx() {
   return {
     postcssPlugin: 'rpx',
-    Declaration(decl: { value: string }) {
+    Declaration(decl: { prop: string; value: string }) {
       if (!decl.value.includes('rpx')) return
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
+      const unit = /^(font|font-size|--font.*)$/.test(decl.prop) ? '--rpx-text' : '--rpx'
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(${unit}) * ${n})`)
     },
   }
 }

@@ -65,8 +65,10 @@ export const CHUNK_MODULES = '.vite/chunk-modules.json'
  * the same set arrive in a browser; this one needs no browser and times nothing.
  */
 export function firstScreenOf(distDir, base) {
+  const listed = join(distDir, CHUNK_MODULES)
+  if (!existsSync(listed)) throw new Error(`${listed} is missing: build the app first (npm run build)`)
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const chunks = JSON.parse(readFileSync(join(distDir, CHUNK_MODULES), 'utf8'))
+  const chunks = JSON.parse(readFileSync(listed, 'utf8'))
   const attrs = (tag) => Object.fromEntries([...tag.matchAll(/([\w-]+)(?:="([^"]*)")?/g)].map(([, k, v]) => [k, v ?? '']))
   const fileOf = (url) => (url.startsWith(base) ? url.slice(base.length) : url)
   const inline = []

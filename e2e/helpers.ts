@@ -152,6 +152,21 @@ export async function waitForRoute(page: Page, route: string, timeout = 10_000):
   await page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout })
 }
 
+/**
+ * Waits until the page on top has its code and shows text, after its first answers, and gives that
+ * text ('' for a page that stays blank). The text is read in the same look, for a page may hand over
+ * to another (a lost session) next.
+ */
+export async function waitForDrawn(page: Page): Promise<string> {
+  await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => {})
+  return page
+    .waitForFunction(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.getClientRects().length > 0).at(-1)
+      return (!!shown && !shown.querySelector('.kit-skeleton') && shown.innerText.trim()) || false
+    }, undefined, { timeout: 10_000 })
+    .then((found) => found.jsonValue() as Promise<string>, () => '')
+}
+
 /** Opens a route on top of the current page, as a link inside the app would. */
 export async function openOnTop(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {

@@ -21,11 +21,11 @@ describe('merchant application', () => {
     await expect.poll(() => page.getByPlaceholder('请输入商户名称').inputValue()).toBe('老街面馆')
 
     const recognised = waitForCall(page, 'api/v1/common/license-recongnition')
-    await upload(page, '上传营业执照', 'licence.png')
+    await upload(page, '上传图片 营业执照', 'licence.png')
     await recognised
     await waitForText(page, '杭州老街面馆餐饮店')
-    await upload(page, '上传商户轮播图', 'banner.png')
-    await upload(page, '上传店铺街图片', 'street.png')
+    await upload(page, '上传图片 商户轮播图', 'banner.png')
+    await upload(page, '上传图片 店铺街图片', 'street.png')
     const ai = waitForCall(page, 'api/ai/text')
     await page.getByRole('button', { name: 'AI生成' }).first().click()
     expect((await ai).body.messages).toContain('商户名称：杭州老街面馆餐饮店')
@@ -80,14 +80,14 @@ describe('payment account', () => {
     await waitForText(page, '商户类型(按营业执照类型选择)')
 
     const shortName = waitForCall(page, 'api/ai/text')
-    await upload(page, '上传营业执照类型为个体工商户或企业', 'licence.png')
+    await upload(page, '上传图片 营业执照类型为个体工商户或企业', 'licence.png')
     expect((await shortName).body.messages).toContain('我的商户名称为：杭州老街面馆餐饮店')
     await expect.poll(() => page.getByPlaceholder('请输入商户简称').inputValue()).toBe('老街面馆学院路旗舰总店')
     await expect.poll(() => page.getByPlaceholder('请输入营业执照编号').inputValue()).toBe('92330106MA2H0XYZ8K')
 
-    await upload(page, '上传身份证正面(头像页)', 'front.png')
+    await upload(page, '上传图片 身份证正面(头像页)', 'front.png')
     await expect.poll(() => page.getByPlaceholder('请输入法人姓名').inputValue()).toBe('王小薇')
-    await upload(page, '上传身份证反面(国微页)', 'back.png')
+    await upload(page, '上传图片 身份证反面(国微页)', 'back.png')
     await expect.poll(() => page.locator('input[aria-label="结束日期"]').nth(1).inputValue()).toBe('2040-01-01')
     await page.getByRole('button', { name: '复用法人信息' }).click()
     await expect.poll(() => page.getByPlaceholder('请输入银行卡账户身份证号码').inputValue()).toBe('330106199001011234')

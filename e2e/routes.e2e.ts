@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES, type BuiltRoute as Route } from '../scripts/routeList.mjs'
-import { appURL, keepFinding, logIn, openApp, waitForRoute } from './helpers'
+import { appURL, keepFinding, logIn, openApp, waitForDrawn, waitForRoute } from './helpers'
 
 const QUERIES = ROUTE_QUERIES
 
@@ -69,16 +69,8 @@ async function sweepTab(page: Page, queue: Route[], findings: Finding[]): Promis
       // Some pages send the user elsewhere (e.g. to log in): that is a page, too, and is checked below.
     }
     // Its first answers come in (a late one may still bring a script error to the page).
-    await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => {})
+    const text = await waitForDrawn(page)
     const top = page.locator('.kit-page:visible').last()
-    // A page is drawn once the page on top has its code and shows text; a blank one never does.
-    // The text is read in the same look, for a page may hand over to another (a lost session) next.
-    const text = await page
-      .waitForFunction(() => {
-        const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.getClientRects().length > 0).at(-1)
-        return (!!shown && !shown.querySelector('.kit-skeleton') && shown.innerText.trim()) || false
-      }, undefined, { timeout: 10_000 })
-      .then((found) => found.jsonValue() as Promise<string>, () => '')
     const titleBar = top.locator('.kit-titlebar .kit-title')
     if (process.env.SWEEP_DUMP) console.log(`DUMP ${current} | ${text.replace(/\s+/g, ' ').slice(0, 90)}`)
     if (!text) findings.push({ route: current, problem: 'blank screen' })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callsTo, installSandboxFetch, installSandboxXHR, issueToken, resetSandbox, sandboxCalls, setSandboxFault } from './inprocess.ts'
+import { callsTo, installSandboxFetch, installSandboxXHR, resetSandbox, sandboxCalls, setSandboxFault } from './inprocess.ts'
+import { issueToken } from './core.ts'
 
 let uninstall: (() => void)[] = []
 beforeEach(() => {

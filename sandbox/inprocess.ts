@@ -1,9 +1,7 @@
 import { decodePath, isSandboxPath } from './address.ts'
-import { handle, issueToken, refusal, reset } from './core.ts'
+import { handle, refusal, reset } from './core.ts'
 import { decodeBody, type Decoded } from './decode.ts'
 import type { SandboxFile, SandboxRequest, SandboxResponse } from './types.ts'
-
-export { issueToken }
 
 export interface SandboxCall extends SandboxRequest {
   url: string
@@ -181,7 +179,7 @@ class SandboxUpload extends Events {
 }
 
 // The part of XMLHttpRequest that uploads and downloads use, answered by the sandbox.
-export class SandboxXHR extends Events {
+class SandboxXHR extends Events {
   static readonly UNSENT = 0
   static readonly OPENED = 1
   static readonly HEADERS_RECEIVED = 2

@@ -1,8 +1,8 @@
 // The address `npm start` and `npm run sandbox` listen on: this machine only, unless asked.
 // The sandbox's test hooks (/__sandbox/…) answer whoever reaches them, so the local network
 // (to open the app on a phone) is an explicit choice: `--host` (all addresses), `--host <addr>` or HOST=<addr>.
-export const LOCAL_HOST = '127.0.0.1'
-export const ALL_HOSTS = '0.0.0.0'
+const LOCAL_HOST = '127.0.0.1'
+const ALL_HOSTS = '0.0.0.0'
 
 export function listenHost(argv = process.argv.slice(2), env = process.env) {
   const at = argv.findIndex((a) => a === '--host' || a.startsWith('--host='))

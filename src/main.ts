@@ -4,7 +4,7 @@ import App from './App.vue'
 import { store, key } from './shell/store'
 import { $http } from './shell/http/http'
 import { $request } from './shell/members'
-import { hideFailedPictures, installRoutes } from './shell/kit'
+import { hideFailedPictures, installRoutes, vTap } from './shell/kit'
 import { routes, tabBar, ENTRY_PAGE } from './shell/routes'
 import { $wx } from './shell/platform/wechatSdk'
 import { $util, $showmsg } from './shell/helpers'
@@ -21,6 +21,7 @@ if (bannersAsked) setTimeout(() => void routes.find((r) => r.path === ENTRY_PAGE
 function start(): void {
   const app = createApp(App)
   app.use(store, key)
+  app.directive('tap', vTap)
   // The app-wide members start-up installs; the pages import what they call instead.
   app.config.globalProperties.$wx = $wx
   app.config.globalProperties.$http = $http

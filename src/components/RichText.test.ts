@@ -45,7 +45,8 @@ describe('the rich-text view', () => {
     Object.assign(purify, { isSupported: true, sanitize: clean })
     const v = await view(HTML)
     expect(v.find('b').text()).toBe('物')
-    expect(v.find('img').attributes()).toEqual({ src: '/a.png' })
+    // A picture that names nothing is decoration to a screen reader.
+    expect(v.find('img').attributes()).toEqual({ src: '/a.png', alt: '' })
     expect(v.html()).not.toMatch(/script|onerror/)
   })
 

@@ -53,6 +53,8 @@ export function contain(root: DocumentFragment | Element): void {
     }
     for (const name of RICH_TEXT_RULES.dropAttributes) el.removeAttribute(name)
     containStyle(el)
+    // A picture of the text that names nothing is read as decoration, not as its address.
+    if (tag === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
     if ((RICH_TEXT_RULES.unwrapTags as readonly string[]).includes(tag)) el.replaceWith(...el.childNodes)
   }
 }

@@ -200,6 +200,18 @@ describe('business identity application', () => {
     expect(screenText()).toContain('审核中')
   })
 
+  it('shows the reason\'s limit and refuses a longer one before sending', async () => {
+    await signIn()
+    await openPage('/main/pages_my/agent_apply/stratum_apply/index')
+    document.querySelector<HTMLElement>('.tick')!.click()
+    await type('请输入理由', '理'.repeat(1999) + '😀')
+    await tap('提交申请')
+    expect(toastText()).toBe('备注不能超过200个字')
+    expect(callsTo('api/v1/user-stratum/save')).toHaveLength(0)
+    await type('请输入理由', '想做合伙人')
+    expect(document.querySelector('.char-count')?.textContent).toBe('5/200')
+  })
+
   it('an approved application goes straight on to the record page', async () => {
     await signIn()
     db.team.applications[1] = [{ type: 'district_agent', remarks: '已通过', status: 1, status_cn: '已通过' }]

@@ -1,4 +1,5 @@
 import Big from 'big.js'
+import { limitRules, type TextLimit } from '@/shell/toolkit'
 import type { OperationShop, StratumType } from './teamApi'
 
 const whole = (v: unknown): number => {
@@ -50,6 +51,10 @@ export function stratumCodeOf(types: StratumType[], shownName: string): string |
   for (const t of types) if (t.type_name === shownName) code = t.type ?? ''
   return code
 }
+
+/** The reason given with an identity application, as the server limits it. */
+export const STRATUM_LIMITS = { remarks: { label: '备注', max: 200 } } satisfies Record<string, TextLimit>
+export const stratumRules = limitRules<{ remarks: string }>(STRATUM_LIMITS, (f) => f.remarks)
 
 /** Whether an answer's code is 200, as a number or as text. */
 export const isSuccess = (code: unknown) => code === 200 || code === '200'

@@ -1,4 +1,4 @@
-import { rule, type Rule, type Choice } from '@/shell/toolkit'
+import { limitRules, rule, type Rule, type Choice, type TextLimit } from '@/shell/toolkit'
 import { settingsA } from '@/shell/settings'
 import { isPlaceholder, type RegionItem } from '@/components/regions'
 
@@ -246,10 +246,20 @@ export interface SubmitContext {
 
 type R = Rule<SubmitContext>
 const agreed: R = rule((c) => c.form.radioChecked, '请认真阅读入驻协议，同意并确认勾选后再提交')
+/** The form's typed texts and their limits, as the server holds them. */
+export const PROFILE_LIMITS = {
+  store_name: { label: '商户名称', max: 30 },
+  user_name: { label: '用户姓名', max: 20 },
+  shop_keywords: { label: '商户搜索关键词', max: 100 },
+  shop_desc: { label: '店铺简介', max: 500 },
+  shop_address: { label: '店铺详细地址', max: 100 },
+} satisfies Partial<Record<keyof ProfileForm, TextLimit>>
+
 const named: R[] = [
   rule((c) => c.form.store_name !== '', '商户名称不能为空'),
   rule((c) => c.form.user_name !== '', '用户姓名不能为空'),
   rule((c) => c.form.mobile !== '', '联系人手机不能为空'),
+  ...limitRules<SubmitContext>(PROFILE_LIMITS, (c, k) => c.form[k as keyof typeof PROFILE_LIMITS]),
 ]
 
 /** The two pages that show the form: what differs between them is data. */

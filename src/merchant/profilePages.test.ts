@@ -34,7 +34,7 @@ async function pick(label: string, value: string) {
 }
 async function upload(label: string, name: string) {
   choose(name)
-  document.querySelector<HTMLElement>(`[aria-label="上传${label}"]`)!.click()
+  document.querySelector<HTMLElement>(`[aria-label="上传图片 ${label}"]`)!.click()
   await wait(60)
 }
 
@@ -92,6 +92,21 @@ describe('the application page', { timeout: 40_000 }, () => {
     expect(topRoute()).toBe('pages/index/index')
   })
 
+  it('holds each text to its limit: the counter beside it shows the limit, a longer text is refused before sending', async () => {
+    await open(APPLY)
+    await tap('已阅读并同意')
+    expect(document.querySelector('.char-count')?.textContent).toBe('4/30')
+    expect(field('请输入商户名称').maxLength).toBe(30)
+    await type('请输入商户名称', '面'.repeat(1999) + '🍜')
+    await tap('提交申请')
+    expect(toastText()).toBe('商户名称不能超过30个字')
+    await type('请输入商户名称', '老街面馆🍜')
+    await type('请填写店铺简介', '好'.repeat(501))
+    await tap('提交申请')
+    expect(toastText()).toBe('店铺简介不能超过500个字')
+    expect(callsTo('api/v1/merchant/save')).toHaveLength(0)
+  })
+
   it('shows the server refusal in a dialog and keeps the form', async () => {
     await open(APPLY)
     await tap('已阅读并同意')
@@ -140,7 +155,7 @@ describe('the application page', { timeout: 40_000 }, () => {
     expect(screenText()).toContain('杭州老街面馆餐饮店')
     expect(getStorageSync<{ uploadorigin_path: string[] }>('pic')).toMatchObject({ uploadorigin_path: [expect.stringMatching(/licence\.jpg$/)] })
     // The slot is full: no add tile, no example.
-    expect(document.querySelector('[aria-label="上传营业执照"]')).toBeNull()
+    expect(document.querySelector('[aria-label="上传图片 营业执照"]')).toBeNull()
 
     const [first] = document.querySelectorAll<HTMLButtonElement>('.pf-ai')
     first.click()

@@ -27,7 +27,7 @@ const buttonIn = (el: Element, text: string) => [...el.querySelectorAll<HTMLElem
 const replies = () => [...document.querySelectorAll<HTMLElement>('.reply')]
 
 async function openComments(title: string) {
-  cardOf(title).querySelector<HTMLElement>('[aria-label=评论]')!.click()
+  cardOf(title).querySelector<HTMLElement>('[aria-label^="评论"]')!.click()
   await wait(30)
 }
 

@@ -4,6 +4,7 @@ import type { $http } from './http'
 import type { $request } from './members'
 import type { $util, $showmsg } from './helpers'
 import type { WxSdk } from './platform/wechatSdk'
+import type { vTap } from './kit/tap'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -13,5 +14,8 @@ declare module 'vue' {
     $util: typeof $util
     $showmsg: typeof $showmsg
     $wx: WxSdk
+  }
+  interface GlobalDirectives {
+    vTap: typeof vTap
   }
 }

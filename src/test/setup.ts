@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
+import { vTap } from '@/shell/kit/tap'
 import { resetStack } from '@/shell/kit/stack'
 import { hideLoading, modalState } from '@/shell/kit/feedback'
 
@@ -13,6 +14,9 @@ if (typeof window !== 'undefined') {
   await import('@/shell/kit/MissingPage.vue')
   await import('@/shell/views/PrivacyPrompt.vue')
 }
+
+// As the app's entry registers it.
+config.global.directives = { ...config.global.directives, tap: vTap }
 
 enableAutoUnmount(afterEach)
 

@@ -81,6 +81,13 @@ describe('coin interest and identities', () => {
     expect((await call('GET', 'api/v1/user-stratum/read', {}, { token })).data[0]).toMatchObject({ type: 'city_partner', status_cn: '审核中' })
   })
 
+  it('refuses a reason past 200 characters', async () => {
+    const token = await login()
+    const answer = await call('POST', 'api/v1/user-stratum/save', { stratum_code: 'city_partner', remarks: '理'.repeat(1999) + '😀' }, { token })
+    expect(answer).toMatchObject({ code: 422, errors: { remarks: ['备注不能超过200个字'] } })
+    expect((await call('GET', 'api/v1/user-stratum/read', {}, { token })).data).toEqual([])
+  })
+
   it('the signed avatar service refuses an unsigned request', async () => {
     const token = await login()
     expect((await call('POST', 'api/v1/ai-image-result/resault', { message: '油画风' }, { token, signed: false })).errors).toBe('签名错误')

@@ -221,6 +221,7 @@ export const team: Route[] = [
     path: 'api/v1/user-stratum/save',
     auth: true,
     required: { stratum_code: '身份', remarks: '备注' },
+    limits: { remarks: { label: '备注', max: 200 } },
     handler: ({ db, params, user }) => {
       if (!db.team.stratumTypes.some((t) => t.type === params.stratum_code)) return fail({ stratum_code: ['身份不存在'] }, 422)
       const mine = (db.team.applications[user.id] ??= [])

@@ -25,7 +25,7 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /** A PNG of two bands of colour, top and bottom. */
-export function bandsPng(width: number, height: number, top: [number, number, number], bottom: [number, number, number]): Uint8Array {
+function bandsPng(width: number, height: number, top: [number, number, number], bottom: [number, number, number]): Uint8Array {
   const header = new Uint8Array(13)
   const hv = new DataView(header.buffer)
   hv.setUint32(0, width)

@@ -40,6 +40,20 @@ describe('the merchant application', () => {
     expect((await call('api/v1/merchant/save', application(), { signed: false })).errors).toBe('等待审核中，请勿重复提交')
   })
 
+  it.each([
+    ['a shop name of 2000 characters with an emoji', { mer_name: '面'.repeat(1999) + '🍜' }, { mer_name: ['商户名称不能超过30个字'] }],
+    ['an introduction past 500 characters', { mer_info: '好'.repeat(501) }, { mer_info: ['店铺简介不能超过500个字'] }],
+    ['keywords past 100 characters', { mer_keyword: '面，'.repeat(51) }, { mer_keyword: ['商户搜索关键词不能超过100个字'] }],
+  ])('refuses %s, on application and on update', async (_name, over, errors) => {
+    const before = JSON.stringify(db.merchants)
+    expect(await call('api/v1/merchant/save', application(over), { signed: false })).toMatchObject({ code: 422, errors })
+    token = issueToken(2)
+    expect((await call('api/v1/merchant/update', application({ mer_id: '1', ...over }), { signed: false })).errors).toEqual(errors)
+    expect(JSON.stringify(db.merchants)).toBe(before)
+    // Within its limit a name may hold an emoji.
+    expect((await call('api/v1/merchant/update', application({ mer_id: '1', mer_name: '新名🍜' }), { signed: false })).code).toBe(200)
+  })
+
   it('an update needs the own shop and a region of three levels', async () => {
     token = issueToken(2)
     expect((await call('api/v1/merchant/update', application({ mer_id: '2', mer_name: '新名' }), { signed: false })).errors).toBe('店铺不存在')

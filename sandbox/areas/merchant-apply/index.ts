@@ -61,6 +61,15 @@ function writeShop(row: Merchant, p: Record<string, string>): void {
   row.audit_status = complete ? 0 : -2
 }
 
+// What a shop's texts may hold; the form shows the same limits.
+const PROFILE_LIMITS = {
+  mer_name: { label: '商户名称', max: 30 },
+  real_name: { label: '用户姓名', max: 20 },
+  mer_keyword: { label: '商户搜索关键词', max: 100 },
+  mer_info: { label: '店铺简介', max: 500 },
+  geocoder_add: { label: '店铺详细地址', max: 100 },
+}
+
 const nameTaken = (db: Db, name: string, own: Merchant | undefined) => db.merchants.some((m) => m !== own && m.mer_name === name)
 
 const brokerageOk = (v: string | undefined) => Number(v) > 0 && Number(v) < 1
@@ -88,6 +97,7 @@ export const merchantApply: Route[] = [
   {
     method: 'POST',
     path: 'api/v1/merchant/save',
+    limits: PROFILE_LIMITS,
     // The application sends it through the request library.
     unsigned: true,
     auth: true,
@@ -108,6 +118,7 @@ export const merchantApply: Route[] = [
   {
     method: 'POST',
     path: 'api/v1/merchant/update',
+    limits: PROFILE_LIMITS,
     unsigned: true,
     auth: true,
     required: { mer_id: '店铺', mer_name: '商户名称' },

@@ -3,31 +3,6 @@
 // the payments area's merchants. Imports nothing from db.ts.
 import { pic } from '../../seed/picture.ts'
 
-/** The fields of a shop record that the application writes (the merchants table carries them). */
-export interface ShopProfile {
-  /** -2 draft, 0 in review, -1 failed, 1 approved. */
-  audit_status: number
-  real_name: string
-  mer_phone: string
-  mer_keyword: string
-  mer_info: string
-  geocoder_add: string
-  geocoder_lng: string
-  geocoder_lan: string
-  business_hours: string
-  mer_type: number
-  category_id: number
-  /** Picture addresses joined with ",". */
-  photos: string
-  mer_banner: string
-  mini_banner: string
-  areas: string
-  area: string
-  show_map_interface: boolean
-  created_at: string
-  updated_at: string
-}
-
 export interface CertificationCodeRow {
   title: string
   qrcode: string

@@ -28,7 +28,7 @@ export interface PaymentRow {
 
 const method = (name: string, remarks: string): PayMethodRow => ({ name, remarks, system_configs_app_id: `app-${name}` })
 
-export const OFFLINE_DESCRIPTION = '户名:杭州维尔莫拉网络科技有限公司,账号:6222 0212 0200 8888 001,开户行:中国工商银行杭州高新支行'
+const OFFLINE_DESCRIPTION = '户名:杭州维尔莫拉网络科技有限公司,账号:6222 0212 0200 8888 001,开户行:中国工商银行杭州高新支行'
 
 const RECHARGE = [
   { name: 'wechat', remarks: '微信支付', system_configs_app_id: 'app-wx-1' },

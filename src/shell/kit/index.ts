@@ -41,3 +41,5 @@ export {
   shareOf,
 } from './lifecycle'
 export { usePageControls, runPullDown } from './lifecycle'
+export { vTap, listenForKeyTaps } from './tap'
+export { autoplay, motionReduced } from './motion'
