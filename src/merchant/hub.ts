@@ -1,5 +1,6 @@
-import { config } from '@/shell/config'
-import type { CommunityReply, ManagedMerchant, PictureEntry } from './hubApi'
+import type { CommunityReply, ManagedMerchant } from './hubApi'
+import type { PictureEntry } from '@/components/pictures'
+import { serverPicture } from '@/components/pictures'
 
 /** One card of the hub's menu. */
 export interface MenuEntry {
@@ -16,20 +17,19 @@ export const MINI_CODE_TITLE = '店铺小程序码'
 /** The page the shop's mini-program code opens: the shop's store front. */
 export const SHOP_CODE_PAGE = 'main/pages_mall/store/shop'
 
-const picture = (code: string) => config.baseUrl + 'api/banner/pic?picode=' + code
 
 // Some cards share a picture, as the maker drew them.
 const PICS = {
-  goods: picture('hub_goods'),
-  union: picture('hub_union'),
-  street: picture('hub_street'),
-  customer: picture('hub_customer'),
-  receive: picture('hub_receive'),
-  minicode: picture('hub_minicode'),
-  setting: picture('hub_setting'),
-  backend: picture('hub_backend'),
-  reserve: picture('hub_reserve'),
-  account: picture('hub_account'),
+  goods: serverPicture('hub_goods', 'api'),
+  union: serverPicture('hub_union', 'api'),
+  street: serverPicture('hub_street', 'api'),
+  customer: serverPicture('hub_customer', 'api'),
+  receive: serverPicture('hub_receive', 'api'),
+  minicode: serverPicture('hub_minicode', 'api'),
+  setting: serverPicture('hub_setting', 'api'),
+  backend: serverPicture('hub_backend', 'api'),
+  reserve: serverPicture('hub_reserve', 'api'),
+  account: serverPicture('hub_account', 'api'),
 }
 
 export const BUILT_IN_MENU: readonly MenuEntry[] = [
