@@ -32,4 +32,12 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Amounts are computed in one place: the app's money module holds the decimal library.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/shell/money.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'big.js', message: 'Compute amounts with @/shell/money.' }] }],
+    },
+  },
 )

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, openOnTop, pageErrors, signedIn, waitForRoute, waitForText } from './helpers'
+import { openApp, openFresh, openOnTop, pageErrors, signedIn, waitForRoute, waitForText } from './helpers'
 
 const MINE = '/pages/my/my'
 
@@ -75,6 +75,13 @@ describe('growth pages', () => {
     await page.locator('.cj-cell').nth(4).click()
     await waitForText(page, '恭喜获得：0.50个金币', 10_000)
     await waitForText(page, '剩余2次')
+    // The prize is booked: in the wallet and as a line of its fund log.
+    await openFresh(page, '/pages/wallet/wallet')
+    const gold = page.locator('.asset', { has: page.locator('.asset-name', { hasText: /^金币$/ }) })
+    await expect.poll(() => gold.locator('.asset-usable').textContent()).toBe('0.50')
+    await gold.locator('.asset-name').click()
+    await waitForRoute(page, '/main/pages_my/user/capital')
+    await waitForText(page, '抽奖获得0.50个金币')
   })
 
   it('lists the operation centres and opens a partner shop', async () => {

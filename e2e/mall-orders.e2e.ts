@@ -16,6 +16,17 @@ async function walletCash(page: Page): Promise<string> {
   return (await cash.textContent())!.trim()
 }
 
+/** The buyer signed in, on the order list opened from the mine tab's "全部". */
+async function ordersFromMine(): Promise<Page> {
+  const page = await openApp('/main/pages_my/login/login')
+  await logIn(page, '13800000000', '123456')
+  await page.goto('about:blank')
+  await page.goto(appURL('/pages/my/my'))
+  await page.locator('.mine-card-more', { hasText: '全部' }).click()
+  await waitForRoute(page, '/main/pages/mall/order')
+  return page
+}
+
 /** The list row of an order, by the time it was placed. */
 const row = (page: Page, placed: string) => page.locator('.order', { hasText: '下单时间' + placed })
 
@@ -121,6 +132,53 @@ describe('orders', () => {
     await waitForText(page, '退款成功，金额 ¥176.00')
 
     expect(await walletCash(page)).toBe('264.50')
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('takes a comment on a received order from the list it came from, which then offers no comment, and back leaves that one list', async () => {
+    const page = await ordersFromMine()
+    const list = page.locator('.orders').last()
+    const received = list.locator('.order', { has: page.locator('.badge', { hasText: '已收货' }) })
+    await received.getByRole('button', { name: '评价' }).click()
+    await waitForRoute(page, '/main/pages_mall/order/order_comment')
+    await page.locator('.van-rate__item').nth(3).click()
+    await page.getByPlaceholder('请输入内容').fill('包装很好')
+    await page.getByRole('button', { name: '提交' }).click()
+    await waitForText(page, '评价成功')
+    await waitForRoute(page, '/main/pages/mall/order')
+    await expect.poll(() => received.getByRole('button', { name: '评价' }).count()).toBe(0)
+    expect(await received.count()).toBe(1)
+    await page.goBack()
+    await waitForRoute(page, '/pages/my/my')
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it("comes back from an order's detail to both pages of the list, where it was left", async () => {
+    const page = await ordersFromMine()
+    const rows = page.locator('.orders').last().locator('.order')
+    await expect.poll(() => rows.count()).toBe(10)
+    const second = waitForCall(page, 'api/v1/user-store/index')
+    await page.mouse.wheel(0, 5000)
+    expect((await second).body.page).toBe('2')
+    await expect.poll(() => rows.count()).toBe(12)
+    await waitForText(page, '没有更多数据了')
+    const eleventh = rows.nth(10)
+    await eleventh.scrollIntoViewIfNeeded()
+    const text = await eleventh.textContent()
+    const at = (await eleventh.boundingBox())!.y
+
+    await eleventh.locator('.row-name').click()
+    await waitForRoute(page, '/main/pages_mall/profit/profitDetail')
+    await waitForText(page, '订单编号：')
+    await page.goBack()
+    await waitForRoute(page, '/main/pages/mall/order')
+    await expect.poll(() => rows.count()).toBe(12)
+    expect(await rows.nth(10).textContent()).toBe(text)
+    await expect.poll(async () => Math.round((await rows.nth(10).boundingBox())!.y)).toBe(Math.round(at))
+    // The pages shown are read again in place, and nothing more is asked for.
+    await page.waitForTimeout(300)
+    expect(await rows.count()).toBe(12)
+    expect(Math.abs((await rows.nth(10).boundingBox())!.y - at)).toBeLessThan(2)
     expect(pageErrors(page)).toEqual([])
   })
 })

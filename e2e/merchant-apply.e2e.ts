@@ -30,6 +30,9 @@ describe('merchant application', () => {
     await page.getByRole('button', { name: 'AI生成' }).first().click()
     expect((await ai).body.messages).toContain('商户名称：杭州老街面馆餐饮店')
     await expect.poll(() => page.getByPlaceholder('请填写商户搜索关键词，多个关键词用中文逗号，隔开').inputValue()).toContain('杭州老街面馆餐饮店')
+    // The browser has no map to pick from: the page says so and the coordinates are typed.
+    await page.getByPlaceholder('店铺经度').click()
+    await waitForText(page, '当前浏览器无法打开地图选点，请直接输入店铺经纬度')
     await page.getByPlaceholder('店铺经度').fill('120.13')
     await page.getByPlaceholder('店铺纬度').fill('30.28')
     await waitForText(page, '恭喜你填写完毕，请提交后，等待审核。')

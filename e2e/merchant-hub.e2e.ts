@@ -91,6 +91,41 @@ describe('the shop management hub', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it('takes a goods off sale: its preview still opens, nobody can buy it and the store front no longer shows it', async () => {
+    const page = await openHub()
+    await card(page, '商品管理').click()
+    await waitForRoute(page, 'main/pages_mall/admin/product/index')
+    const first = page.locator('.goods-manage').last().locator('.goods').first()
+    const name = (await first.locator('.goods-name').textContent())!.trim()
+    const grid = () => page.locator('.store').last().locator('.grid-goods-name')
+
+    // On sale: the preview leads on to the shop's store front, which shows it.
+    await first.getByRole('button', { name: '预览' }).click()
+    await waitForRoute(page, 'main/pages_mall/mall/malldetails')
+    await page.locator('.detail .name', { hasText: name }).last().waitFor()
+    await page.locator('.bar-icon', { hasText: '店铺' }).last().click()
+    await waitForRoute(page, 'main/pages_mall/store/shop')
+    await expect.poll(() => grid().allTextContents()).toContain(name)
+    await page.goBack()
+    await page.goBack()
+    await waitForRoute(page, 'main/pages_mall/admin/product/index')
+
+    await first.getByRole('button', { name: '下架' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => first.getByRole('button', { name: '上架' }).count()).toBe(1)
+
+    await first.getByRole('button', { name: '预览' }).click()
+    await waitForRoute(page, 'main/pages_mall/mall/malldetails')
+    await page.locator('.detail .name', { hasText: name }).last().waitFor()
+    await page.locator('.bar-cart').last().click()
+    await waitForText(page, '商品已下架')
+    await page.locator('.bar-icon', { hasText: '店铺' }).last().click()
+    await waitForRoute(page, 'main/pages_mall/store/shop')
+    await expect.poll(() => grid().count()).toBeGreaterThan(0)
+    expect(await grid().allTextContents()).not.toContain(name)
+    expect(pageErrors(page).filter((e) => !e.includes('api/v1/cart/add'))).toEqual([])
+  })
+
   it('plays a shop video and comments on a post', async () => {
     const page = await openHub()
     await card(page, '店铺短视频').click()

@@ -12,6 +12,15 @@ async function logIn(page: Page, account: string, password: string) {
   await page.waitForFunction(() => !location.hash.includes('login/login'))
 }
 
+/** The mine tab's head photo, once the user's record has answered. */
+async function mineAvatar(page: Page): Promise<string | null> {
+  await openFresh(page, '/pages/my/my')
+  await waitForText(page, '138****0000')
+  // The default picture comes with the site's settings, beside the record.
+  await page.locator('img.mine-avatar').first().waitFor()
+  return page.locator('img.mine-avatar').first().getAttribute('src')
+}
+
 const row = (page: Page, name: string) => page.locator('.asset', { has: page.locator('.asset-name', { hasText: new RegExp(`^${name}$`) }) })
 
 async function cashBalanceOnTransferPage(page: Page): Promise<string> {
@@ -74,9 +83,10 @@ describe('wallet transfers', () => {
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 describe('wallet recharge', () => {
-  it("sends an offline recharge with a proof picture and sees the server's text", async () => {
+  it("sends an offline recharge with a proof picture, sees the server's text and the request waiting in the fund log; the head photo stays", async () => {
     const page = await openApp(LOGIN)
     await logIn(page, '13800000000', '123456')
+    const avatar = await mineAvatar(page)
     await openFresh(page, '/pages/wallet/wallet')
     await row(page, '余额').getByRole('button', { name: '充值' }).click()
     await waitForRoute(page, '/main/pages_wallet/wallet/RMBrecharge')
@@ -97,6 +107,16 @@ describe('wallet recharge', () => {
     expect(body.pic_url).toMatch(/proof\.png$/)
     await waitForText(page, '提交成功，等待审核')
     await waitForRoute(page, '/pages/wallet/wallet')
+    // Waiting for review: listed in the fund log, the balance as it was.
+    await expect.poll(() => row(page, '余额').locator('.asset-usable').textContent()).toBe('88.50')
+    await row(page, '余额').locator('.asset-name').click()
+    await waitForRoute(page, '/main/pages_my/user/capital')
+    await waitForText(page, '等待审核')
+    // The proof went to the avatar's upload address, yet the head photo is what it was.
+    expect(await mineAvatar(page)).toBe(avatar)
+    await openFresh(page, '/pages/my/user/user_sign')
+    await waitForText(page, '签到奖励：积分')
+    expect(await page.locator('img.sign-avatar').count()).toBe(0)
     expect(pageErrors(page)).toEqual([])
   })
 })

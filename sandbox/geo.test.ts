@@ -3,20 +3,16 @@ import { describe, expect, it } from 'vitest'
 import { distanceText, kmBetween, pointOf } from './geo.ts'
 
 describe('positions and distances', () => {
-  it.each<[string | undefined, { lat: number; lng: number } | null]>([
-    ['30.274084,120.15507', { lat: 30.274084, lng: 120.15507 }],
-    [' -33.9 , 151.2 ', { lat: -33.9, lng: 151.2 }],
-    ['0,0', { lat: 0, lng: 0 }],
-    [undefined, null],
-    ['', null],
-    ['30.2', null],
-    ['30.2,', null],
-    ['1,2,3', null],
-    ['91,0', null],
-    ['0,181', null],
-    ['a,b', null],
-  ])('reads %j as %j', (text, point) => {
-    expect(pointOf(text)).toEqual(point)
+  it('reads "lat,lng" with spaces around either number', () => {
+    expect([pointOf('30.274084,120.15507'), pointOf(' -33.9 , 151.2 '), pointOf('0,0')]).toEqual([
+      { lat: 30.274084, lng: 120.15507 },
+      { lat: -33.9, lng: 151.2 },
+      { lat: 0, lng: 0 },
+    ])
+  })
+
+  it.each([undefined, '', '30.2', '30.2,', '1,2,3', '91,0', '0,181', 'a,b'])('reads no position from %j', (text) => {
+    expect(pointOf(text)).toBeNull()
   })
 
   it('tells the distance in metres under a kilometre and in tenths of a kilometre above', () => {

@@ -19,8 +19,6 @@ export type AuthAnswer = ApiResponse<LoginSession> & {
   identification?: string
 }
 
-export type { PictureEntry, PictureGroup } from '@/components/pictures'
-import type { PictureGroup } from '@/components/pictures'
 
 export interface Agreement {
   id: number | string
@@ -45,9 +43,6 @@ export const loginBySms = (data: { account: string; sms: string; spread_uid: num
 
 export const loginByMobile = (data: { account: string; openid: string; access_token: string }) =>
   $http<{ token: string }>({ url: 'api/user/login-mobile', data })
-
-export const loginPictures = () =>
-  $http<PictureGroup>({ url: 'api/banner/pic-group?type=login', method: 'GET', baseUrl: store.state.PIC_baseUrl })
 
 export const spreadInfo = (spreadSpid: number | string) =>
   $http<{ nick_name: string; spread_code: string }>({

@@ -3,6 +3,7 @@ import { isOk, readHttp } from '@/shell/http/reader'
 import { usePageControls } from '@/shell/kit'
 import { useStore } from '@/shell/store'
 import * as api from './api'
+import { pictureGroup } from '@/components/pictures'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -19,7 +20,7 @@ export function useLoginHeader() {
 
   /** No pictures, or none answered: the page shows its forms without them. */
   async function getLoginImgList(): Promise<void> {
-    const read = await readHttp(api.loginPictures())
+    const read = await readHttp(pictureGroup('login', { host: 'pictures' }))
     if (!read.ok || !alive() || read.envelope.code !== 200) return
     const group = read.data?.list_picode ?? {}
     login_bg.value = text(group['030801']?.avatar)

@@ -66,8 +66,9 @@ describe('taking a fix', () => {
   it.each([
     { errMsg: 'getLocation:fail auth deny', shown: '访问位置被拒绝' },
     { errMsg: 'getLocation:fail timeout', shown: 'getLocation:fail timeout' },
-  ])('shows "$shown" when the platform answers "$errMsg"', async ({ errMsg, shown }) => {
-    deviceLocation.$use({ getLocation: () => Promise.reject({ errMsg }) })
+    { errMsg: 'getLocation:fail timeout', message: '定位超时，请稍后重试', shown: '定位超时，请稍后重试' },
+  ])('shows "$shown" when the platform answers "$errMsg"', async ({ errMsg, message, shown }) => {
+    deviceLocation.$use({ getLocation: () => Promise.reject({ errMsg, message }) })
     expect(await doGetLocation()).toBeNull()
     await settle()
     expect(toastText()).toBe(shown)
@@ -98,7 +99,7 @@ describe('the browser\'s location service', () => {
 
   it('reports a refusal as "auth deny"', async () => {
     browser('denied', { code: 1, message: 'User denied Geolocation' })
-    await expect(deviceLocation.getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
+    await expect(deviceLocation.getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail auth deny', message: '访问位置被拒绝' })
   })
 
   it.each([

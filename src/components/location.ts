@@ -1,5 +1,6 @@
 import { showModal, showToast } from '@/shell/kit'
 import { deviceLocation, type LocationError, type LocationFix, type PermissionAnswer } from '@/shell/platform/location'
+import { refusalText } from '@/shell/platform/service'
 
 /**
  * Asks for the location permission (iOS authorisation, Android fine location). Granted, or no
@@ -33,8 +34,9 @@ export async function doGetLocation(): Promise<LocationFix | null> {
   try {
     return await deviceLocation.getLocation({ type: 'gcj02' })
   } catch (e) {
-    const text = String((e as LocationError)?.errMsg ?? '')
-    showToast({ title: text.includes('auth deny') ? '访问位置被拒绝' : text, icon: 'none' })
+    const err = e as LocationError
+    const text = String(err?.errMsg ?? '')
+    showToast({ title: text.includes('auth deny') ? '访问位置被拒绝' : refusalText(err, text || '定位失败'), icon: 'none' })
     return null
   }
 }

@@ -1,3 +1,6 @@
+import { config } from '@/shell/config'
+import { $http } from '@/shell/http/http'
+
 /** One picture of a picture group (`api/banner/pic-group`): its address, code, caption and link. */
 export interface PictureEntry {
   id?: number | string
@@ -12,3 +15,32 @@ export interface PictureGroup {
   list_picode?: Record<string, PictureEntry>
   list_id?: Record<string, PictureEntry>
 }
+
+/** The picture host of the build, or the API host, which serves the same pictures to the pages that ask it. */
+export type PictureHost = 'pictures' | 'api'
+
+const hostOf = (host: PictureHost) => (host === 'api' ? config.baseUrl : config.picBaseUrl)
+
+/** The address of a server picture by its code. */
+export const serverPicture = (code: string, host: PictureHost = 'pictures') =>
+  hostOf(host) + 'api/banner/pic?picode=' + encodeURIComponent(code)
+
+/** The address of a server picture by its id. */
+export const serverPictureById = (id: number | string, host: PictureHost = 'pictures') =>
+  hostOf(host) + 'api/banner/pic?id=' + encodeURIComponent(String(id))
+
+/** The picture of a code in a group's `list_picode`, or '' when the group lacks it. */
+export function groupPicture(group: PictureGroup['list_picode'] | undefined, code: string): string {
+  const e = group?.[code]
+  return e && typeof e.avatar === 'string' ? e.avatar : ''
+}
+
+export interface PictureGroupOptions {
+  /** The host asked; the API host unless the page asks the picture host. */
+  host?: PictureHost
+  showLoading?: boolean
+}
+
+/** A picture group by its type, through the signed client. */
+export const pictureGroup = (type: string, { host = 'api', showLoading }: PictureGroupOptions = {}) =>
+  $http<PictureGroup>({ url: 'api/banner/pic-group?type=' + encodeURIComponent(type), method: 'GET', baseUrl: hostOf(host), showLoading })

@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { fixed } from '@/shell/money'
 
 export interface FriendEntry {
   nick_name?: string
@@ -27,11 +27,7 @@ export function friendsEnded(loaded: number, member: unknown): boolean {
 
 /** The amount spent with two decimals; a malformed amount shows as 0.00. */
 export function spentText(total: unknown): string {
-  try {
-    return new Big(String(total ?? 0) || 0).toFixed(2)
-  } catch {
-    return '0.00'
-  }
+  return fixed(total, 2)
 }
 
 /** The friend's first business identity, when the setting shows them. */

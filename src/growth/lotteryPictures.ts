@@ -1,7 +1,6 @@
-import { config } from '@/shell/config'
+import { serverPicture as pic } from '@/components/pictures'
 
 // The lottery's own pictures, kept on the picture host of the build.
-const pic = (code: string) => config.picBaseUrl + 'api/banner/pic?picode=' + code
 
 export const DEFAULT_BACKGROUND = pic('cj_default_bg')
 

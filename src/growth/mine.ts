@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { exactSum } from '@/shell/money'
 import { findRoute, isTabRoute, parseUrl } from '@/shell/kit'
 
 /** The fields of the user record that the mine tab shows. */
@@ -56,15 +56,7 @@ export function voucherText(list: BalanceEntry[] | undefined): string {
 
 /** Points held in two entries, added exactly; amounts that are not numbers add nothing. */
 export function pointsText(list: BalanceEntry[] | undefined): string {
-  let sum = new Big(0)
-  for (const e of (list ?? []).slice(0, 2)) {
-    try {
-      sum = sum.plus(new Big(String(e?.amount ?? 0) || 0))
-    } catch {
-      // A malformed amount counts as none.
-    }
-  }
-  return sum.toString()
+  return exactSum((list ?? []).slice(0, 2).map((e) => e?.amount)).toString()
 }
 
 /**

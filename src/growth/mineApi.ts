@@ -18,14 +18,11 @@ export interface ManagedMerchant {
   merchant?: { id: number; mer_name: string; mer_avatar: string }
 }
 
-export type { PictureEntry, PictureGroup } from '@/components/pictures'
-import type { PictureGroup } from '@/components/pictures'
 
 // The mine tab
 export const siteConfig = () => $http<{ default_head_photo?: string }>({ url: 'api/v1/system/config-site', ...quiet })
 export const userCenter = () => $http<MineRecord>({ url: 'api/v1/user-center/index', ...quiet })
 export const balanceOf = (code: 'offlinecoupon' | 'points') => $http<BalanceEntry[]>({ url: 'api/v1/user-asset/balance', data: { code }, ...quiet })
-export const pictureGroup = (type: string) => $http<PictureGroup>({ url: 'api/banner/pic-group?type=' + encodeURIComponent(type), method: 'GET' })
 export const myMerchants = () => $http<ManagedMerchant[]>({ url: 'api/v1/merchant-manager/my-merchant', method: 'GET' })
 
 // Invitation posters

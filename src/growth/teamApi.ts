@@ -168,13 +168,6 @@ export interface AiImageResult {
   Response?: { ResultImage?: string }
 }
 
-export interface PictureEntry {
-  avatar?: string
-}
-
-export const avatarIcons = () =>
-  $http<{ list_picode?: Record<string, PictureEntry> }>({ url: 'api/banner/pic-group?type=group_q', method: 'GET' })
-
 // The image service has its own address, a setting of the build.
 export const aiImage = (message: string) =>
   $http<AiImageResult[]>({ url: 'api/v1/ai-image-result/resault', baseUrl: store.state.AI_baseUrl, data: { message, resolution: '68:68' } })

@@ -1,7 +1,6 @@
-import { config } from '@/shell/config'
+import { serverPicture as pic } from '@/components/pictures'
 
 // Fixed pictures of the build, served at the build's picture address.
-const pic = (code: string) => config.picBaseUrl + 'api/banner/pic?picode=' + code
 
 export const MEDALS = [pic('rank_medal_1'), pic('rank_medal_2'), pic('rank_medal_3')]
 export const EMPTY_PIC = pic('empty_box')

@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { fixed, toBig } from '@/shell/money'
 import { limitRules, type TextLimit } from '@/shell/toolkit'
 import type { OperationShop, StratumType } from './teamApi'
 
@@ -38,11 +38,8 @@ export function rankHeader(position: unknown): { place: number } | null {
 
 /** A performance amount: "+" and four decimals; what is no number shows as sent. */
 export function logAmount(amount: unknown): string {
-  try {
-    return '+' + new Big(amount === '' || amount == null ? 0 : (amount as string | number)).toFixed(4, Big.roundHalfUp)
-  } catch {
-    return '+' + String(amount)
-  }
+  const value = amount === '' || amount == null ? 0 : toBig(amount)
+  return '+' + (value === null ? String(amount) : fixed(value, 4))
 }
 
 /** The code sent for the identity shown in the picker: the last of that name, '' when none. */

@@ -29,6 +29,19 @@ describe('the store front', () => {
     expect(document.querySelector('.store-name')!.textContent).toBe('Velmora自营旗舰店')
   })
 
+  it('draws no banner area for a shop without banners, and says so when it sells nothing', async () => {
+    db.merchants.find((m) => m.id === 3)!.mer_banner = []
+    mall().goods = mall().goods.filter((g) => g.mer_id !== 3)
+    await openPage(SHOP + '?id=3')
+    expect(document.querySelector('.store-banner')).toBeNull()
+    expect(document.querySelectorAll('.grid-goods')).toHaveLength(0)
+    expect(document.querySelector('.store .empty-state')?.textContent).toContain('暂无数据')
+
+    await openPage(SHOP + '?id=1')
+    expect(document.querySelectorAll('.store-banner img').length).toBeGreaterThan(0)
+    expect(screenText()).not.toContain('暂无数据')
+  })
+
   it("takes the app's current shop when opened without id", async () => {
     await openPage(SHOP)
     expect(callsTo('api/v1/merchant/detail')[0].query).toEqual({ mer_id: String(store.state.merid), geocoder: '0,0', geocoder_type: '5' })

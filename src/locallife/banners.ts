@@ -2,10 +2,12 @@
 // request that the start-up step (a script of the page itself, run before the app's code has
 // arrived) sent for them. The two are built apart, so the request passes through the page's
 // global object.
-import { config } from '@/shell/config'
 import type { Sent } from '@/shell/http/wire'
 import type { PictureEntry, PictureGroup } from '@/components/pictures'
 import type { BannerItem } from './homeApi'
+
+// Held by the app's entry with this module, so that the first screen's pictures ask for no file of their own.
+export { serverPicture } from '@/components/pictures'
 
 // The first screen shows its own placeholders; the client's loading mask would cover them.
 export const BANNERS = { url: 'api/banner/pic-group?type=index', method: 'GET', showLoading: false } as const
@@ -26,9 +28,6 @@ export function bannerOf(group: Record<string, PictureEntry> | PictureEntry[] | 
         .map((k) => group[k])
   return entries.filter((e) => e && typeof e.avatar === 'string').map((e) => ({ avatar: e.avatar!, link: e.link ?? '', memo: e.memo }))
 }
-
-/** A picture the home tab names by its code, under the picture address. */
-export const homePicture = (code: string) => config.picBaseUrl + 'api/banner/pic?picode=' + code
 
 /** The picture the carousel shows first. */
 export const firstBannerOf = (group: PictureGroup | null): string => bannerOf(group?.list_id)[0]?.avatar ?? ''

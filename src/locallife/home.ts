@@ -2,7 +2,7 @@
 import type { Goods } from './homeApi'
 import { numeric } from './banners'
 
-export { bannerOf, homePicture, numeric } from './banners'
+export { bannerOf, numeric } from './banners'
 
 export const SOLD_OUT = '商品已售完，请选择其他商品'
 

@@ -5,8 +5,6 @@ import type { PrepayInfo } from '@/payments/api'
 
 export type Id = number | string
 
-export type { PictureEntry, PictureGroup } from '@/components/pictures'
-import type { PictureGroup } from '@/components/pictures'
 
 export interface BannerItem {
   avatar: string
@@ -90,9 +88,6 @@ export const visitShop = (mer_id: Id) => $http({ url: 'api/v1/merchant/user-mer-
 
 export const recommendedShops = (geocoder: string): Answer<MerchantInfo[]> =>
   $request.get('api/v1/merchant/index', { data: { page: 1, geocoder, geocoder_type: 5, category_id: 22 } })
-
-export const pictureGroup = (type: string) =>
-  $http<PictureGroup>({ url: 'api/banner/pic-group?type=' + encodeURIComponent(type), method: 'GET' })
 
 export const shopCategories = (mer_id: Id) =>
   $http<Array<{ id: Id; name: string }>>({ url: 'api/v1/merchant/mer-category', method: 'GET', data: { mer_id } })

@@ -1,5 +1,5 @@
-import Big from 'big.js'
 import { ref } from 'vue'
+import { fixed, toBig } from '@/shell/money'
 import { hideLoading, showLoading, showToast } from '@/shell/kit'
 import { useSubmit } from '@/shell/toolkit'
 import { readRequest } from '@/shell/http/reader'
@@ -15,11 +15,7 @@ export const PAY_CHOICES = [
 /** The card's price with two decimals, exactly; a price that is no number shows as it came. */
 export function cardPrice(card: MemberCard | null): string {
   const p = card?.priceinfo?.[0]?.price
-  try {
-    return new Big(p as Big.BigSource).toFixed(2)
-  } catch {
-    return String(p ?? '')
-  }
+  return toBig(p) === null ? String(p ?? '') : fixed(p, 2)
 }
 
 /** The member-card purchase sheet: one purchase at a time, WeChat or balance. */

@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { percentOf } from '@/shell/money'
 import { spliceNewArr } from '@/shell/helpers'
 import { menuRows } from '@/components/menuRows'
 
@@ -94,11 +94,7 @@ export const badgeText = (tag: unknown): string => (typeof tag === 'string' && t
 
 /** The points returned on a payment, as a whole percentage (halves up): 0.07 → "7%", 0.035 → "4%". */
 export function pointsPercent(brokerage: unknown): string {
-  try {
-    return new Big(String(brokerage ?? 0) || 0).times(100).round(0, Big.roundHalfUp).toString() + '%'
-  } catch {
-    return '0%'
-  }
+  return percentOf(brokerage, 0) + '%'
 }
 
 export interface CategoryEntry {

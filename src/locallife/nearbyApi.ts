@@ -10,17 +10,6 @@ export interface BannerItem {
   memo?: string
 }
 
-export interface PictureEntry {
-  avatar?: string
-  picode?: string
-  link?: string
-}
-
-export interface PictureGroup {
-  list_picode?: Record<string, PictureEntry>
-  list_id?: Record<string, PictureEntry>
-}
-
 export interface RegionCity {
   city_id?: number
   name: string
@@ -52,9 +41,6 @@ export const picBanners = (type: 'physical_store' | 'group_e') =>
 
 /** Banners of a type through the request library, on the main address. */
 export const banners = (type: string) => $request.post<ApiResponse<BannerItem[]>>('api/home/banner', { data: { type } })
-
-export const pictureGroup = (type: string) =>
-  $http<PictureGroup>({ url: 'api/banner/pic-group?type=' + encodeURIComponent(type), method: 'GET', baseUrl: picBase(), showLoading: false })
 
 export const shopCategories = () => $request.post<ApiResponse<CategoryEntry[]>>('api/v1/merchant-category/index', { data: { pid: '2' } })
 

@@ -1,12 +1,5 @@
-import { config } from '@/shell/config'
-import type { PictureGroup } from './nearbyApi'
+import { serverPicture, type PictureGroup } from '@/components/pictures'
 import type { CategoryEntry } from './merchants'
-
-/** The picture of a code in a group's `list_picode`, or '' when the group lacks it. */
-export function pictureOf(group: PictureGroup['list_picode'] | undefined, code: string): string {
-  const e = group?.[code]
-  return e && typeof e.avatar === 'string' ? e.avatar : ''
-}
 
 export const hasPictures = (group: PictureGroup['list_picode'] | undefined) => !!group && Object.keys(group).length > 0
 
@@ -14,5 +7,5 @@ export const hasPictures = (group: PictureGroup['list_picode'] | undefined) => !
 export const allServicesEntry = (): CategoryEntry => ({
   id: 'all',
   name: '全部服务',
-  icon: config.picBaseUrl + 'api/banner/pic?picode=031701',
+  icon: serverPicture('031701'),
 })

@@ -5,8 +5,6 @@ import type { Category, Goods, GoodsItem, SwitchRequest } from './goods'
 
 type Answer<T> = ReturnType<typeof $request.post<ApiResponse<T>>>
 
-export type { PictureEntry, PictureGroup } from '@/components/pictures'
-import type { PictureGroup } from '@/components/pictures'
 
 // Goods detail
 
@@ -33,7 +31,6 @@ export const collectGoods = (id: string | number): Answer<null> =>
 export const addBrowseLog = (id: string | number): Answer<null> =>
   $request.post<ApiResponse<null>>('api/v1/store/add-browse-log', { data: { store_id: id } })
 
-export const imageGroup = () => $http<PictureGroup>({ url: 'api/banner/pic-group?type=group_q', method: 'GET' })
 
 /** The goods page's address in the web build. */
 export const goodsPageUrl = (id: string | number) =>

@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { exact } from '@/shell/money'
 
 /** One line of the server cart, with the page's own marks. */
 export interface CartItem {
@@ -27,14 +27,6 @@ export interface CartTotals {
   selectCountPrice: string
 }
 
-const exact = (v: unknown): Big => {
-  try {
-    return new Big(String(v ?? '').trim() || 0)
-  } catch {
-    return new Big(0)
-  }
-}
-
 /** The answer's groups, every line selected, its quantity controls marked at 1 and at the stock. */
 export function freshGroups(list: unknown): CartGroup[] {
   if (!Array.isArray(list)) return []
@@ -54,7 +46,7 @@ export function freshGroups(list: unknown): CartGroup[] {
 
 /** Marks each group by its lines, and counts and prices the selected lines exactly. */
 export function recompute(groups: CartGroup[]): CartTotals {
-  let price = new Big(0)
+  let price = exact(0)
   let count = 0
   for (const g of groups) {
     g.allCheck = g.list.every((l) => l.check)

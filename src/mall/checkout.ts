@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { toBig } from '@/shell/money'
 import { rule, type Rule } from '@/shell/toolkit'
 import type { DeliveryAddress } from '@/accounts/addresses'
 
@@ -75,11 +75,8 @@ export function postageWaived(postage: unknown, free_postage: unknown): boolean 
 
 /** "0.00", 0 and an empty amount are nothing to pay. */
 export function isZero(v: unknown): boolean {
-  try {
-    return new Big(String(v ?? '').trim() || 0).eq(0)
-  } catch {
-    return false
-  }
+  const text = String(v ?? '').trim()
+  return !text || (toBig(text)?.eq(0) ?? false)
 }
 
 export interface BuyNowInput {

@@ -1,17 +1,8 @@
-import Big from 'big.js'
-
-const exact = (v: unknown): Big | null => {
-  try {
-    return new Big(String(v ?? '').trim() || 0)
-  } catch {
-    return null
-  }
-}
+import { exact, smaller } from '@/shell/money'
 
 /** The buy-now goods' deduction amount is set when it is neither empty nor 0. */
 export function hasDeduction(def_num1: unknown): boolean {
-  const d = exact(def_num1)
-  return !!d && d.gt(0)
+  return exact(def_num1).gt(0)
 }
 
 export interface BuyNowSplit {
@@ -25,12 +16,11 @@ export interface BuyNowSplit {
  * for every unit (never more than the total), the rest in cash; all exact, sent with two decimals.
  */
 export function buyNowSplit(price: unknown, qty: number, def_num1: unknown, deduct: boolean): BuyNowSplit {
-  const total = (exact(price) ?? new Big(0)).times(qty)
+  const total = exact(price).times(qty)
   if (!deduct || !hasDeduction(def_num1)) {
     return { payment_method: 'cny', mix_pay_details: '{"xiaofeihongbao":' + total.toFixed(2) + '}', total: total.toFixed(2) }
   }
-  const wanted = (exact(def_num1) as Big).times(qty)
-  const deduction = wanted.gt(total) ? total : wanted
+  const deduction = smaller(exact(def_num1).times(qty), total)
   const details = { stockholding3: deduction.toFixed(2), cny: total.minus(deduction).toFixed(2) }
   return { payment_method: 'mix', mix_pay_details: JSON.stringify(details), total: total.toFixed(2) }
 }

@@ -1,5 +1,5 @@
 // Refunds: the quote, the amount and its label, the application body and the refund states.
-import Big from 'big.js'
+import { exact } from '@/shell/money'
 
 export interface QuoteLine {
   store?: { avatar?: string }
@@ -40,14 +40,6 @@ export interface RefundOrder {
 
 export const REFUND_REASONS = ['收货地址填错了', '与描述不符', '信息填错了，重新拍', '收到商品损坏了', '未按预定时间发货', '其它原因'] as const
 
-const decimal = (v: unknown): Big => {
-  try {
-    return new Big(String(v ?? '').trim() || '0')
-  } catch {
-    return new Big(0)
-  }
-}
-
 /** Whether the quote's postage is part of the refund. */
 export const postageIncluded = (quote: RefundQuote): boolean => Number(quote.status) === 0
 
@@ -57,8 +49,8 @@ export function amountLabel(quote: RefundQuote): string {
 
 /** The refund amount with two decimals: the goods, and the postage only where the label says so. */
 export function refundAmount(quote: RefundQuote): string {
-  const goods = decimal(quote.total_refund_price)
-  return (postageIncluded(quote) ? goods.plus(decimal(quote.postage_price)) : goods).toFixed(2)
+  const goods = exact(quote.total_refund_price)
+  return (postageIncluded(quote) ? goods.plus(exact(quote.postage_price)) : goods).toFixed(2)
 }
 
 /** The quantities offered for a goods line: its whole quantity down to 1. */

@@ -9,18 +9,9 @@ export interface NamedEntry {
   name: string
 }
 
-export interface PictureEntry {
-  avatar?: string
-  memo?: string
-  link?: string
-}
-
 export const merchantTypes = () => $http<NamedEntry[]>({ url: 'api/v1/merchant/mer-type', showLoading: false })
 
 export const merchantCategories = (pid: number | string) => $http<NamedEntry[]>({ url: 'api/v1/merchant-category/index', data: { pid } })
-
-export const pictureGroup = (type: string, showLoading = false) =>
-  $http<{ list_picode?: Record<string, PictureEntry> }>({ url: 'api/banner/pic-group', method: 'GET', data: { type }, showLoading })
 
 export const ownShop = () => $http<MerchantRecord | null>({ url: 'api/v1/merchant/merchant-info', method: 'GET', showLoading: false })
 

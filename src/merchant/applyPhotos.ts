@@ -1,19 +1,22 @@
 import { setStorageSync, showToast } from '@/shell/kit'
 import { uploadImage, type UploadedImage } from '@/shell/http'
-import { photos } from '@/shell/platform'
+import { photos, refusalText } from '@/shell/platform'
 
 export type Picked = { picked: true; image: UploadedImage | null } | { picked: false }
 
 /**
  * One picture from the album or camera, uploaded. `onPicked` runs once a picture has been chosen
- * (before the upload). A cancelled pick gives `picked: false`; an answer without a picture gives
+ * (before the upload). A cancelled or refused pick gives `picked: false` (a refusal says why); an answer without a picture gives
  * `image: null`; an upload without an answer has shown "请稍后重试" and gives `image: null`.
  */
 export async function pickAndUpload(onPicked?: () => void): Promise<Picked> {
   let file: Blob
   try {
     file = (await photos.chooseImage({ sourceType: ['album', 'camera'] })).file
-  } catch {
+  } catch (e) {
+    // A cancel says nothing; a refused album or camera says why.
+    const text = refusalText(e, '无法打开相册或相机')
+    if (text) showToast({ title: text, icon: 'none' })
     return { picked: false }
   }
   onPicked?.()

@@ -50,8 +50,10 @@ describe('the hub menu', () => {
   })
 
   it('shows exactly the server entries, in ascending id order, keeping their other fields', () => {
+    // An entry's fields beyond the picture's own stay with it.
+    const ten = { memo: '十', link: '/a', avatar: 'p10', sort: 1 }
     const server = serverMenu({
-      '10': { memo: '十', link: '/a', avatar: 'p10', sort: 1 },
+      '10': ten,
       '2': { memo: '二', link: '/b', avatar: 'p2' },
       '33': { memo: '店铺小程序码', link: '', avatar: 'p33' },
     })

@@ -1,5 +1,6 @@
-import { config } from '@/shell/config'
-import type { CommunityReply, ManagedMerchant, PictureEntry } from './hubApi'
+import type { CommunityReply, ManagedMerchant } from './hubApi'
+import type { PictureEntry } from '@/components/pictures'
+import { serverPicture } from '@/components/pictures'
 
 /** One card of the hub's menu. */
 export interface MenuEntry {
@@ -10,24 +11,25 @@ export interface MenuEntry {
 }
 
 export const SHOP_SETTING = '/main/pages_mall/admin/shop/shop_setting'
+/** The mini-program payment-code card, which reads the shop's name from its query. */
+export const MINI_RECEIVE_CODE = '/main/pages_wallet/wallet/mallReceivePaymentCode'
 export const MINI_CODE_TITLE = '店铺小程序码'
 /** The page the shop's mini-program code opens: the shop's store front. */
 export const SHOP_CODE_PAGE = 'main/pages_mall/store/shop'
 
-const picture = (code: string) => config.baseUrl + 'api/banner/pic?picode=' + code
 
 // Some cards share a picture, as the maker drew them.
 const PICS = {
-  goods: picture('hub_goods'),
-  union: picture('hub_union'),
-  street: picture('hub_street'),
-  customer: picture('hub_customer'),
-  receive: picture('hub_receive'),
-  minicode: picture('hub_minicode'),
-  setting: picture('hub_setting'),
-  backend: picture('hub_backend'),
-  reserve: picture('hub_reserve'),
-  account: picture('hub_account'),
+  goods: serverPicture('hub_goods', 'api'),
+  union: serverPicture('hub_union', 'api'),
+  street: serverPicture('hub_street', 'api'),
+  customer: serverPicture('hub_customer', 'api'),
+  receive: serverPicture('hub_receive', 'api'),
+  minicode: serverPicture('hub_minicode', 'api'),
+  setting: serverPicture('hub_setting', 'api'),
+  backend: serverPicture('hub_backend', 'api'),
+  reserve: serverPicture('hub_reserve', 'api'),
+  account: serverPicture('hub_account', 'api'),
 }
 
 export const BUILT_IN_MENU: readonly MenuEntry[] = [
@@ -35,7 +37,7 @@ export const BUILT_IN_MENU: readonly MenuEntry[] = [
   { title: '联盟店铺', url: '/main/pages_mall/admin/merchant/union', image: PICS.union },
   { title: '所有店铺', url: '/main/pages_mall/store/shopStreet/index', image: PICS.street },
   { title: '客户列表', url: '/main/pages_mall/admin/customer/index', image: PICS.customer },
-  { title: '小程序收款码', url: '/main/pages_wallet/wallet/mallReceivePaymentCode', image: PICS.receive },
+  { title: '小程序收款码', url: MINI_RECEIVE_CODE, image: PICS.receive },
   { title: MINI_CODE_TITLE, url: '', image: PICS.minicode },
   { title: '店铺信息修改', url: SHOP_SETTING, image: PICS.setting },
   { title: '店铺PC后台', url: '/main/pages_mall/admin/shop/backend_info', image: PICS.backend },
@@ -83,6 +85,12 @@ export function cardAction(entry: Pick<MenuEntry, 'title' | 'url'>): CardAction 
   if (entry.url === SHOP_SETTING) return 'handoff'
   if (entry.title === MINI_CODE_TITLE) return 'code'
   return 'open'
+}
+
+/** The address a card opens for the chosen shop: its `mer_id`, and its name where the page shows it. */
+export function cardUrl(entry: Pick<MenuEntry, 'url'>, merId: unknown, merName: unknown): string {
+  const url = entry.url + '?mer_id=' + encodeURIComponent(String(merId ?? ''))
+  return entry.url === MINI_RECEIVE_CODE ? url + '&mer_name=' + encodeURIComponent(String(merName ?? '')) : url
 }
 
 /** The scene of the shop's mini-program code: who shares it and which shop. */

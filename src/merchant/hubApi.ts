@@ -1,6 +1,5 @@
 import { $http, type ApiResponse } from '@/shell/http'
 import { $request } from '@/shell/members'
-import { store } from '@/shell/store'
 
 /** The shop's own record, as far as these pages read it. */
 export interface ShopRecord {
@@ -24,18 +23,6 @@ export interface MerchantInfo {
   admin_url?: string
   admin_user?: string
   admin_pwd?: string
-}
-
-export interface PictureEntry {
-  avatar?: string
-  memo?: string
-  link?: string
-  [k: string]: unknown
-}
-
-export interface PictureGroup {
-  list_picode?: Record<string, PictureEntry>
-  list_id?: Record<string, PictureEntry>
 }
 
 export interface AssetBalance {
@@ -110,9 +97,6 @@ export interface CommunityReply {
 }
 
 export const myMerchants = () => $request.get<ApiResponse<ManagedMerchant[]>>('api/v1/merchant-manager/my-merchant')
-
-export const shopManagerMenu = () =>
-  $http<PictureGroup>({ url: 'api/banner/pic-group', baseUrl: store.state.PIC_baseUrl, method: 'GET', data: { type: 'shop_manager' }, showLoading: false })
 
 export const shopMiniCode = (data: { page: string; scene: string; open_id: string }) =>
   $request.post<ApiResponse<{ imageurl?: string }>>('api/v1/common/get-wxa-code-unlimit', { data })

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { kitState } from '@/shell/kit/stack'
 import { getStorageSync, setStorageSync } from '@/shell/kit'
 import { album, clipboard, opener, phonePayment } from '@/shell/platform'
 import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
-import { answerDialog, button, callsTo, dialogText, go, openPage, screenText, setSandboxFault, signIn, stack as pageStack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
+import { answerDialog, pageLoaded, button, callsTo, dialogText, go, openPage, screenText, setSandboxFault, signIn, stack as pageStack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 afterEach(() => clipboard.$reset())
@@ -34,6 +35,15 @@ describe('the management hub', () => {
     expect(callsTo('api/banner/pic-group').map((c) => c.query)).toContainEqual({ type: 'shop_manager' })
     await tap('充值预备金')
     expect(stack().at(-1)).toBe('main/pages_mall/admin/business/prepareMoneyReg?mer_id=2')
+  })
+
+  it("opens the mini-program payment code with the shop's name, which its card shows", async () => {
+    await openHub()
+    await tap('小程序收款码')
+    await pageLoaded()
+    const page = kitState.stack.at(-1)!
+    expect([page.route, page.query]).toEqual(['main/pages_wallet/wallet/mallReceivePaymentCode', { mer_id: '2', mer_name: '老街面馆' }])
+    expect(screenText()).toContain('店铺：老街面馆')
   })
 
   it('switches shop through the sheet, keeps the pick, and hides the menu of a shop it may not manage', async () => {

@@ -1,9 +1,8 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { getStorage, usePageControls } from '@/shell/kit'
 import { readHttp } from '@/shell/http'
-import { maps } from '@/shell/platform'
+import { maps, refusalText } from '@/shell/platform'
 import { store } from '@/shell/store'
-import { config } from '@/shell/config'
 import { latestOnly, readChoices } from '@/shell/toolkit'
 import { placeholderEntry, type RegionItem } from '@/components/regions'
 import { showToast } from '@/shell/kit'
@@ -25,11 +24,11 @@ import {
   type ProfileVariantName,
   type SlotKey,
 } from './profileForm'
-import { aiText, merchantCategories, merchantTypes, ownShop, pictureGroup, recogniseLicence, type PictureEntry } from './applyApi'
+import { aiText, merchantCategories, merchantTypes, ownShop, recogniseLicence } from './applyApi'
+import { pictureGroup, type PictureEntry } from '@/components/pictures'
 import { pickAndUpload, writeSlotDraft } from './applyPhotos'
 
 /** The picture of the build's fixed picture address for a code. */
-export const bannerPic = (code: string) => config.picBaseUrl + 'api/banner/pic?picode=' + encodeURIComponent(code)
 
 /** The first saved account's phone and the stored nickname, each only when stored. */
 export async function contactDefaults(): Promise<{ mobile?: string; nickName?: string }> {
@@ -65,7 +64,7 @@ export function useProfileForm(variantName: ProfileVariantName) {
   const categoryGate = latestOnly()
 
   async function loadCamera(): Promise<void> {
-    const read = await readHttp(pictureGroup('group_q'))
+    const read = await readHttp(pictureGroup('group_q', { showLoading: false }))
     const icon = read.ok ? read.data?.list_picode?.camera?.avatar : ''
     if (alive() && icon) cameraIcon.value = icon
   }
@@ -153,12 +152,19 @@ export function useProfileForm(variantName: ProfileVariantName) {
   const aiGenerate = () => generate('shop_keywords', AI_PROMPTS.keywords(form.businessLicenseName))
   const aiGenerateIntro = () => generate('shop_desc', AI_PROMPTS.intro(form.businessLicenseName))
 
+  // Once the map is refused, a tap on the coordinates only types into them.
+  let mapRefused = false
   async function openMap(): Promise<void> {
+    if (mapRefused) return
     const { latitude, longitude } = store.state.positionInfo
     let place
     try {
       place = await maps.chooseLocation({ latitude: Number(latitude), longitude: Number(longitude) })
-    } catch {
+    } catch (e) {
+      const text = refusalText(e, '无法打开地图选点')
+      if (!text || !alive()) return
+      mapRefused = true
+      showToast({ title: text + '，请直接输入店铺经纬度', icon: 'none', duration: 3000 })
       return
     }
     if (!alive()) return

@@ -222,6 +222,34 @@ describe('the application page', { timeout: 40_000 }, () => {
     expect(document.querySelector('[aria-label="营业时间"]')!.textContent).toBe('08:00-20:00')
   })
 
+  it("says so once when the browser refuses the map, and the coordinates take typing instead; a cancel says nothing", async () => {
+    await open(APPLY)
+    field('店铺经度').click()
+    await wait(10)
+    expect(toastText()).toBe('当前浏览器无法打开地图选点，请直接输入店铺经纬度')
+    await type('店铺经度', '120.15')
+    await type('店铺纬度', '30.27')
+    let asked = 0
+    maps.$use({ chooseLocation: async () => (asked++, { latitude: 1, longitude: 2 }) })
+    field('店铺纬度').click()
+    await wait(10)
+    expect(asked).toBe(0)
+    expect([field('店铺经度').value, field('店铺纬度').value]).toEqual(['120.15', '30.27'])
+  })
+
+  it.each([
+    [{ errMsg: 'chooseImage:fail cancel' }, ''],
+    [{ errMsg: 'chooseImage:fail no permission' }, '无法打开相册或相机'],
+    [{ errMsg: 'chooseImage:fail no permission', message: '未获得相册权限' }, '未获得相册权限'],
+  ])('a picture pick that fails with %j says %j', async (failure, text) => {
+    await open(APPLY)
+    photos.$use({ chooseImage: () => Promise.reject(failure) })
+    ;[...document.querySelectorAll<HTMLElement>('[role=button]')].find((e) => e.textContent?.includes('上传图片'))!.click()
+    await wait(10)
+    expect(toastText()).toBe(text)
+    expect(callsTo('api/v1/common/image-upload')).toHaveLength(0)
+  })
+
   it('fills the phone and name from the saved accounts for a new applicant; showing again lists each type once', async () => {
     db.merchants.splice(db.merchants.findIndex((m) => m.id === 2), 1)
     setStorageSync('historicalPhoneList', [{ account: '13711112222', rememberPassword: false }])

@@ -1,6 +1,5 @@
 import { $http, type ApiResponse } from '@/shell/http'
 import { $request } from '@/shell/members'
-import { store } from '@/shell/store'
 
 /** One payment method the server allows on a page; the first is the default. */
 export interface PaymentMethod {
@@ -112,10 +111,6 @@ export const siteConfig = () => $http<SiteConfig>({ url: 'api/v1/system/config-s
 export const rechargeDetail = (sn: string) =>
   $http<unknown>({ url: 'api/v1/user-asset/recharge-detail', data: { sn } })
 
-export interface PictureGroup {
-  list_picode?: Record<string, { avatar?: string }>
-}
-
 /** The signed-in user's own shop. */
 export const ownMerchant = () => $http<MerchantInfo & { mer_user_id?: number | string }>({ url: 'api/v1/merchant/merchant-info', method: 'GET' })
 
@@ -123,5 +118,3 @@ export const ownMerchant = () => $http<MerchantInfo & { mer_user_id?: number | s
 export const receiveCode = (data: { mer_id: string; path: string; type: 'qrcode' | 'minicode' }) =>
   $request.post<ApiResponse<string | { imageurl?: string }>>('api/v1/merchant/get-wxa-code-unlimit', { data })
 
-export const posterPictures = () =>
-  $http<PictureGroup>({ url: 'api/banner/pic-group?type=group_q', method: 'GET', baseUrl: store.state.baseUrl })

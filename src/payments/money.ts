@@ -1,10 +1,8 @@
-import Big from 'big.js'
-import { toBig } from '@/shell/money'
+import { percentOf, toBig } from '@/shell/money'
 
 /** A fee fraction as a percentage: 0.05 → "5%", 0.006 → "0.6%" (exact up to four decimals of the fraction). */
 export function feeRate(fraction: unknown): string {
-  const rate = (toBig(fraction) ?? new Big(0)).times(100).round(2)
-  return rate.toFixed(2).replace(/\.?0+$/, '') + '%'
+  return percentOf(fraction, 2) + '%'
 }
 
 /** A fee worth a line: a number other than 0. */

@@ -1,6 +1,6 @@
-import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { exactProduct, sumOfProducts } from './decimal'
+import { exact } from './money'
 
 describe('exact decimals of the start-up code', () => {
   // Each agrees with the decimal library the pages use.
@@ -13,7 +13,7 @@ describe('exact decimals of the start-up code', () => {
     ['12.5e2', '0.04'],
     ['.5', '5.'],
     [1e21, 2],
-  ])('multiplies %j by %j exactly', (a, b) => expect(exactProduct(a, b)).toBe(Number(new Big(a).times(b))))
+  ])('multiplies %j by %j exactly', (a, b) => expect(exactProduct(a, b)).toBe(Number(exact(a).times(b))))
 
   it.each([['abc', 1], ['', 2], [NaN, 1], ['+1', 1], [' 1', 1]])('gives NaN for %j × %j', (a, b) => expect(exactProduct(a, b)).toBeNaN())
 

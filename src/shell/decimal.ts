@@ -1,6 +1,7 @@
-// Exact decimal products and sums for the two amounts the start-up code computes (the cart
-// module's checked total and `$util.$h.Mul`): scaled integers, so that the decimal library stays
-// with the pages that compute more.
+// Exact decimal products and sums for the only two amounts the app's entry computes: the store's
+// cart module (its checked total) and `$util.$h.Mul`, both made at start-up. They stand here, as
+// scaled integers, because the home tab's first screen is held to its budget and carries no big.js;
+// every other amount is computed with `@/shell/money`.
 
 interface Scaled {
   n: bigint

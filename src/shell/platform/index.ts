@@ -1,4 +1,4 @@
-export { defineService, type Service } from './service'
+export { defineService, isCancelled, refusalText, type Service, type ServiceFailure } from './service'
 export { systemInfo, platformOf, rpxToPx, type SystemInfo } from './system'
 export { appRuntime, type AppRuntime } from './appRuntime'
 export { clipboard, type Clipboard } from './clipboard'

@@ -9,6 +9,8 @@ export interface LocationFix {
 
 export interface LocationError {
   errMsg: string
+  /** The failure as the user reads it. */
+  message?: string
 }
 
 /** What a permission request answers: a status number, or a record when the request itself failed. */
@@ -64,14 +66,14 @@ async function browserState(): Promise<BrowserState> {
 
 function errorOf(e: GeolocationPositionError | undefined): LocationError {
   // The texts the callers test for: a refusal reads "auth deny".
-  if (e?.code === 1) return { errMsg: 'getLocation:fail auth deny' }
-  if (e?.code === 3) return { errMsg: 'getLocation:fail timeout' }
-  return { errMsg: 'getLocation:fail ' + (e?.message || 'position unavailable') }
+  if (e?.code === 1) return { errMsg: 'getLocation:fail auth deny', message: '访问位置被拒绝' }
+  if (e?.code === 3) return { errMsg: 'getLocation:fail timeout', message: '定位超时，请稍后重试' }
+  return { errMsg: 'getLocation:fail ' + (e?.message || 'position unavailable'), message: '暂时无法获取您的位置' }
 }
 
 function rawFix(timeout: number): Promise<GeolocationPosition> {
   const geo = geolocation()
-  if (!geo) return Promise.reject({ errMsg: 'getLocation:fail system permission denied' } satisfies LocationError)
+  if (!geo) return Promise.reject({ errMsg: 'getLocation:fail system permission denied', message: '当前浏览器不支持定位' } satisfies LocationError)
   return new Promise((resolve, reject) => {
     geo.getCurrentPosition(resolve, (e) => reject(errorOf(e)), { enableHighAccuracy: true, timeout, maximumAge: 30_000 })
   })

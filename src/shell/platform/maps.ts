@@ -1,4 +1,4 @@
-import { defineService } from './service'
+import { defineService, type ServiceFailure } from './service'
 
 export interface MapPoint {
   latitude: number
@@ -19,8 +19,9 @@ export interface Maps {
   chooseLocation(centre: { latitude: number; longitude: number }): Promise<MapPoint>
 }
 
-// A web page has no system map view: callers take their failure path and show the point themselves.
+// A web page has no system map view: callers take their failure path and show the point themselves,
+// or let the user type it.
 export const maps = defineService<Maps>({
-  openLocation: () => Promise.reject({ errMsg: 'openLocation:fail no map service' }),
-  chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail no map service' }),
+  openLocation: () => Promise.reject({ errMsg: 'openLocation:fail no map service', message: '当前浏览器无法打开地图' } satisfies ServiceFailure),
+  chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail no map service', message: '当前浏览器无法打开地图选点' } satisfies ServiceFailure),
 })

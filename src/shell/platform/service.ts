@@ -25,3 +25,21 @@ export function defineService<T extends object>(browser: T): Service<T> {
     },
   })
 }
+
+/** How a device service fails: the platform's `errMsg` ("…:fail cancel" when the user backed out), and for a refusal a text for the user. */
+export interface ServiceFailure {
+  errMsg: string
+  message?: string
+}
+
+const errMsgOf = (e: unknown): string => String((e as ServiceFailure | undefined)?.errMsg ?? '')
+
+/** Whether the user backed out of the service; that says nothing. */
+export const isCancelled = (e: unknown): boolean => /:fail cancel$/.test(errMsgOf(e))
+
+/** What to tell the user when a service failed: its own message, else `fallback`; '' for a cancel. */
+export function refusalText(e: unknown, fallback: string): string {
+  if (isCancelled(e)) return ''
+  const message = (e as ServiceFailure | undefined)?.message
+  return typeof message === 'string' && message.trim() ? message : fallback
+}

@@ -1,0 +1,27 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+// Each shared mechanism is written in one module; a second copy drifts from the first.
+const SRC = join(import.meta.dirname, '..')
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name)
+    if (e.isDirectory()) return e.name === 'test' ? [] : sources(path)
+    return /\.(vue|ts)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [path] : []
+  })
+}
+
+const files = sources(SRC).map((path) => ({ name: relative(SRC, path), text: readFileSync(path, 'utf8') }))
+const writers = (pattern: RegExp) => files.filter((f) => pattern.test(f.text)).map((f) => f.name)
+
+describe('one home', () => {
+  it.each([
+    ['a server picture address', /api\/banner\/pic\?(picode|id)=/, ['components/pictures.ts', 'shell/config.ts']],
+    ['the picture group request', /api\/banner\/pic-group\?|url: 'api\/banner\/pic-group'/, ['components/pictures.ts', 'locallife/banners.ts']],
+    ['the picture group records', /interface Picture(Entry|Group)\b|list_picode\?:/, ['components/pictures.ts']],
+  ])('%s is written in its own module only', (_, pattern, homes) => {
+    expect(writers(pattern)).toEqual(homes)
+  })
+})
