@@ -139,7 +139,7 @@ describe('real-name signing', () => {
     await expect.poll(() => page.getByPlaceholder('请输入姓名').inputValue()).toBe('王小薇')
     await page.getByPlaceholder('请输入手机号').fill('13800000000')
 
-    await page.getByLabel('签名').click()
+    await page.getByText('请手写签名').click()
     await waitForRoute(page, '/pages/my/drawPad/drawPad')
     const box = (await page.locator('.draw-frame canvas').boundingBox())!
     await page.mouse.move(box.x + 30, box.y + 40)

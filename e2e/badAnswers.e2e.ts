@@ -387,3 +387,33 @@ describe.concurrent('every page under broken answers', () => {
     expect(findings).toEqual([])
   })
 })
+
+// Entries of a list that come as records shaped like lists: none carries a field a card shows.
+const entriesAsRecords = (b: Body) => ({ ...b, data: Array.isArray(b.data) ? b.data.map(() => ({ 0: 'x', length: 1 })) : b.data })
+const byName = (name: string): Case => CASES.find((c) => c.name === name)!
+
+// Pages that once stood bare under such answers: the title and nothing under it, one empty card,
+// or "undefined" on their cards.
+const BARE: Array<{ path: string; c: Case }> = [
+  { path: 'pages/fullService/index', c: byName('data: null') },
+  { path: 'pages/fullService/index', c: byName('a record where a list belongs') },
+  { path: 'pages/index/details', c: byName('data: null') },
+  { path: 'main/pages_mall/profit/profitDetail', c: byName('data: null') },
+  { path: 'main/pages_infomation/information-detail', c: byName('data: null') },
+  { path: 'pages_mall/order/operationCenter', c: { name: 'entries as records', reshape: entriesAsRecords } },
+  { path: 'pages_mall/order/linkage', c: { name: 'entries as records', reshape: entriesAsRecords } },
+]
+
+describe('pages that stood bare under broken answers', () => {
+  it.each(BARE)('$path says so under its title under $c.name', { timeout: 60_000 }, async ({ path, c }) => {
+    const phone = await newPhone(browser, signedIn)
+    const problems = await check(phone, path, c)
+    // What the page shows below its title bar.
+    const content = await phone.page.evaluate(() => {
+      const top = [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((p) => p.getClientRects().length > 0).at(-1)
+      return (top?.querySelector<HTMLElement>('.kit-scroll')?.innerText ?? '').trim()
+    })
+    if (!MESSAGE.test(content)) problems.push(`shows "${content.replace(/\s+/g, ' ').slice(0, 60)}" under its title`)
+    expect(problems).toEqual([])
+  })
+})

@@ -55,24 +55,32 @@ describe('the home tab in the browser', () => {
     }
   })
 
-  it('keeps every goods card cart icon out of the floating buttons column', async () => {
+  it('shows every goods card\'s prices whole, and keeps them and its cart icon out of the floating buttons column', async () => {
     const page = await openApp(HOME)
     await expect.poll(() => page.locator('.home-goods').count(), { timeout: 10_000 }).toBe(10)
     await page.locator('.home-goods').last().scrollIntoViewIfNeeded()
     await page.locator('.home-top').waitFor()
     const seen = await page.evaluate(() => {
-      const box = (e: Element) => {
+      const box = (e: Element | Range) => {
         const r = e.getBoundingClientRect()
         return { left: r.left, right: r.right }
       }
+      const ink = (e: Element) => {
+        const text = document.createRange()
+        text.selectNodeContents(e)
+        return box(text)
+      }
       return {
-        icons: [...document.querySelectorAll('.home-goods-cart')].map(box),
+        marks: [...document.querySelectorAll('.home-goods-cart, .home-goods-price, .home-goods-ori')].map((e) => ({ what: e.getAttribute('class') + ' ' + (e.textContent ?? ''), ...box(e) })),
+        prices: [...document.querySelectorAll('.home-goods-price, .home-goods-ori')].map((e) => ({ text: e.textContent, ink: ink(e), box: box(e) })),
         buttons: [...document.querySelectorAll('.home-cart, .home-top')].map(box),
       }
     })
     expect(seen.buttons).toHaveLength(2)
-    const overlaps = seen.icons.filter((i) => seen.buttons.some((b) => i.right > b.left && i.left < b.right))
-    expect(overlaps).toEqual([])
+    const cut = seen.prices.filter((p) => p.ink.left < p.box.left - 0.5 || p.ink.right > p.box.right + 0.5).map((p) => p.text)
+    expect(cut).toEqual([])
+    const covered = seen.marks.filter((m) => seen.buttons.some((b) => m.right > b.left && m.left < b.right)).map((m) => m.what)
+    expect(covered).toEqual([])
   })
 })
 

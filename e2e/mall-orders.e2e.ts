@@ -16,6 +16,17 @@ async function walletCash(page: Page): Promise<string> {
   return (await cash.textContent())!.trim()
 }
 
+/** The buyer signed in, on the order list opened from the mine tab's "全部". */
+async function ordersFromMine(): Promise<Page> {
+  const page = await openApp('/main/pages_my/login/login')
+  await logIn(page, '13800000000', '123456')
+  await page.goto('about:blank')
+  await page.goto(appURL('/pages/my/my'))
+  await page.locator('.mine-card-more', { hasText: '全部' }).click()
+  await waitForRoute(page, '/main/pages/mall/order')
+  return page
+}
+
 /** The list row of an order, by the time it was placed. */
 const row = (page: Page, placed: string) => page.locator('.order', { hasText: '下单时间' + placed })
 
@@ -125,12 +136,7 @@ describe('orders', () => {
   })
 
   it('takes a comment on a received order from the list it came from, which then offers no comment, and back leaves that one list', async () => {
-    const page = await openApp('/main/pages_my/login/login')
-    await logIn(page, '13800000000', '123456')
-    await page.goto('about:blank')
-    await page.goto(appURL('/pages/my/my'))
-    await page.locator('.mine-card-more', { hasText: '全部' }).click()
-    await waitForRoute(page, '/main/pages/mall/order')
+    const page = await ordersFromMine()
     const list = page.locator('.orders').last()
     const received = list.locator('.order', { has: page.locator('.badge', { hasText: '已收货' }) })
     await received.getByRole('button', { name: '评价' }).click()
@@ -148,12 +154,7 @@ describe('orders', () => {
   })
 
   it("comes back from an order's detail to both pages of the list, where it was left", async () => {
-    const page = await openApp('/main/pages_my/login/login')
-    await logIn(page, '13800000000', '123456')
-    await page.goto('about:blank')
-    await page.goto(appURL('/pages/my/my'))
-    await page.locator('.mine-card-more', { hasText: '全部' }).click()
-    await waitForRoute(page, '/main/pages/mall/order')
+    const page = await ordersFromMine()
     const rows = page.locator('.orders').last().locator('.order')
     await expect.poll(() => rows.count()).toBe(10)
     const second = waitForCall(page, 'api/v1/user-store/index')

@@ -60,7 +60,7 @@ describe('moving between pages', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
-  it('offers no app update in a phone browser and leaves the tab bar in place', async () => {
+  it('offers no app update prompt in a phone browser, and its settings check leads to the download page', async () => {
     const page = await openApp('/main/pages_my/login/login', { userAgent: USER_AGENTS.iphone })
     await logIn(page)
     await page.locator('.home-goods').first().waitFor()
@@ -73,8 +73,11 @@ describe('moving between pages', () => {
     expect(await visibleCount(page, '.kit-tabbar')).toBe(1)
     await page.goto(appURL('/pages/my/setting'))
     await page.getByText('检查更新').click()
-    await waitForText(page, /最新版本是Ｖ/)
-    expect(await page.locator('.van-dialog__cancel:visible').count()).toBe(0)
+    await waitForText(page, /当前版本不是最新版，新版本是Ｖ|已经是最新版本，是否要重新下载？/)
+    const download = page.context().waitForEvent('page')
+    await page.locator('.van-dialog__confirm').click()
+    const opened = await download
+    await opened.waitForURL(/h5\/#\/main\/pages_my\/login\/download$/)
     expect(pageErrors(page)).toEqual([])
   })
 })

@@ -38,15 +38,6 @@ export function updateDialog(serverVersion: unknown, installed: string): { title
   return { title: '提示', content: '已经是最新版本，是否要重新下载？' }
 }
 
-/**
- * The update check where no app is installed (a browser): the newest version, and no package
- * offered, as a browser cannot install one. Null when the answer names no version.
- */
-export function newestVersionDialog(serverVersion: unknown): { title: string; content: string } | null {
-  const version = typeof serverVersion === 'string' || typeof serverVersion === 'number' ? String(serverVersion).trim() : ''
-  return version ? { title: '版本提示', content: '最新版本是Ｖ' + version } : null
-}
-
 export const DOWNLOAD_ROUTE = 'main/pages_my/login/download'
 
 /** The web build address of the download page. */

@@ -42,27 +42,15 @@ describe('settings: update check', () => {
   // The native build: an installed app of 1.15.
   const installedApp = () => appRuntime.$use({ installedVersionCode: () => 115 })
 
-  it('in a browser shows the newest version and offers no package', async () => {
-    db.components.appVersions[0].version = '1.16'
-    const opened: string[] = []
-    opener.$use({ openURL: (u: string) => void opened.push(u) })
-    await openPage(SETTINGS)
-    await tap('检查更新')
-    await wait(20)
-    expect(dialogText()).toContain('版本提示')
-    expect(dialogText()).toContain('最新版本是Ｖ1.16')
-    expect(dialogText()).not.toContain('下载')
-    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
-    await answerDialog(true)
-    expect(opened).toEqual([])
-  })
-
   it.each([
-    ['1.16', '版本提示', '当前版本不是最新版，新版本是Ｖ1.16是否需要下载？'],
-    ['1.9', '提示', '已经是最新版本，是否要重新下载？'],
-    ['1.15', '提示', '已经是最新版本，是否要重新下载？'],
-  ])('server version %s against the installed 1.15 asks "%s"', async (version, title, content) => {
-    installedApp()
+    ['1.16', '版本提示', '当前版本不是最新版，新版本是Ｖ1.16是否需要下载？', 'in the app'],
+    ['1.9', '提示', '已经是最新版本，是否要重新下载？', 'in the app'],
+    ['1.15', '提示', '已经是最新版本，是否要重新下载？', 'in the app'],
+    ['1.16', '版本提示', '当前版本不是最新版，新版本是Ｖ1.16是否需要下载？', 'in a browser'],
+    ['1.15', '提示', '已经是最新版本，是否要重新下载？', 'in a browser'],
+  ])('server version %s against the installed 1.15 asks "%s" %s', async (version, title, content, where) => {
+    // A browser has no installed app but can open the download page all the same.
+    if (where === 'in the app') installedApp()
     db.components.appVersions[0].version = version
     const opened: string[] = []
     opener.$use({ openURL: (u: string) => void opened.push(u) })

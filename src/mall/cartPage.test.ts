@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/shell/kit'
 import { kitState } from '@/shell/kit/stack'
+import { store } from '@/shell/store'
 import { db } from '../../sandbox/db'
 import { callsTo, openPage, screenText, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
 
@@ -55,6 +56,17 @@ describe('the cart page', { timeout: 20_000 }, () => {
     expect(footer()).toContain('全选 (8)')
     expect(footer()).toContain('￥57.4')
     expect(kitState.badges[2]).toBe('8')
+  })
+
+  it.each([
+    ['signs out', () => store.commit('logout')],
+    ['signs in as another user', () => store.commit('token', 'another-session')],
+  ])('drops the tab badge when the user %s: it was the last session\'s cart', async (_what, change) => {
+    fill()
+    await openCart()
+    expect(kitState.badges[2]).toBe('8')
+    change()
+    expect(kitState.badges[2]).toBeUndefined()
   })
 
   it('unselects a line and its group, and orders only the selected lines in order', async () => {

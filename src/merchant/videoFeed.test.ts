@@ -70,7 +70,8 @@ describe('the shop video feed', () => {
     ['publishing', () => document.querySelector<HTMLElement>('[aria-label=发布]')!],
     ['editing', () => buttonIn(cardOf('第1期'), '修改')],
     ['opening a post', () => cardOf('第2张').querySelector<HTMLElement>('.title')!],
-  ])('%s, which no page of the app does, says so', async (_, control) => {
+    ['liking a post', () => cardOf('第2张').querySelector<HTMLElement>('[aria-label^=点赞]')!],
+  ])('%s, which the platform does not offer here, says so', async (_, control) => {
     await open()
     control().click()
     await wait(10)

@@ -1,7 +1,8 @@
 /** Shown where a failed answer carries no text of its own, or is no envelope at all. */
 export const BAD_ANSWER = '服务器数据异常，请稍后重试'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** An answer's record (not a list, not null): what a page reads fields from. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // One entry of `errors`: a text, or a record such as { field, message } whose message is shown.
 function text(v: unknown): string {

@@ -1,7 +1,7 @@
 export { $http, type HttpOptions } from './http'
 // Types only: the request library loads with its first call (see members.ts).
 export type { RequestClient, RequestOptions } from './request'
-export { errorText } from './errorText'
+export { errorText, isRecord } from './errorText'
 export { formEncode } from './form'
 export { makeNonce, makeTimestamp, signText, signBody, type SignedFields } from './sign'
 export {

@@ -1,7 +1,8 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore as baseUseStore, type Store } from 'vuex'
 import { config } from '@/shell/config'
-import { getStorageSync, removeStorage, setStorage } from '@/shell/kit'
+import { getStorageSync, removeStorage, removeTabBarBadge, setStorage } from '@/shell/kit'
+import { badgeTabIndex } from '@/shell/settings'
 import { systemModule } from './system'
 import { deliveryModule } from './delivery'
 import { cartModule } from './cart'
@@ -59,6 +60,8 @@ export function createAppStore(): Store<RootState> {
     state: () => rootFields() as RootState,
     mutations: {
       token(state, value: string) {
+        // The cart count on the tab bar was the last session's.
+        if (value !== state.token) removeTabBarBadge({ index: badgeTabIndex() })
         state.token = value
         state.hasLogin = true
         put('token', value)
@@ -87,6 +90,7 @@ export function createAppStore(): Store<RootState> {
         put('merid', value)
       },
       logout(state) {
+        removeTabBarBadge({ index: badgeTabIndex() })
         state.token = ''
         state.hasLogin = false
         void removeStorage({ key: 'token' })
