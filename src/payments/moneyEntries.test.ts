@@ -21,6 +21,12 @@ interface Entry {
 
 const CASH_FINER = '最多2位小数'
 
+async function fillTransfer(): Promise<void> {
+  await type('请输入转入账号', '13900000002')
+  await type('请确认转入账号', '13900000002')
+  await type('请输入账号密码', '123456')
+}
+
 const ENTRIES: Entry[] = [
   {
     page: 'the pay-at-merchant page',
@@ -82,11 +88,7 @@ const ENTRIES: Entry[] = [
   {
     page: 'a cash transfer',
     url: '/main/pages_wallet/wallet/transfer?type=cny',
-    fill: async () => {
-      await type('请输入转入账号', '13900000002')
-      await type('请确认转入账号', '13900000002')
-      await type('请输入账号密码', '123456')
-    },
+    fill: fillTransfer,
     field: '请输入转账数量',
     pay: '确定',
     sent: 'api/v1/user/transfer-account',
@@ -98,11 +100,7 @@ const ENTRIES: Entry[] = [
   {
     page: 'a voucher transfer',
     url: '/main/pages_wallet/wallet/transfer?type=offlinecoupon',
-    fill: async () => {
-      await type('请输入转入账号', '13900000002')
-      await type('请确认转入账号', '13900000002')
-      await type('请输入账号密码', '123456')
-    },
+    fill: fillTransfer,
     field: '请输入转账数量',
     pay: '确定',
     sent: 'api/v1/user/transfer-account',
