@@ -1,5 +1,4 @@
 import { config } from '@/shell/config'
-import { $http } from '@/shell/http/http'
 
 /** One picture of a picture group (`api/banner/pic-group`): its address, code, caption and link. */
 export interface PictureEntry {
@@ -41,6 +40,9 @@ export interface PictureGroupOptions {
   showLoading?: boolean
 }
 
-/** A picture group by its type, through the signed client. */
-export const pictureGroup = (type: string, { host = 'api', showLoading }: PictureGroupOptions = {}) =>
-  $http<PictureGroup>({ url: 'api/banner/pic-group?type=' + encodeURIComponent(type), method: 'GET', baseUrl: hostOf(host), showLoading })
+/** A picture group by its type, through the signed client. The client is fetched on the first call: the home
+ * tab's first screen holds this module for its addresses and must not carry the client. */
+export async function pictureGroup(type: string, { host = 'api', showLoading }: PictureGroupOptions = {}) {
+  const { $http } = await import('@/shell/http/http')
+  return $http<PictureGroup>({ url: 'api/banner/pic-group?type=' + encodeURIComponent(type), method: 'GET', baseUrl: hostOf(host), showLoading })
+}
