@@ -84,40 +84,52 @@ async function drawn(page: Page): Promise<void> {
 
 const routes = (await builtRoutes()).filter((r) => r.path !== 'pages/test/test')
 
+type Route = (typeof routes)[number]
+
+/** Opens each route alone (a full load) on a few tabs of one signed-in phone and gathers what `check` finds. */
+async function sweep(list: Route[], check: (page: Page, route: Route) => Promise<string[]>): Promise<string[]> {
+  const first = await openApp('main/pages_my/login/login')
+  await logIn(first)
+  const queue = [...list]
+  const findings: string[] = []
+  const tabs = [first, ...(await Promise.all(Array.from({ length: 5 }, () => first.context().newPage())))]
+  await Promise.all(
+    tabs.map(async (page) => {
+      for (let route = queue.shift(); route; route = queue.shift()) {
+        await page.goto('about:blank')
+        await page.goto(appURL(address(route.path)))
+        await waitForRoute(page, route.path, 5_000).catch(() => {})
+        await drawn(page)
+        findings.push(...(await check(page, route)))
+      }
+    }),
+  )
+  await Promise.all(tabs.slice(1).map((t) => t.close()))
+  if (findings.length) console.log(findings.sort().join('\n'))
+  return findings.sort()
+}
+
 describe('title bars', () => {
   it('draw every route\'s title and back control at least 3:1 against their bar, alone and over another page', { timeout: 240_000 }, async () => {
-    const first = await openApp('main/pages_my/login/login')
-    await logIn(first)
-    const queue = [...routes]
-    const findings: string[] = []
-    const tabs = [first, ...(await Promise.all(Array.from({ length: 5 }, () => first.context().newPage())))]
-    await Promise.all(
-      tabs.map(async (page) => {
-        for (let route = queue.shift(); route; route = queue.shift()) {
-          const path = route.path
-          await page.goto('about:blank')
-          await page.goto(appURL(address(path)))
-          await waitForRoute(page, path, 5_000).catch(() => {})
-          await drawn(page)
-          const alone = await barColours(page)
-          if (!route.ownTop && !alone.length) findings.push(`${path}: no title bar drawn`)
-          // The same route opened over the one shown: the bar now holds the way back.
-          const over: typeof alone = []
-          if (!TABS.has(path)) {
-            await page.evaluate((hash) => (location.hash = hash), '#/' + address(path) + (address(path).includes('?') ? '&' : '?') + 'again=1')
-            await page.waitForFunction(() => document.querySelectorAll('.kit-page').length > 1, undefined, { timeout: 5_000 }).catch(() => {})
-            await drawn(page)
-            over.push(...(await barColours(page)))
-          }
-          for (const c of [...alone, ...over]) {
-            if (c.ratio < MIN_CONTRAST) findings.push(`${path}: ${c.what} at ${c.ratio.toFixed(2)}:1`)
-          }
-        }
-      }),
-    )
-    await Promise.all(tabs.slice(1).map((t) => t.close()))
-    if (findings.length) console.log(findings.sort().join('\n'))
-    expect(findings.sort()).toEqual([])
+    const findings = await sweep(routes, async (page, route) => {
+      const path = route.path
+      const found: string[] = []
+      const alone = await barColours(page)
+      if (!route.ownTop && !alone.length) found.push(`${path}: no title bar drawn`)
+      // The same route opened over the one shown: the bar now holds the way back.
+      const over: typeof alone = []
+      if (!TABS.has(path)) {
+        await page.evaluate((hash) => (location.hash = hash), '#/' + address(path) + (address(path).includes('?') ? '&' : '?') + 'again=1')
+        await page.waitForFunction(() => document.querySelectorAll('.kit-page').length > 1, undefined, { timeout: 5_000 }).catch(() => {})
+        await drawn(page)
+        over.push(...(await barColours(page)))
+      }
+      for (const c of [...alone, ...over]) {
+        if (c.ratio < MIN_CONTRAST) found.push(`${path}: ${c.what} at ${c.ratio.toFixed(2)}:1`)
+      }
+      return found
+    })
+    expect(findings).toEqual([])
   })
 })
 
@@ -135,48 +147,34 @@ describe('the way home', () => {
   })
 
   it('every page that is no tab, opened alone, offers a way to the home tab in its top', { timeout: 240_000 }, async () => {
-    const first = await openApp('main/pages_my/login/login')
-    await logIn(first)
-    const queue = routes.filter((r) => !TABS.has(r.path) && !(r.path in OWN_WAY))
-    const findings: string[] = []
-    const tabs = [first, ...(await Promise.all(Array.from({ length: 5 }, () => first.context().newPage())))]
-    await Promise.all(
-      tabs.map(async (page) => {
-        for (let route = queue.shift(); route; route = queue.shift()) {
-          const path = route.path
-          await page.goto('about:blank')
-          await page.goto(appURL(address(path)))
-          await waitForRoute(page, path, 5_000).catch(() => {})
-          await drawn(page)
-          // A page that sent the user on (a missing hand-over opens another) is judged where it landed.
-          const on = await shownRoute(page)
-          if (TABS.has(on)) continue
-          // A dialog the page opens on arrival is answered first, as a user would.
-          await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => {})
-          const dialog = page.locator('.van-dialog:visible')
-          if (await dialog.count()) await dialog.locator('.van-dialog__cancel, .van-dialog__confirm').first().click().catch(() => {})
-          await dialog.waitFor({ state: 'hidden', timeout: 3_000 }).catch(() => {})
-          // The page's own top comes before the kit's bar it may be drawn over.
-          const top = page.locator('.kit-page:visible').last()
-          let way = top.locator('.kit-titlebar [aria-label="首页"]')
-          for (const own of ['.diy-menu-row', '.app-topnav', '.app-goback', '.title-row [aria-label="返回"]']) {
-            if (await top.locator(own).count()) {
-              way = top.locator(own).first()
-              break
-            }
-          }
-          try {
-            await way.click({ timeout: 5_000 })
-            await waitForRoute(page, HOME, 5_000)
-          } catch {
-            findings.push(`${path} (shown ${on}): no way to the home tab`)
-          }
+    const list = routes.filter((r) => !TABS.has(r.path) && !(r.path in OWN_WAY))
+    const findings = await sweep(list, async (page, { path }) => {
+      // A page that sent the user on (a missing hand-over opens another) is judged where it landed.
+      const on = await shownRoute(page)
+      if (TABS.has(on)) return []
+      // A dialog the page opens on arrival is answered first, as a user would.
+      await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => {})
+      const dialog = page.locator('.van-dialog:visible')
+      if (await dialog.count()) await dialog.locator('.van-dialog__cancel, .van-dialog__confirm').first().click().catch(() => {})
+      await dialog.waitFor({ state: 'hidden', timeout: 3_000 }).catch(() => {})
+      // The page's own top comes before the kit's bar it may be drawn over.
+      const top = page.locator('.kit-page:visible').last()
+      let way = top.locator('.kit-titlebar [aria-label="首页"]')
+      for (const own of ['.diy-menu-row', '.app-topnav', '.app-goback', '.title-row [aria-label="返回"]']) {
+        if (await top.locator(own).count()) {
+          way = top.locator(own).first()
+          break
         }
-      }),
-    )
-    await Promise.all(tabs.slice(1).map((t) => t.close()))
-    if (findings.length) console.log(findings.sort().join('\n'))
-    expect(findings.sort()).toEqual([])
+      }
+      try {
+        await way.click({ timeout: 5_000 })
+        await waitForRoute(page, HOME, 5_000)
+        return []
+      } catch {
+        return [`${path} (shown ${on}): no way to the home tab`]
+      }
+    })
+    expect(findings).toEqual([])
   })
 })
 

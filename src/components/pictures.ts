@@ -1,5 +1,4 @@
 import { config } from '@/shell/config'
-import { $http } from '@/shell/http/http'
 
 /** One picture of a picture group (`api/banner/pic-group`): its address, code, caption and link. */
 export interface PictureEntry {
@@ -19,7 +18,7 @@ export interface PictureGroup {
 /** The picture host of the build, or the API host, which serves the same pictures to the pages that ask it. */
 export type PictureHost = 'pictures' | 'api'
 
-const hostOf = (host: PictureHost) => (host === 'api' ? config.baseUrl : config.picBaseUrl)
+export const hostOf = (host: PictureHost) => (host === 'api' ? config.baseUrl : config.picBaseUrl)
 
 /** The address of a server picture by its code. */
 export const serverPicture = (code: string, host: PictureHost = 'pictures') =>
@@ -34,13 +33,3 @@ export function groupPicture(group: PictureGroup['list_picode'] | undefined, cod
   const e = group?.[code]
   return e && typeof e.avatar === 'string' ? e.avatar : ''
 }
-
-export interface PictureGroupOptions {
-  /** The host asked; the API host unless the page asks the picture host. */
-  host?: PictureHost
-  showLoading?: boolean
-}
-
-/** A picture group by its type, through the signed client. */
-export const pictureGroup = (type: string, { host = 'api', showLoading }: PictureGroupOptions = {}) =>
-  $http<PictureGroup>({ url: 'api/banner/pic-group?type=' + encodeURIComponent(type), method: 'GET', baseUrl: hostOf(host), showLoading })

@@ -148,6 +148,12 @@ describe('the PC back office', () => {
     expect(screenText()).toContain('••••••')
     await tap('••••••')
     expect(copied).toEqual(['Vm#2026init'])
+    expect(toastText()).toBe('')
+
+    clipboard.$use({ setData: () => Promise.reject({ errMsg: 'setClipboardData:fail denied', message: '复制失败，请手动复制' }) })
+    await tap('••••••')
+    await wait(0)
+    expect(toastText()).toBe('复制失败，请手动复制')
   })
 
   it('keeps the values empty and says why when the user has no shop', async () => {

@@ -1,13 +1,19 @@
-import { defineService } from './service'
+import { defineService, type ServiceFailure } from './service'
 
 export interface Clipboard {
   setData(text: string): Promise<void>
 }
 
+// A browser that will not let the page write (no permission, no focus) fails as the platform does.
+const refused = (why: unknown): ServiceFailure => ({
+  errMsg: 'setClipboardData:fail ' + String((why as Error)?.message ?? why ?? ''),
+  message: '复制失败，请手动复制',
+})
+
 export const clipboard = defineService<Clipboard>({
   async setData(text) {
     if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text)
+      await navigator.clipboard.writeText(text).catch((e) => Promise.reject(refused(e)))
       return
     }
     const area = document.createElement('textarea')
@@ -19,6 +25,6 @@ export const clipboard = defineService<Clipboard>({
     area.select()
     const ok = document.execCommand('copy')
     area.remove()
-    if (!ok) throw new Error('clipboard unavailable')
+    if (!ok) throw refused('clipboard unavailable')
   },
 })

@@ -40,6 +40,8 @@ export const isCancelled = (e: unknown): boolean => /:fail cancel$/.test(errMsgO
 /** What to tell the user when a service failed: its own message, else `fallback`; '' for a cancel. */
 export function refusalText(e: unknown, fallback: string): string {
   if (isCancelled(e)) return ''
-  const message = (e as ServiceFailure | undefined)?.message
+  // Only a service's own failure carries a text for the user; a thrown error's message is the browser's.
+  const failure = e as ServiceFailure | undefined
+  const message = typeof failure?.errMsg === 'string' ? failure.message : undefined
   return typeof message === 'string' && message.trim() ? message : fallback
 }
