@@ -1,14 +1,12 @@
-import { reLaunch } from '@/shell/kit'
 import { store } from '@/shell/store'
+import { endSession, LOGIN_ROUTE } from '@/shell/http/session'
 import { logout } from './profileApi'
 
-const LOGIN = '/main/pages_my/login/login'
-
 /**
- * Ends the session on the device and opens the login page. Asking the server first, a request that
- * gets no answer changes nothing: the user stays logged in where they are.
+ * The user's log-out: ends the session on the device and opens the login page. Asking the server
+ * first, a request that gets no answer changes nothing: the user stays logged in where they are.
  */
-export async function endSession(opts: { askServer?: boolean } = {}): Promise<boolean> {
+export async function logOut(opts: { askServer?: boolean } = {}): Promise<boolean> {
   if (opts.askServer) {
     try {
       await logout()
@@ -17,7 +15,5 @@ export async function endSession(opts: { askServer?: boolean } = {}): Promise<bo
       return false
     }
   }
-  store.commit('logout')
-  await reLaunch({ url: LOGIN })
-  return true
+  return endSession(store, '/' + LOGIN_ROUTE, 'relaunch')
 }

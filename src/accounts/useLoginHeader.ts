@@ -3,7 +3,7 @@ import { isOk, readHttp } from '@/shell/http/reader'
 import { usePageControls } from '@/shell/kit'
 import { useStore } from '@/shell/store'
 import * as api from './api'
-import { pictureGroup } from '@/components/pictures'
+import { pictureGroup } from '@/shell/api'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 

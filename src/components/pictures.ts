@@ -18,7 +18,7 @@ export interface PictureGroup {
 /** The picture host of the build, or the API host, which serves the same pictures to the pages that ask it. */
 export type PictureHost = 'pictures' | 'api'
 
-const hostOf = (host: PictureHost) => (host === 'api' ? config.baseUrl : config.picBaseUrl)
+export const hostOf = (host: PictureHost) => (host === 'api' ? config.baseUrl : config.picBaseUrl)
 
 /** The address of a server picture by its code. */
 export const serverPicture = (code: string, host: PictureHost = 'pictures') =>
@@ -32,17 +32,4 @@ export const serverPictureById = (id: number | string, host: PictureHost = 'pict
 export function groupPicture(group: PictureGroup['list_picode'] | undefined, code: string): string {
   const e = group?.[code]
   return e && typeof e.avatar === 'string' ? e.avatar : ''
-}
-
-export interface PictureGroupOptions {
-  /** The host asked; the API host unless the page asks the picture host. */
-  host?: PictureHost
-  showLoading?: boolean
-}
-
-/** A picture group by its type, through the signed client. The client is fetched on the first call: the home
- * tab's first screen holds this module for its addresses and must not carry the client. */
-export async function pictureGroup(type: string, { host = 'api', showLoading }: PictureGroupOptions = {}) {
-  const { $http } = await import('@/shell/http/http')
-  return $http<PictureGroup>({ url: 'api/banner/pic-group?type=' + encodeURIComponent(type), method: 'GET', baseUrl: hostOf(host), showLoading })
 }

@@ -1,12 +1,13 @@
 import { percentOf } from '@/shell/money'
 import { spliceNewArr } from '@/shell/helpers'
 import { menuRows } from '@/components/menuRows'
+import { formatTime } from '@/shell/time'
 
 export type ShopStatus = '营业中' | '体息中'
 
 /** "HHMM" of a local time, as the open status compares it. */
 export function clockText(at: Date): string {
-  return String(at.getHours()).padStart(2, '0') + String(at.getMinutes()).padStart(2, '0')
+  return formatTime(at, 'HHmm')
 }
 
 /**

@@ -1,6 +1,7 @@
 // Rules of the merchant page and the store front that need no view.
 import type { BannerItem, Category, MerchantInfo } from './homeApi'
 import { numeric } from './home'
+import { formatTime } from '@/shell/time'
 
 export const ALL: Category = { id: '', name: '推荐' }
 export const PLACEHOLDER_TABS: Category[] = [{ id: '', name: '京东优选' }, ...Array.from({ length: 7 }, () => ({ id: '', name: '排行榜' }))]
@@ -62,7 +63,6 @@ export function shortName(name: unknown): string {
   return [...(typeof name === 'string' ? name : '')].slice(0, 6).join('') + '***'
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 const DAY = 86_400_000
 
 /**
@@ -75,8 +75,7 @@ export function relativeDate(ms: number, now = Date.now()): string {
   const abs = Math.abs(diff)
   if (abs < 60_000) return diff < 0 ? '刚刚' : '马上'
   if (abs >= 365 * DAY) {
-    const d = new Date(ms)
-    return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    return formatTime(new Date(ms), 'YYYY/MM/DD HH:mm:ss')
   }
   const suffix = diff < 0 ? '前' : '后'
   const minutes = Math.floor(abs / 60_000)

@@ -1,4 +1,5 @@
 import { exact, smaller } from '@/shell/money'
+import { formatTime } from '@/shell/time'
 
 /** The buy-now goods' deduction amount is set when it is neither empty nor 0. */
 export function hasDeduction(def_num1: unknown): boolean {
@@ -44,8 +45,7 @@ export const WINDOW_TEXTS: Record<Exclude<WindowAnswer, 'open'>, string> = {
 
 /** The date a page was opened on, as YYYY-MM-DD. */
 export function dayOf(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+  return formatTime(d, 'YYYY-MM-DD')
 }
 
 /** The quantity steps of the two small malls: "+" stops at the purchase limit with its toast. */

@@ -1,6 +1,7 @@
 import { limitRules, rule, type Rule, type Choice, type TextLimit } from '@/shell/toolkit'
 import { settingsA } from '@/shell/settings'
 import { isPlaceholder, type RegionItem } from '@/components/regions'
+import { formatTime, twoDigits } from '@/shell/time'
 
 export type { Choice } from '@/shell/toolkit'
 
@@ -331,9 +332,8 @@ export function applyLicence(form: ProfileForm, data: LicenceFields | null | und
 }
 
 /** The hours picker's columns: hours 00 to 24, minutes 00 to 59. */
-const two = (n: number) => String(n).padStart(2, '0')
-export const HOUR_OPTIONS = Array.from({ length: 25 }, (_, i) => two(i))
-export const MINUTE_OPTIONS = Array.from({ length: 60 }, (_, i) => two(i))
+export const HOUR_OPTIONS = Array.from({ length: 25 }, (_, i) => twoDigits(i))
+export const MINUTE_OPTIONS = Array.from({ length: 60 }, (_, i) => twoDigits(i))
 
 export function hoursText(start: string, end: string): string {
   return start + '-' + end
@@ -341,7 +341,7 @@ export function hoursText(start: string, end: string): string {
 
 /** Today as the submitted screen shows it: 2024.3.5. */
 export function dotDate(d: Date = new Date()): string {
-  return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`
+  return formatTime(d, 'YYYY.M.D')
 }
 
 /** The screen of the application page: 6 new, -2 draft, 3 submitted now, -1 failed, 0 in review, 1 approved. */

@@ -25,7 +25,8 @@ import {
   type SlotKey,
 } from './profileForm'
 import { aiText, merchantCategories, merchantTypes, ownShop, recogniseLicence } from './applyApi'
-import { pictureGroup, type PictureEntry } from '@/components/pictures'
+import { type PictureEntry } from '@/components/pictures'
+import { pictureGroup } from '@/shell/api'
 import { pickAndUpload, writeSlotDraft } from './applyPhotos'
 
 /** The picture of the build's fixed picture address for a code. */

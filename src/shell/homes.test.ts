@@ -19,8 +19,11 @@ const writers = (pattern: RegExp) => files.filter((f) => pattern.test(f.text)).m
 describe('one home', () => {
   it.each([
     ['a server picture address', /api\/banner\/pic\?(picode|id)=/, ['components/pictures.ts', 'shell/config.ts']],
-    ['the picture group request', /api\/banner\/pic-group\?|url: 'api\/banner\/pic-group'/, ['components/pictures.ts', 'locallife/banners.ts']],
+    ['the picture group request', /api\/banner\/pic-group\?|url: 'api\/banner\/pic-group'/, ['locallife/banners.ts', 'shell/api.ts']],
     ['the picture group records', /interface Picture(Entry|Group)\b|list_picode\?:/, ['components/pictures.ts']],
+    ['the end of a session', /function endSession\b|commit\('logout'\)/, ['shell/http/session.ts']],
+    ['a network time-out', /\b(TIMEOUT_MS|timeout)\s*[=:]\s*[{\d]/, ['shell/http/timeouts.ts']],
+    ['a date written from its parts', /getFullYear\(\)|getMonth\(\)|getHours\(\)/, ['shell/time.ts']],
   ])('%s is written in its own module only', (_, pattern, homes) => {
     expect(writers(pattern)).toEqual(homes)
   })

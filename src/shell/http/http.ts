@@ -1,7 +1,7 @@
-import { hideLoading, navigateTo, showLoading, showToast } from '@/shell/kit'
+import { hideLoading, showLoading, showToast } from '@/shell/kit'
 import { store } from '@/shell/store'
-import { asksForLogin, BAD_ANSWER, failureText } from './errorText'
-import { LOGIN_ROUTE, loginOnTop } from './session'
+import { BAD_ANSWER, failureText } from './errorText'
+import { endSession, LOGIN_ROUTE, lostSession } from './session'
 import type { ApiResponse, Fields, HttpAnswer } from './types'
 import type { Sent } from './wire'
 
@@ -23,18 +23,6 @@ const never = <T>() => new Promise<T>(() => {})
 
 // The signing code loads with the first request rather than with the first screen.
 const loadWire = () => import('./wire')
-
-/**
- * Ends the session and opens the login page over the caller, whose promise then never settles. On
- * the login page itself nothing opens, so the call must fail there, or the page's own request (a
- * login, an SMS code) would keep its button locked: false then.
- */
-function endSession(url: string): boolean {
-  store.commit('logout')
-  if (loginOnTop()) return false
-  void navigateTo({ url })
-  return true
-}
 
 function parseEnvelope(text: string): ApiResponse | null {
   try {
@@ -71,15 +59,18 @@ export async function receive<T = unknown>(sending: Promise<Sent>, options: Http
     throw sent.answer
   }
   const answer: HttpAnswer<ApiResponse<T>> = { ...sent.answer, data: envelope as ApiResponse<T> }
-  const { code, status, errors } = envelope
+  const { code, status } = envelope
 
   if (code === 200 || status === 200 || status === '200') {
     if (!options.showToast_success) return answer.data
     showToast({ title: '' })
     return new Promise((resolve) => setTimeout(() => resolve(answer.data), 1000))
   }
-  if (Number(code) === 401 && endSession('/' + LOGIN_ROUTE + '?pathUrl=')) return never()
-  if (Number(code) === 403 && asksForLogin(errors) && endSession('/' + LOGIN_ROUTE)) return never()
+  // The login page opens over the caller, whose promise then never settles. On the login page itself
+  // nothing opens, so the call fails there, or its own request (a login, an SMS code) would keep its
+  // button locked.
+  const lost = lostSession(envelope)
+  if (lost && endSession(store, '/' + LOGIN_ROUTE + (lost === 401 ? '?pathUrl=' : ''), 'over')) return never()
   if (Number(code) === 405) return answer.data
 
   showToast({ title: failureText(envelope), icon: 'none', duration: 3000 })

@@ -2,8 +2,7 @@ import { store } from '@/shell/store'
 import { formEncode } from './form'
 import { sessionRule } from './session'
 import type { Fields } from './types'
-
-const TIMEOUT_MS = 10_000
+import { TIMEOUT_MS } from './timeouts'
 
 export interface OutsideOptions {
   method?: 'GET' | 'POST'
@@ -23,7 +22,7 @@ export interface OutsideOptions {
 export async function outsideRequest<T = unknown>(url: string, opts: OutsideOptions = {}): Promise<T> {
   const method = opts.method ?? 'POST'
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS.request)
   const headers: Record<string, string> = { ...(opts.headers ?? {}) }
   let body: string | undefined
   if (opts.data && method === 'POST') {

@@ -4,6 +4,7 @@ import type { RootState } from '@/shell/store'
 import { formEncode, headersOf, withQuery } from './form'
 import { sessionRule } from './session'
 import type { Fields, HttpAnswer } from './types'
+import { TIMEOUT_MS } from './timeouts'
 
 export interface RequestOptions {
   data?: Fields
@@ -43,7 +44,7 @@ export function createRequest(store: Store<RootState>): RequestClient {
     responseType: 'text',
     ignoreResponseError: true,
     retry: false,
-    timeout: 10_000,
+    timeout: TIMEOUT_MS.request,
     onRequest({ options }) {
       // The configured header holds the token of start-up time only.
       options.headers.set('token', String(store.state.token ?? ''))

@@ -1,7 +1,6 @@
 import { store } from '@/shell/store'
 import type { ApiResponse, Fields, RequestFailure } from './types'
-
-const TIMEOUT_MS = 60_000
+import { TIMEOUT_MS } from './timeouts'
 
 export interface Progress {
   progress: number
@@ -62,7 +61,7 @@ export async function uploadFile(o: UploadOptions): Promise<UploadAnswer> {
   return new Promise<UploadAnswer>((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open('POST', o.url)
-    xhr.timeout = TIMEOUT_MS
+    xhr.timeout = TIMEOUT_MS.transfer
     setHeaders(xhr, o.header)
     if (o.onProgress) {
       const report = o.onProgress
@@ -114,7 +113,7 @@ export function downloadFile(o: DownloadOptions): Promise<DownloadAnswer> {
     const xhr = new XMLHttpRequest()
     xhr.open('GET', o.url)
     xhr.responseType = 'blob'
-    xhr.timeout = TIMEOUT_MS
+    xhr.timeout = TIMEOUT_MS.transfer
     setHeaders(xhr, o.header)
     if (o.onProgress) {
       const report = o.onProgress

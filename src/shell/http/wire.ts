@@ -3,6 +3,7 @@
 import { makeNonce, makeTimestamp, signText } from './sign'
 import { formEncode, headersOf, withQuery } from './form'
 import type { Fields, HttpAnswer, RequestFailure } from './types'
+import { TIMEOUT_MS } from './timeouts'
 
 export interface Caller {
   appid: string
@@ -18,8 +19,6 @@ export interface WireRequest {
 }
 
 export type Sent = { answer: HttpAnswer<string> } | { failure: RequestFailure }
-
-const TIMEOUT_MS = 10_000
 
 export function signedHeaders(caller: Caller, extra: WireRequest['header'] = {}): Record<string, string> {
   const nonce = makeNonce()
@@ -48,7 +47,7 @@ async function deliver(url: string, init: RequestInit): Promise<Sent> {
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, TIMEOUT_MS)
+  }, TIMEOUT_MS.request)
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
     const data = await res.text()
