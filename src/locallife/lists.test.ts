@@ -59,6 +59,24 @@ describe('the older local-life pages', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'main/pages_mall/shop/shop_detail', options: { id: '101' } })
   })
 
+  it('back from a merchant, read their pages again in place', async () => {
+    deviceLocation.$use({ getLocation: () => new Promise(() => {}) })
+    await openPage('/main/pages_mall/shop/shop')
+    run(top(), 'reachBottom')
+    await settle()
+    const shown = document.querySelectorAll('.entry').length
+    expect(shown).toBeGreaterThan(10)
+    ;(document.querySelectorAll('.entry')[shown - 1] as HTMLElement).click()
+    await settle()
+    expect(top().route).toBe('main/pages_mall/shop/shop_detail')
+    const before = merchantCalls().length
+    const { navigateBack } = await import('@/shell/kit')
+    await navigateBack()
+    await settle()
+    expect(merchantCalls().slice(before).map((q) => q.page)).toEqual(['1', '2'])
+    expect(document.querySelectorAll('.entry')).toHaveLength(shown)
+  })
+
   it('an empty category answer gives an empty grid', async () => {
     db.nearby.categories = []
     deviceLocation.$use({ getLocation: () => new Promise(() => {}) })

@@ -97,3 +97,19 @@ describe('the agreement tick', () => {
     expect(tick.getAttribute('aria-checked')).toBe('true')
   })
 })
+
+describe('the app\'s templates', () => {
+  it('give every tappable role that is not a native control its focus and keys through v-tap', async () => {
+    const { readFileSync, readdirSync } = await import('node:fs')
+    const { join, relative } = await import('node:path')
+    const root = join(import.meta.dirname, '..', '..')
+    const files = (readdirSync(root, { recursive: true }) as string[]).filter((f) => f.endsWith('.vue'))
+    const missing = files.flatMap((file) => {
+      const template = readFileSync(join(root, file), 'utf8').split('<script')[0]
+      return [...template.matchAll(/<([\w-]+)\b[^>]*?\srole="(button|link|tab|radio|checkbox|switch)"[^>]*>/g)]
+        .filter(([tag, name]) => !/\sv-tap\b/.test(tag) && name !== 'button' && !(name === 'a' && /\shref=/.test(tag)))
+        .map(([tag]) => `${relative(root, join(root, file))}: ${tag.replace(/\s+/g, ' ').slice(0, 80)}`)
+    })
+    expect(missing).toEqual([])
+  })
+})
