@@ -15,11 +15,6 @@ import { store, key } from '@/shell/store'
 import { $wx, album, alipayClient, canvas, clipboard, deviceLocation, pictureCanvas, memorySecureStorage, opener, oauth, phonePayment, scanner, secureStorage, webCashier, subscribeMessage, miniProgram, share } from '@/shell/platform'
 import { installSandboxFetch, installSandboxXHR, resetSandbox } from '../../sandbox/inprocess'
 
-// The home tab, under many tested pages, asks for what is under its banner 2.5 s on: often as a test
-// file ends. Loaded here, not in the setup: there it would load the clients ahead of a test file's
-// mocks of the kit.
-await import('@/locallife/components/HomeLists.vue')
-await import('@/locallife/homeBelow')
 
 // Modules the app loads on first use are loaded up front, so that page tests do not race them.
 await Promise.all([import('@/shell/http/request'), import('@/shell/http/wire')])
