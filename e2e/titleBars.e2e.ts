@@ -59,7 +59,7 @@ async function barColours(page: Page): Promise<Array<{ what: string; ratio: numb
     for (const title of shown('.kit-titlebar .kit-title, .diy-menu-title, .app-topnav-title')) {
       if (title.textContent?.trim()) found.push({ what: `title "${title.textContent.trim()}"`, ratio: ratio(parse(getComputedStyle(title).color), ground(title)) })
     }
-    for (const control of shown('.kit-titlebar .kit-back, .diy-menu-back:not(.diy-menu-spacer), .app-goback, .app-topnav')) {
+    for (const control of shown('.kit-titlebar .kit-back, .diy-menu-back:not(.diy-menu-spacer), .app-goback, .app-topnav, .home-way-go')) {
       const mark = control.querySelector('svg path, .van-icon') ?? control
       const style = getComputedStyle(mark)
       const ink = mark instanceof SVGElement ? style.stroke : style.color
@@ -160,7 +160,7 @@ describe('the way home', () => {
       // The page's own top comes before the kit's bar it may be drawn over.
       const top = page.locator('.kit-page:visible').last()
       let way = top.locator('.kit-titlebar [aria-label="首页"]')
-      for (const own of ['.diy-menu-row', '.app-topnav', '.app-goback', '.title-row [aria-label="返回"]']) {
+      for (const own of ['.diy-menu-row', '.app-topnav', '.app-goback', '.home-way-go', '.title-row [aria-label="返回"]']) {
         if (await top.locator(own).count()) {
           way = top.locator(own).first()
           break

@@ -13,6 +13,9 @@ if (typeof window !== 'undefined') {
   await (await import('@/shell/kit/feedback')).preloadToast()
   await import('@/shell/kit/MissingPage.vue')
   await import('@/shell/views/PrivacyPrompt.vue')
+  // The home tab, under many tested pages, asks for what is under its banner 2.5 s on: often as a test file ends.
+  await import('@/locallife/components/HomeLists.vue')
+  await import('@/locallife/homeBelow')
 }
 
 // As the app's entry registers it.
