@@ -5,6 +5,7 @@ import type { Agreement } from './api'
 import type { DeliveryAddress } from './addresses'
 import type { RealNameInfo } from './realName'
 import type { ProfileRecord } from './profile'
+import * as platform from '@/shell/api'
 
 type Envelope<T = unknown> = ApiResponse<T>
 
@@ -28,7 +29,7 @@ export interface SiteConfig {
   kf_wxh?: string
 }
 
-export const siteConfig = () => $request.post<Envelope<SiteConfig>>('api/v1/system/config-site', { data: {} })
+export const siteConfig = () => platform.siteConfig.plain<SiteConfig>({ data: {} })
 
 export interface AppVersionInfo {
   os: string
@@ -47,16 +48,16 @@ export const checkVersion = (os: string) =>
   $http<AppVersionInfo>({ url: 'api/app/version-show', data: { os }, showLoading: false, showToast_success: false })
 
 export const invitation = () =>
-  $request.post<Envelope<{ invitation_code: string }>>('api/v1/user-center/invitation', { data: {} })
+  platform.invitation.plain<{ invitation_code: string }>({ data: {} })
 
 export const logOff = () => $http({ url: 'api/v1/user/user-log-off', showToast_success: false })
 
 export const logout = () => $request.post<Envelope>('api/user/logout')
 
-export const userCenter = () => $request.post<Envelope<Record<string, unknown>>>('api/v1/user-center/index')
+export const userCenter = () => platform.userCenter.plain<Record<string, unknown>>()
 
 export const updateProfile = (p: ProfileRecord) =>
-  $request.post<Envelope>('api/v1/user/user-profile-update', {
+  platform.profileUpdate.plain<unknown>({
     data: { city: p.city, nick_name: p.nick_name, head_photo: p.head_photo, account: p.account },
   })
 
@@ -90,7 +91,7 @@ export const realNameShow = () => $http<RealNameInfo>({ url: 'api/v1/user/free-e
 export const realNameSubmit = (data: Record<string, string>) => $http({ url: 'api/v1/user/free-employ-auth', data })
 
 export const recognizeIdCard = (card_image: string) =>
-  $http<{ name?: string; idcardno?: string }>({ url: 'api/v1/common/idcard-front-recongnition', data: { card_image } })
+  platform.idCardFront.signed<{ name?: string; idcardno?: string }>({ data: { card_image } })
 
 export const agreementLookup = () => $http<{ data?: Agreement[] }>({ url: 'api/agreement/index' })
 
@@ -100,7 +101,7 @@ export const eSignRealName = (data: { real_name: string; mobile: string }) =>
 export const eSignCancel = () => $request.post<Envelope<string>>('privateapi/ostrevel/delacc')
 
 export const addressList = () =>
-  $http<DeliveryAddress[]>({ url: 'api/v1/user/receiving-address/index', method: 'GET', showToast_success: false })
+  platform.addressList.signed<DeliveryAddress[]>({ showToast_success: false })
 
 export const addressDestroy = (address_id: DeliveryAddress['id']) =>
   $http({ url: 'api/v1/user/receiving-address/destroy', data: { address_id } })

@@ -7,6 +7,7 @@ import type { SignReward, SignStatus } from './signIn'
 import type { LotteryCount, LotteryInfo, LotteryPrize } from './lottery'
 import type { OperationShop, StageShop } from './operate'
 import type { BannerItem } from '@/components/MySwiper.vue'
+import * as platform from '@/shell/api'
 
 type Envelope<T = unknown> = ApiResponse<T>
 const quiet = { showLoading: false, showToast_success: false } as const
@@ -20,17 +21,17 @@ export interface ManagedMerchant {
 
 
 // The mine tab
-export const siteConfig = () => $http<{ default_head_photo?: string }>({ url: 'api/v1/system/config-site', ...quiet })
-export const userCenter = () => $http<MineRecord>({ url: 'api/v1/user-center/index', ...quiet })
-export const balanceOf = (code: 'offlinecoupon' | 'points') => $http<BalanceEntry[]>({ url: 'api/v1/user-asset/balance', data: { code }, ...quiet })
-export const myMerchants = () => $http<ManagedMerchant[]>({ url: 'api/v1/merchant-manager/my-merchant', method: 'GET' })
+export const siteConfig = () => platform.siteConfig.signed<{ default_head_photo?: string }>({ ...quiet })
+export const userCenter = () => platform.userCenter.signed<MineRecord>({ ...quiet })
+export const balanceOf = (code: 'offlinecoupon' | 'points') => platform.assetBalance.signed<BalanceEntry[]>({ data: { code }, ...quiet })
+export const myMerchants = () => platform.managedMerchants.signed<ManagedMerchant[]>()
 
 // Invitation posters
 export const posterSite = () =>
-  $request.post<Envelope<{ poster_photo_arr?: unknown }>>('api/v1/system/config-site', { data: { poster_photo_to_base64: true } })
-export const invitation = () => $request.post<Envelope<{ invitation_code?: string; nick_name?: string }>>('api/v1/user-center/invitation', { data: {} })
+  platform.siteConfig.plain<{ poster_photo_arr?: unknown }>({ data: { poster_photo_to_base64: true } })
+export const invitation = () => platform.invitation.plain<{ invitation_code?: string; nick_name?: string }>({ data: {} })
 // The server draws its codes only for signed calls.
-export const qrPicture = (fullurl: string) => $http<string>({ url: 'api/v1/common/get-qrcode', method: 'GET', data: { fullurl }, ...quiet })
+export const qrPicture = (fullurl: string) => platform.qrCode.signed<string>({ data: { fullurl }, ...quiet })
 
 // Friends
 export const myFriends = (page: number) => $http<FriendsAnswer>({ url: 'api/v1/user-center/my-friends', data: { page }, ...quiet })
@@ -39,7 +40,7 @@ export const myFriends = (page: number) => $http<FriendsAnswer>({ url: 'api/v1/u
 export const signStatus = () => $http<SignStatus>({ url: 'api/v1/user-sign/index', method: 'GET', ...quiet })
 export const signRewards = () => $http<SignReward[]>({ url: 'api/v1/user-sign/reward', method: 'GET', ...quiet })
 export const signToday = () => $http({ url: 'api/v1/user-sign/sign', ...quiet })
-export const memberRecord = () => $request.post<Envelope<MineRecord>>('api/v1/user-center/index')
+export const memberRecord = () => platform.userCenter.plain<MineRecord>()
 
 // The prize grid (lottery 1)
 export const prizeList = () => $request.get<Envelope<{ list?: LotteryPrize[] }>>('api/v1/lottery/prize-list', { data: { lottery_id: 1 } })
@@ -48,9 +49,9 @@ export const lotteryInfo = () => $request.get<Envelope<LotteryInfo>>('api/v1/lot
 export const draw = () => $request.post<Envelope<Array<{ sort?: number | string }>>>('api/v1/lottery/draw')
 
 // Operation centres
-export const banners = (type: string) => $request.post<Envelope<BannerItem[]>>('api/home/banner', { data: { type } })
+export const banners = (type: string) => platform.homeBanner.plain<BannerItem[]>({ data: { type } })
 export const stageShops = (type_id: number) =>
-  $request.get<Envelope<StageShop[]>>('api/v1/merchant/index', { data: { page: 1, limit: 10, type_id } })
+  platform.merchantList.plain<StageShop[]>({ data: { page: 1, limit: 10, type_id } })
 export const operationShops = (page: number) =>
   $request.post<Envelope<{ list?: OperationShop[] }>>('privateapi/ostrevel/operation', { data: { page, limit: 10 } })
 

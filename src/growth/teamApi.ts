@@ -2,8 +2,9 @@ import { $http, type ApiResponse } from '@/shell/http'
 import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
 import type { OperationShop } from './operate'
+import type { Answer } from '@/shell/http/types'
+import * as platform from '@/shell/api'
 
-export type Answer<T> = ReturnType<typeof $request.post<ApiResponse<T>>>
 
 // Shares of an operation centre's shop
 
@@ -124,7 +125,7 @@ export const noticeSelect = (cateId: string | number, page: number, limit: numbe
   $http<{ list?: NoticeEntry[] }>({ url: 'api/notice/select', method: 'GET', showLoading: false, data: { page, limit, cate_id: cateId } })
 
 export const noticeBanners = (): Answer<BannerItem[]> =>
-  $request.post<ApiResponse<BannerItem[]>>('api/home/banner', { data: { type: 'notice_banner' } })
+  platform.homeBanner.plain<BannerItem[]>({ data: { type: 'notice_banner' } })
 
 export const noticeShow = (id: string | number): Answer<NoticeDetail> =>
   $request.post<ApiResponse<NoticeDetail>>('api/notice/' + encodeURIComponent(String(id)) + '/show')
@@ -173,4 +174,4 @@ export const aiImage = (message: string) =>
   $http<AiImageResult[]>({ url: 'api/v1/ai-image-result/resault', baseUrl: store.state.AI_baseUrl, data: { message, resolution: '68:68' } })
 
 export const saveHeadPhoto = (headPhoto: string) =>
-  $http<null>({ url: 'api/v1/user/user-profile-update', data: { head_photo: headPhoto } })
+  platform.profileUpdate.signed<null>({ data: { head_photo: headPhoto } })

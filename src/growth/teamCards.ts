@@ -1,6 +1,7 @@
 import { cash } from '@/shell/money'
 import { isRecord } from '@/shell/http'
-import { linkageList, orderCounts, type Answer, type LinkageEntry, type MemberOrderCount } from './teamApi'
+import { linkageList, orderCounts, type LinkageEntry, type MemberOrderCount } from './teamApi'
+import type { Answer } from '@/shell/http/types'
 
 export type TeamMember = LinkageEntry & MemberOrderCount
 

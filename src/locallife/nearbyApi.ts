@@ -3,6 +3,7 @@ import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
 import { GEOCODER_TYPE, geocoderOf, type Coordinates, type GeocoderAnswer } from './position'
 import type { CategoryEntry, MerchantEntry } from './merchants'
+import * as platform from '@/shell/api'
 
 export interface BannerItem {
   avatar: string
@@ -37,22 +38,22 @@ const picBase = () => store.state.PIC_baseUrl
 
 /** Banners of a type, on the picture address, through the signed client without its mask. */
 export const picBanners = (type: 'physical_store' | 'group_e') =>
-  $http<BannerItem[]>({ url: 'api/home/banner', data: { type }, baseUrl: picBase(), showLoading: false })
+  platform.homeBanner.signed<BannerItem[]>({ data: { type }, baseUrl: picBase(), showLoading: false })
 
 /** Banners of a type through the request library, on the main address. */
-export const banners = (type: string) => $request.post<ApiResponse<BannerItem[]>>('api/home/banner', { data: { type } })
+export const banners = (type: string) => platform.homeBanner.plain<BannerItem[]>({ data: { type } })
 
-export const shopCategories = () => $request.post<ApiResponse<CategoryEntry[]>>('api/v1/merchant-category/index', { data: { pid: '2' } })
+export const shopCategories = () => platform.merchantCategories.plain<CategoryEntry[]>({ data: { pid: '2' } })
 
 /** The same list through the signed client, with its mask. */
-export const shopCategoriesSigned = () => $http<CategoryEntry[]>({ url: 'api/v1/merchant-category/index', data: { pid: '2' } })
+export const shopCategoriesSigned = () => platform.merchantCategories.signed<CategoryEntry[]>({ data: { pid: '2' } })
 
 /** Merchants around a point through the signed client (`mask` false: no loading mask). */
 export const merchantsSigned = (q: MerchantQuery, mask = false) =>
-  $http<MerchantEntry[]>({ url: 'api/v1/merchant/index', method: 'GET', data: merchantFields(q), showLoading: mask })
+  platform.merchantList.signed<MerchantEntry[]>({ data: merchantFields(q), showLoading: mask })
 
 export const merchants = (q: MerchantQuery) =>
-  $request.get<ApiResponse<MerchantEntry[]>>('api/v1/merchant/index', { data: merchantFields(q) })
+  platform.merchantList.plain<MerchantEntry[]>({ data: merchantFields(q) })
 
 export const followMerchant = (id: number | string, follow: 0 | 1) =>
   $request.post<ApiResponse<unknown>>('api/v1/merchant/follow', { data: { to_mer_id: id, follow } })

@@ -3,8 +3,9 @@ import { $request } from '@/shell/members'
 import type { DeliveryAddress } from '@/accounts/addresses'
 import type { PaymentMethod, PrepayInfo, SiteConfig } from '@/payments/api'
 import type { CartGroup } from './cart'
+import type { Answer } from '@/shell/http/types'
+import * as platform from '@/shell/api'
 
-type Answer<T> = ReturnType<typeof $request.post<ApiResponse<T>>>
 
 // The cart
 
@@ -26,9 +27,9 @@ export interface RemarkRule {
 export const orderNotes = (data: { store_id: string } | { cart_id: string }): Answer<RemarkRule> =>
   $request.post<ApiResponse<RemarkRule>>('api/v1/store/order-notes', { data })
 
-export const addressList = (): Answer<DeliveryAddress[]> => $request.get<ApiResponse<DeliveryAddress[]>>('api/v1/user/receiving-address/index')
+export const addressList = (): Answer<DeliveryAddress[]> => platform.addressList.plain<DeliveryAddress[]>()
 
-export const signedAddressList = () => $http<DeliveryAddress[]>({ url: 'api/v1/user/receiving-address/index', method: 'GET' })
+export const signedAddressList = () => platform.addressList.signed<DeliveryAddress[]>()
 
 /** The answer of a created order: how to pay it. */
 export interface OrderAnswer extends Omit<PrepayInfo, 'pay_total' | 'amount'> {
@@ -98,14 +99,14 @@ export const calculateOrderCart = (cart_id: string) =>
 export const notificationTemplate = (): Answer<Record<string, string>> =>
   $request.post<ApiResponse<Record<string, string>>>('api/v1/system/notification-template')
 
-export const siteConfig = () => $http<SiteConfig>({ url: 'api/v1/system/config-site' })
+export const siteConfig = () => platform.siteConfig.signed<SiteConfig>()
 
 export const cartPayMethods = (code: string, site_id: string | number) =>
-  $http<PaymentMethod[]>({ url: 'api/store/payment-method', data: { os_type: 'android', code, site_id } })
+  platform.paymentMethods.signed<PaymentMethod[]>({ data: { os_type: 'android', code, site_id } })
 
 export const buyFromCart = (body: Record<string, unknown>) =>
   $http<OrderAnswer>({ url: 'api/v1/store/buy-from-cart', data: body, showLoading: false })
 
 /** One status question about an order's payment. */
 export const orderPayStatus = (sn: string) =>
-  $http<number | string>({ url: 'api/v1/merchant/pay-code-status', data: { sn }, showLoading: false })
+  platform.payCodeStatus.signed<number | string>({ data: { sn }, showLoading: false })

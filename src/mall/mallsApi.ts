@@ -4,32 +4,33 @@ import type { BannerItem } from '@/components/MySwiper.vue'
 import type { DeliveryAddress } from '@/accounts/addresses'
 import type { AssetBalance } from '@/payments/api'
 import type { Category, Goods, GoodsItem, SwitchRequest } from './goods'
+import type { Answer } from '@/shell/http/types'
+import * as platform from '@/shell/api'
 
-type Answer<T> = ReturnType<typeof $request.post<ApiResponse<T>>>
 
 /** A row of the small malls' goods lists. */
 export type MallGoods = GoodsItem & { amount?: number | string; sale_qty?: number | string }
 
-export const voucherBalance = (): Answer<AssetBalance[]> => $request.post<ApiResponse<AssetBalance[]>>('api/v1/user-asset/balance', { data: { code: 'quan' } })
+export const voucherBalance = (): Answer<AssetBalance[]> => platform.assetBalance.plain<AssetBalance[]>({ data: { code: 'quan' } })
 
-export const banners = (type: string): Answer<BannerItem[]> => $request.post<ApiResponse<BannerItem[]>>('api/home/banner', { data: { type } })
+export const banners = (type: string): Answer<BannerItem[]> => platform.homeBanner.plain<BannerItem[]>({ data: { type } })
 
 export const mallCategories = (pid: number): Answer<Category[]> =>
-  $request.post<ApiResponse<Category[]>>('api/store-category/index', { data: { pid, store_type: 'PhysicalGoods' } })
+  platform.storeCategories.plain<Category[]>({ data: { pid, store_type: 'PhysicalGoods' } })
 
 export const pointGoods = (page: number, limit: number) =>
-  $http<MallGoods[]>({ url: 'api/v1/store/group', data: { id: 1, mer_id: 2, page, limit }, showLoading: false })
+  platform.storeGroup.signed<MallGoods[]>({ data: { id: 1, mer_id: 2, page, limit }, showLoading: false })
 
 export const buyNowGoods = (category_id: string | number): Answer<MallGoods[]> =>
-  $request.post<ApiResponse<MallGoods[]>>('api/v1/store/group', { data: { category_id, store_type: 'PhysicalGoods' } })
+  platform.storeGroup.plain<MallGoods[]>({ data: { category_id, store_type: 'PhysicalGoods' } })
 
 export const goodsRecord = (id: string): Answer<Goods> => $request.post<ApiResponse<Goods>>('api/v1/store/show', { data: { store_id: id } })
 
 export const switchGoods = (request: SwitchRequest) => $http<Goods>({ url: 'api/v1/store/show', data: { ...request } })
 
-export const addressesSigned = () => $http<DeliveryAddress[]>({ url: 'api/v1/user/receiving-address/index', method: 'GET' })
+export const addressesSigned = () => platform.addressList.signed<DeliveryAddress[]>()
 
-export const addressesPlain = (): Answer<DeliveryAddress[]> => $request.get<ApiResponse<DeliveryAddress[]>>('api/v1/user/receiving-address/index')
+export const addressesPlain = (): Answer<DeliveryAddress[]> => platform.addressList.plain<DeliveryAddress[]>()
 
 export const serverTime = () => $http<{ time_format: string }>({ url: 'api/v1/common/get-time', method: 'GET' })
 

@@ -2,8 +2,9 @@ import { $http, type ApiResponse } from '@/shell/http'
 import { $request } from '@/shell/members'
 import type { Order, OrderDetail } from './orders'
 import type { RefundOrder, RefundQuote } from './ordersRefund'
+import type { Answer } from '@/shell/http/types'
+import * as platform from '@/shell/api'
 
-type Answer<T> = ReturnType<typeof $request.post<ApiResponse<T>>>
 
 export const orderList = (page: number, order_status: string): Answer<Order[]> =>
   $request.post<ApiResponse<Order[]>>('api/v1/user-store/index', { data: { page, order_status } })
@@ -19,7 +20,7 @@ export const verifyCodeOf = (id: Order['id']) =>
 export const orderDetail = (id: string): Answer<OrderDetail> =>
   $request.post<ApiResponse<OrderDetail>>('api/v1/user-store/detail', { data: { order_id: id } })
 
-export const qrPicture = (fullurl: string) => $http<string>({ url: 'api/v1/common/get-qrcode', method: 'GET', data: { fullurl } })
+export const qrPicture = (fullurl: string) => platform.qrCode.signed<string>({ data: { fullurl } })
 
 export const verifyOrder = (verify_code: string) => $http<null>({ url: 'api/v1/user-store/verify', data: { verify_code } })
 

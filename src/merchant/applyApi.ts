@@ -3,6 +3,7 @@ import { $request } from '@/shell/members'
 import { hideLoading, showLoading, showToast } from '@/shell/kit'
 import { config } from '@/shell/config'
 import type { LicenceFields, MerchantRecord } from './profileForm'
+import * as platform from '@/shell/api'
 
 export interface NamedEntry {
   id: number | string
@@ -11,9 +12,9 @@ export interface NamedEntry {
 
 export const merchantTypes = () => $http<NamedEntry[]>({ url: 'api/v1/merchant/mer-type', showLoading: false })
 
-export const merchantCategories = (pid: number | string) => $http<NamedEntry[]>({ url: 'api/v1/merchant-category/index', data: { pid } })
+export const merchantCategories = (pid: number | string) => platform.merchantCategories.signed<NamedEntry[]>({ data: { pid } })
 
-export const ownShop = () => $http<MerchantRecord | null>({ url: 'api/v1/merchant/merchant-info', method: 'GET', showLoading: false })
+export const ownShop = () => platform.ownMerchantInfo.signed<MerchantRecord | null>({ showLoading: false })
 
 export const saveShop = (data: Fields) => $request.post<ApiResponse>('api/v1/merchant/save', { data })
 
@@ -32,7 +33,7 @@ export interface IdBack {
   end_date?: string
 }
 
-export const recogniseIdFront = (card_image: string) => $http<IdFront>({ url: 'api/v1/common/idcard-front-recongnition', data: { card_image } })
+export const recogniseIdFront = (card_image: string) => platform.idCardFront.signed<IdFront>({ data: { card_image } })
 
 export const recogniseIdBack = (card_image: string) => $http<IdBack>({ url: 'api/v1/common/idcard-back-recongnition', data: { card_image } })
 

@@ -1,5 +1,7 @@
 import { $http, type ApiResponse } from '@/shell/http'
 import { $request } from '@/shell/members'
+import * as platform from '@/shell/api'
+import type { MerchantInfo } from '@/shell/api'
 
 /** The shop's own record, as far as these pages read it. */
 export interface ShopRecord {
@@ -17,13 +19,7 @@ export interface ManagedMerchant {
 }
 
 /** The signed-in user's own shop, with its PC back office. */
-export interface MerchantInfo {
-  id?: number | string
-  mer_name?: string
-  admin_url?: string
-  admin_user?: string
-  admin_pwd?: string
-}
+export type { MerchantInfo }
 
 export interface AssetBalance {
   name?: string
@@ -96,18 +92,18 @@ export interface CommunityReply {
   relevance_id?: number | string | null
 }
 
-export const myMerchants = () => $request.get<ApiResponse<ManagedMerchant[]>>('api/v1/merchant-manager/my-merchant')
+export const myMerchants = () => platform.managedMerchants.plain<ManagedMerchant[]>()
 
 export const shopMiniCode = (data: { page: string; scene: string; open_id: string }) =>
   $request.post<ApiResponse<{ imageurl?: string }>>('api/v1/common/get-wxa-code-unlimit', { data })
 
-export const merchantInfo = () => $request.get<ApiResponse<MerchantInfo>>('api/v1/merchant/merchant-info')
+export const merchantInfo = () => platform.ownMerchantInfo.plain<MerchantInfo>()
 
 export const merchantDetail = (mer_id: string | number) =>
-  $http<{ mer_name?: string }>({ url: 'api/v1/merchant/detail', method: 'GET', data: { mer_id } })
+  platform.merchantDetail.signed<{ mer_name?: string }>({ data: { mer_id } })
 
 export const assetBalance = (code: string) =>
-  $request.post<ApiResponse<AssetBalance[]>>('api/v1/user-asset/balance', { data: { code } })
+  platform.assetBalance.plain<AssetBalance[]>({ data: { code } })
 
 export const reserveRecharge = (data: RechargeBody) =>
   $http<unknown>({ url: 'api/v1/merchant/recharge', data: { ...data }, showLoading: false })

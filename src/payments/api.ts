@@ -1,5 +1,7 @@
 import { $http, type ApiResponse } from '@/shell/http'
 import { $request } from '@/shell/members'
+import * as platform from '@/shell/api'
+import type { MerchantInfo } from '@/shell/api'
 
 /** One payment method the server allows on a page; the first is the default. */
 export interface PaymentMethod {
@@ -35,12 +37,7 @@ export interface PrepayInfo {
   amount?: number
 }
 
-export interface MerchantInfo {
-  id?: number | string
-  mer_name?: string
-  mer_avatar?: string
-  brokerage?: number | string
-}
+export type { MerchantInfo }
 
 /** The short form of one asset that the balance endpoint answers. */
 // The asset record is the wallet's, in its full and short forms.
@@ -76,16 +73,16 @@ export interface MethodQuery {
 }
 
 export const paymentMethods = (q: MethodQuery | ({ code: string } & Record<string, string>)) =>
-  $http<PaymentMethod[]>({ url: 'api/store/payment-method', data: { os_type: 'android', ...q } })
+  platform.paymentMethods.signed<PaymentMethod[]>({ data: { os_type: 'android', ...q } })
 
 export const merchantDetail = (mer_id: string) =>
-  $http<MerchantInfo>({ url: 'api/v1/merchant/detail', method: 'GET', data: { mer_id } })
+  platform.merchantDetail.signed<MerchantInfo>({ data: { mer_id } })
 
 export const assetBalance = (code: string) =>
-  $http<AssetBalance[]>({ url: 'api/v1/user-asset/balance', data: { code }, showLoading: false })
+  platform.assetBalance.signed<AssetBalance[]>({ data: { code }, showLoading: false })
 
 export const assetList = () =>
-  $http<{ data: AssetAccount[] }>({ url: 'api/v1/user-asset/index', showLoading: false })
+  platform.assetIndex.signed<{ data: AssetAccount[] }>({ showLoading: false })
 
 /**
  * Starts a merchant payment; resolves with 200 or with 405 (the server wants a confirmation). With
@@ -96,23 +93,23 @@ export const merchantPay = (body: Record<string, unknown>, opts: { successToast?
 
 /** The payer pages' methods: asked with the site's id. */
 export const payerMethods = (q: { code: string; site_id: string | number; mer_id: string }) =>
-  $http<PaymentMethod[]>({ url: 'api/store/payment-method', data: { os_type: 'android', code: q.code, site_id: q.site_id, mer_id: q.mer_id } })
+  platform.paymentMethods.signed<PaymentMethod[]>({ data: { os_type: 'android', code: q.code, site_id: q.site_id, mer_id: q.mer_id } })
 
 export const payStatus = (sn: string) =>
-  $http<number | string>({ url: 'api/v1/merchant/pay-code-status', data: { sn }, showLoading: false })
+  platform.payCodeStatus.signed<number | string>({ data: { sn }, showLoading: false })
 
 export const receipts = (mer_id: string | number, page: number, limit: number) =>
   $http<ReceiptRecord[]>({ url: 'api/v1/merchant/receive-payment', data: { mer_id, page, limit } })
 
 export const payDetail = (sn: string) => $http<PayDetail>({ url: 'api/v1/merchant/pay-detail', data: { sn } })
 
-export const siteConfig = () => $http<SiteConfig>({ url: 'api/v1/system/config-site' })
+export const siteConfig = () => platform.siteConfig.signed<SiteConfig>()
 
 export const rechargeDetail = (sn: string) =>
   $http<unknown>({ url: 'api/v1/user-asset/recharge-detail', data: { sn } })
 
 /** The signed-in user's own shop. */
-export const ownMerchant = () => $http<MerchantInfo & { mer_user_id?: number | string }>({ url: 'api/v1/merchant/merchant-info', method: 'GET' })
+export const ownMerchant = () => platform.ownMerchantInfo.signed<MerchantInfo & { mer_user_id?: number | string }>()
 
 /** A code the server draws for a shop: a QR picture's address, or a mini-program code's in `imageurl`. */
 export const receiveCode = (data: { mer_id: string; path: string; type: 'qrcode' | 'minicode' }) =>

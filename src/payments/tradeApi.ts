@@ -1,6 +1,7 @@
 import { $http, type ApiResponse, type HttpAnswer } from '@/shell/http'
 import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
+import type { Answer } from '@/shell/http/types'
 
 export interface TradingPair {
   trading_pair: string
@@ -58,7 +59,6 @@ export interface LongQuote extends PairQuote {
 /** The price trend carries its lists beside `code`, not under `data`. */
 export type PriceTrend = ApiResponse<unknown> & { categories?: string[]; series?: unknown[] }
 
-type Answer<T> = Promise<HttpAnswer<ApiResponse<T>>>
 
 // The trading server reads the session from the body as well. The fields hold the session token,
 // so nothing here (or in the pages over it) may log them.

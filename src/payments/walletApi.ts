@@ -4,6 +4,7 @@ import { $request } from '@/shell/members'
 import { store } from '@/shell/store'
 import type { AssetAccount, AssetBalance, BankAccount } from './wallet'
 import type { PrepayInfo } from './api'
+import * as platform from '@/shell/api'
 
 export interface AssetIndex {
   data: AssetAccount[]
@@ -40,9 +41,9 @@ export interface UserRecord {
   real_name?: string
 }
 
-export const assetIndex = () => $request.post<ApiResponse<AssetIndex>>('api/v1/user-asset/index')
-export const assetBalance = (code: string) => $request.post<ApiResponse<AssetBalance[]>>('api/v1/user-asset/balance', { data: { code } })
-export const coinBalance = (name: string) => $request.post<ApiResponse<AssetBalance[]>>('api/v1/user-asset/balance', { data: { name } })
+export const assetIndex = () => platform.assetIndex.plain<AssetIndex>()
+export const assetBalance = (code: string) => platform.assetBalance.plain<AssetBalance[]>({ data: { code } })
+export const coinBalance = (name: string) => platform.assetBalance.plain<AssetBalance[]>({ data: { name } })
 
 export const transferFee = (key: string) =>
   $request.post<ApiResponse<{ transfer_fee: string }>>('api/v1/user-asset/transfer-fee', { data: { key } })
@@ -63,8 +64,8 @@ export const businessTypeTable = () => $http<Record<string, string>>({ url: 'api
 export const assetLog = (data: { business_type: string; coin_code: string; page: number }) =>
   $request.post<AssetLogAnswer>('api/v1/user/asset-log-index', { data })
 
-export const siteConfig = () => $http<{ id?: number | string }>({ url: 'api/v1/system/config-site', showLoading: false })
-export const offlineMethods = () => $http<PaymentMethod[]>({ url: 'api/store/payment-method', data: { os_type: store.state.platform } })
+export const siteConfig = () => platform.siteConfig.signed<{ id?: number | string }>({ showLoading: false })
+export const offlineMethods = () => platform.paymentMethods.signed<PaymentMethod[]>({ data: { os_type: store.state.platform } })
 export const recharge = (data: Record<string, string>) =>
   $http<PrepayInfo>({ url: 'api/v1/user-asset/recharge', data, showLoading: false, showToast_success: true })
 
@@ -74,8 +75,8 @@ export const saveBank = (data: Record<string, string | number>) =>
   $http({ url: data.bank_id ? 'api/v1/user-bank/update' : 'api/v1/user-bank/store', data })
 export const bankList = () => $request.get<{ code: number | string; data: Array<{ name: string }> }>('api/v1/system-bank')
 
-export const userRecord = () => $http<UserRecord>({ url: 'api/v1/user-center/index' })
-export const balanceSigned = (code: string) => $http<AssetBalance[]>({ url: 'api/v1/user-asset/balance', data: { code } })
+export const userRecord = () => platform.userCenter.signed<UserRecord>()
+export const balanceSigned = (code: string) => platform.assetBalance.signed<AssetBalance[]>({ data: { code } })
 export const cashOut = (url: string, data: Record<string, string>) => $http({ url, data })
 
 export const systemConfig = (key: string) =>

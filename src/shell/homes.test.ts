@@ -27,4 +27,22 @@ describe('one home', () => {
   ])('%s is written in its own module only', (_, pattern, homes) => {
     expect(writers(pattern)).toEqual(homes)
   })
+
+  it('names an endpoint in one area: those that several call live in the shell', () => {
+    const areasOf = new Map<string, Set<string>>()
+    for (const f of files.filter((f) => /(^|\/)([a-z]+Api|api)\.ts$/.test(f.name))) {
+      for (const [, path] of f.text.matchAll(/['"`](api\/[\w/-]+)/g)) {
+        if (!areasOf.has(path)) areasOf.set(path, new Set())
+        areasOf.get(path)!.add(f.name.split('/')[0])
+      }
+    }
+    expect([...areasOf].filter(([, areas]) => areas.size > 1).map(([path]) => path)).toEqual([])
+  })
+
+  it.each([
+    ['the answer of the request library', /type Answer<T>\s*=/, ['shell/http/types.ts']],
+    ['the merchant record', /interface MerchantInfo\b/, ['shell/api.ts']],
+  ])('%s is declared once', (_, pattern, homes) => {
+    expect(writers(pattern)).toEqual(homes)
+  })
 })

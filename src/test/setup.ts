@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest'
+import { afterEach, expect } from 'vitest'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { vTap } from '@/shell/kit/tap'
 import { resetStack } from '@/shell/kit/stack'
@@ -14,8 +14,11 @@ if (typeof window !== 'undefined') {
   await import('@/shell/kit/MissingPage.vue')
   await import('@/shell/views/PrivacyPrompt.vue')
   // The home tab, under many tested pages, asks for what is under its banner 2.5 s on: often as a test file ends.
-  await import('@/locallife/components/HomeLists.vue')
-  await import('@/locallife/homeBelow')
+  // Not for the clients' own tests: they put stand-ins under the clients, which a client loaded here would miss.
+  if (!/[\\/]shell[\\/]http[\\/]/.test(expect.getState().testPath ?? '')) {
+    await import('@/locallife/components/HomeLists.vue')
+    await import('@/locallife/homeBelow')
+  }
 }
 
 // As the app's entry registers it.

@@ -15,6 +15,6 @@ export {
   type DownloadOptions,
   type DownloadAnswer,
 } from './upload'
-export type { ApiResponse, HttpAnswer, RequestFailure, Fields } from './types'
+export type { Answer, ApiResponse, HttpAnswer, RequestFailure, Fields } from './types'
 export { isOk, readRequest, readHttp, readOutside, failureText, NETWORK_ERROR, BAD_ANSWER, type Read, type ReadOptions } from './reader'
 export { outside, outsideRequest, type OutsideOptions } from './outside'

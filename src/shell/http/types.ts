@@ -21,3 +21,6 @@ export interface RequestFailure {
 
 /** Fields of a request: form-encoded in a body, or query parameters. */
 export type Fields = Record<string, unknown>
+
+/** What `$request` resolves with for an endpoint whose payload is `T`. */
+export type Answer<T> = Promise<HttpAnswer<ApiResponse<T>>>
