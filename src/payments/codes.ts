@@ -1,5 +1,6 @@
 import type { CanvasLayer } from '@/shell/platform'
 
+/** The two kinds of payment code, each with its code page and payer page: the merchant's and the barter one. */
 export type CodeVariant = 'merchant' | 'barter'
 
 /** The poster in canvas pixels; the page shows it at 750 x 1128 rpx, the same proportions. */
@@ -34,7 +35,8 @@ export const CODE_PAGES: Record<CodeVariant, CodePage> = {
   },
 }
 
-export const codeVariantOf = (route: string): CodeVariant => (route.startsWith('pages/paymentCode/') ? 'barter' : 'merchant')
+/** The variant of a payment-code page or payer page, by its route. */
+export const variantOf = (route: string): CodeVariant => (route.startsWith('pages/paymentCode/') ? 'barter' : 'merchant')
 
 /** What the merchant code carries for its payer page: the shop and its owner; the barter code the shop alone. */
 export function codeText(variant: CodeVariant, merId: string | number, merUserId: string | number = ''): string {

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { navigateBack, redirectTo, showModal, showToast, usePage } from '@/shell/kit'
 import { checkForm, routeUrl, usePoller, useSubmit } from '@/shell/toolkit'
 import { readHttp, signBody, errorText } from '@/shell/http'
-import { opener, webCashier } from '@/shell/platform'
+import { alipayClient, opener, webCashier } from '@/shell/platform'
 import { config } from '@/shell/config'
 import { store } from '@/shell/store'
 import {
@@ -24,6 +24,7 @@ import {
   payRouteOf,
   readPayForm,
   splitPayment,
+  type PayRoute,
 } from './rules'
 import { paymentAddressOf } from './paymentAddress'
 import { useWechatPay, type WechatPay } from './wechatPay'
@@ -163,17 +164,40 @@ export function usePayStatus(opts: PayStatusOptions) {
   return { show, payStatusCode, order_sn, open, closePopup, paid: paidNow }
 }
 
-export interface MerchantPayOptions {
+/** A paying page's body and the code whose path follows the answer. */
+export interface PayBody {
+  body: Record<string, unknown>
+  code: string
+}
+
+interface PayCommon {
   amount: Ref<string>
+  wechat?: WechatPay
+  /** Opens the page after a paid payment (`recharge_ok`); the success page with `sn` by default. */
+  done?: (sn: string) => void
+  /** Asked first; false stops the payment (the payer pages ask for a login there). */
+  ready?: () => Promise<boolean> | boolean
+  /** How the answer is followed, by the code paid; `payRouteOf` by default. */
+  routeOf?: (code: string) => PayRoute
+  /** Shows the server's success toast before the answer is followed. */
+  successToast?: boolean
+}
+
+/** The body split between the deducted asset and the chosen method. */
+interface SplitPay extends PayCommon {
   merId: Ref<string>
   /** The deducted asset's code. */
   coin: Ref<string>
   methods: ReturnType<typeof usePayMethods>
   deduction: Pick<ReturnType<typeof useDeduction>, 'balance' | 'checked'>
-  wechat?: WechatPay
-  /** Opens the page after a paid payment (`recharge_ok`); the success page with `sn` by default. */
-  done?: (sn: string) => void
 }
+
+/** A body of the page's own (the payer pages'), built with the `force_pay` of this try. */
+interface OwnBodyPay extends PayCommon {
+  build: (force_pay: number) => Promise<PayBody | null>
+}
+
+export type MerchantPayOptions = SplitPay | OwnBodyPay
 
 /** Replaces the paying page with the success page of a merchant payment. */
 export function openPaymentSuccess(sn: string): void {
@@ -193,8 +217,14 @@ export function useMerchantPay(opts: MerchantPayOptions) {
   const status = usePayStatus({ paid: done })
   const force_pay = ref(0)
 
-  async function body(): Promise<{ body: Record<string, unknown>; code: string } | null> {
+  async function body(): Promise<PayBody | null> {
+    if (opts.ready && !(await opts.ready())) return null
+    // An empty, zero or malformed amount is not sent.
     if (!checkForm({ amount: opts.amount.value }, amountRules)) return null
+    return 'build' in opts ? opts.build(force_pay.value) : splitBody(opts)
+  }
+
+  async function splitBody(opts: SplitPay): Promise<PayBody> {
     const chosen = opts.methods.pay_method_type.value
     // The login code is awaited, so the body carries the fresh one.
     const wx_code = needsWxCode(chosen) ? await wechat.get_code() : ''
@@ -219,7 +249,7 @@ export function useMerchantPay(opts: MerchantPayOptions) {
 
   async function follow(code: string, data: PrepayInfo): Promise<void> {
     const sn = String(data?.sn ?? '')
-    switch (payRouteOf(code)) {
+    switch ((opts.routeOf ?? payRouteOf)(code)) {
       case 'appWechat': {
         wechat.takeAnswer(data)
         // Paid: keep the button locked while the success page opens.
@@ -244,8 +274,17 @@ export function useMerchantPay(opts: MerchantPayOptions) {
         opener.openURL(alipayScanUrl(data?.qrcode))
         status.open(sn)
         return
+      case 'tradePay': {
+        const result = await alipayClient.tradePay(String(data?.prepay_id ?? '')).catch(() => ({ resultCode: '' }))
+        if (result.resultCode === '9000') submit.succeed('支付成功', () => done(sn), { icon: 'success', mask: true })
+        else showToast({ title: '支付失败', icon: 'none', mask: true })
+        return
+      }
       case 'balance':
         submit.succeed(String(data?.mes ?? ''), () => done(sn), { icon: 'none', mask: true })
+        return
+      case 'back':
+        submit.succeed('', () => navigateBack({ delta: 1 }), { ms: 0 })
         return
       case 'form': {
         const form = readPayForm(data?.prepay_id, config.payHosts)
@@ -267,7 +306,7 @@ export function useMerchantPay(opts: MerchantPayOptions) {
     const resend = await submit.run(async () => {
       const built = await body()
       if (!built) return false
-      const answer = await merchantPay(built.body)
+      const answer = await merchantPay(built.body, { successToast: opts.successToast })
       // A page closed meanwhile opens no payment address and no popup.
       if (page?.closed) return false
       if (Number(answer.code) === 405) {

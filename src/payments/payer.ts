@@ -1,9 +1,10 @@
 import { exact, exactCut, percentOf, smaller, type Big } from '@/shell/money'
 import { $util } from '@/shell/helpers'
-import { payMerId } from './rules'
+import { payMerId, type PayRoute } from './rules'
+import type { CodeVariant } from './codes'
 
 /** The two payer pages: the merchant code's and the barter code's. */
-export type PayerVariant = 'merchant' | 'barter'
+export type PayerVariant = CodeVariant
 
 export interface PayerTexts {
   success: string
@@ -15,8 +16,6 @@ export const PAYER: Record<PayerVariant, PayerTexts> = {
   merchant: { success: 'main/pages_mall/admin/paymentCode/payment_success', youHave: '你有' },
   barter: { success: 'pages/paymentCode/payment_success', youHave: '您有' },
 }
-
-export const variantOf = (route: string): PayerVariant => (route.startsWith('pages/paymentCode/') ? 'barter' : 'merchant')
 
 /** Chosen codes whose part a mixed payment names in its `details`; any other goes without. */
 export const DETAIL_CODES = new Set([
@@ -130,10 +129,8 @@ export function barterPayerBody(s: PayerState, lastMode: string | number): Payer
   return { fields, paid: s.payType, transactionMode }
 }
 
-/** How a payer page follows the answer, by the code paid. */
-export type PayerRoute = 'webWechat' | 'balance' | 'tradePay' | 'back'
-
-export function payerRouteOf(code: string): PayerRoute {
+/** How a payer page follows the answer, by the code paid: its own table over the shared flow's routes. */
+export function payerRouteOf(code: string): PayRoute {
   if (['wechat', 'wechat_sub', 'huiJuWechat', 'serviceHuiJuWechat', 'huifu'].includes(code)) return 'webWechat'
   if (code === 'cny' || code === 'offlinecoupon') return 'balance'
   if (['huiJuAlipay', 'codeAlipay', 'serviceHuiJuAlipay', 'huifu_alipay'].includes(code)) return 'tradePay'

@@ -60,7 +60,7 @@ export function paidCode(split: Split, chosen: string): string {
 export const needsWxCode = (code: string) => code === 'wechat' || code === 'wechat_sub'
 
 /** How the answer of a merchant payment is followed, by the code paid. */
-export type PayRoute = 'appWechat' | 'webWechat' | 'openAddress' | 'alipayScan' | 'balance' | 'form' | 'done'
+export type PayRoute = 'appWechat' | 'webWechat' | 'openAddress' | 'alipayScan' | 'tradePay' | 'balance' | 'form' | 'back' | 'done'
 
 export function payRouteOf(code: string): PayRoute {
   switch (code) {

@@ -23,6 +23,8 @@ describe('one home', () => {
     ['the picture group records', /interface Picture(Entry|Group)\b|list_picode\?:/, ['components/pictures.ts']],
     ['the end of a session', /function endSession\b|commit\('logout'\)/, ['shell/http/session.ts']],
     ['a network time-out', /\b(TIMEOUT_MS|timeout)\s*[=:]\s*[{\d]/, ['shell/http/timeouts.ts']],
+    ['the confirmation a payment asks for (405)', /code\) === 405/, ['payments/payMethods.ts', 'shell/http/http.ts']],
+    ['the variant of a payment-code page', /startsWith\('pages\/paymentCode\/'\)/, ['payments/codes.ts']],
     ['a date written from its parts', /getFullYear\(\)|getMonth\(\)|getHours\(\)/, ['shell/time.ts']],
   ])('%s is written in its own module only', (_, pattern, homes) => {
     expect(writers(pattern)).toEqual(homes)

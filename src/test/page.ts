@@ -15,7 +15,6 @@ import { store, key } from '@/shell/store'
 import { $wx, album, alipayClient, canvas, clipboard, deviceLocation, pictureCanvas, memorySecureStorage, opener, oauth, phonePayment, scanner, secureStorage, webCashier, subscribeMessage, miniProgram, share } from '@/shell/platform'
 import { installSandboxFetch, installSandboxXHR, resetSandbox } from '../../sandbox/inprocess'
 
-
 // Modules the app loads on first use are loaded up front, so that page tests do not race them.
 await Promise.all([import('@/shell/http/request'), import('@/shell/http/wire')])
 
