@@ -126,12 +126,12 @@ describe('a merchant page', () => {
     expect(query).toEqual({ mer_id: '4', mer_name: '悦享咖啡&茶饮', mer_avatar: '/api/banner/seed/icon-shop4.png' })
   })
 
-  it('in the browser offers no map app and hands the number to the phone', async () => {
+  it('in the browser says it cannot open a map app, and hands the number to the phone', async () => {
     const page = await openApp('/main/pages_mall/shop/shop_detail?id=2')
     await waitForText(page, '老街面馆')
-    // A browser sees no installed map app: the chooser does not open.
+    // A browser cannot tell which map apps are installed: the chooser does not open, and it says why.
     await page.getByRole('button', { name: '导航' }).click()
-    await page.waitForTimeout(300)
+    await waitForText(page, '当前浏览器无法打开地图应用')
     expect(await page.locator('.van-action-sheet').count()).toBe(0)
     const calls = page.evaluate(
       () =>

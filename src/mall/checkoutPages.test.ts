@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { getCurrentPages, setStorageSync } from '@/shell/kit'
 import { md5 } from 'js-md5'
 import { config } from '@/shell/config'
 import { store } from '@/shell/store'
-import { miniProgram, opener, phonePayment, subscribeMessage } from '@/shell/platform'
+import { miniProgram, opener, phonePayment, share, subscribeMessage } from '@/shell/platform'
 import { db } from '../../sandbox/db'
 import { bodyText, callsTo, fakeClock, go, openPage, screenText, signIn, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 import { assetOf, offerMethods } from '@/test/payments'
@@ -99,6 +99,19 @@ describe('the cart checkout', { timeout: 20_000 }, () => {
     expect(bodyText()).toContain('分享团长代付')
     expect(toastText()).not.toBe('购买成功')
     await wait(1500)
+    expect(route()).toBe('main/pages_mall/mall/order_cart_settlement')
+  })
+
+  it('says so when the browser refuses the pay-for-me share, and the order stays', async () => {
+    offerMethods('main/pages_mall/mall/order_cart_settlement', 'daifu')
+    share.$use({ share: () => Promise.reject({ errMsg: 'share:fail not supported', message: '当前浏览器无法分享' }) })
+    onTestFinished(() => share.$reset())
+    await openSettlement({ lines: [11] })
+    await tap('立即支付')
+    await wait(20)
+    await tap('分享团长代付')
+    await wait(10)
+    expect(toastText()).toBe('当前浏览器无法分享')
     expect(route()).toBe('main/pages_mall/mall/order_cart_settlement')
   })
 

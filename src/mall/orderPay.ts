@@ -1,7 +1,7 @@
 import { config } from '@/shell/config'
 import { ref } from 'vue'
 import { onShareAppMessage, redirectTo, showToast, usePage, usePageTimers } from '@/shell/kit'
-import { useSubmit } from '@/shell/toolkit'
+import { sayRefusal, useSubmit } from '@/shell/toolkit'
 import { readHttp } from '@/shell/http'
 import { alipayClient, miniProgram, opener, share } from '@/shell/platform'
 import { usePayStatus } from '@/payments/payMethods'
@@ -120,8 +120,9 @@ export function useOrderPay(kind: Checkout, submit: ReturnType<typeof useSubmit>
     payForMe.value = false
     try {
       await share.share({ title: shareTitle, url: location.origin + location.pathname + '#' + sharePath() })
-    } catch {
-      // Not shared: the order waits for its payment.
+    } catch (e) {
+      // Not shared: the order waits for its payment; a refused share says so.
+      sayRefusal(e, '分享失败')
     }
   }
 

@@ -1,6 +1,6 @@
 import { setStorageSync, showToast } from '@/shell/kit'
 import { uploadImage, type UploadedImage } from '@/shell/http'
-import { photos, refusalText } from '@/shell/platform'
+import { pickPhoto } from '@/shell/toolkit'
 
 export type Picked = { picked: true; image: UploadedImage | null } | { picked: false }
 
@@ -10,15 +10,9 @@ export type Picked = { picked: true; image: UploadedImage | null } | { picked: f
  * `image: null`; an upload without an answer has shown "请稍后重试" and gives `image: null`.
  */
 export async function pickAndUpload(onPicked?: () => void): Promise<Picked> {
-  let file: Blob
-  try {
-    file = (await photos.chooseImage({ sourceType: ['album', 'camera'] })).file
-  } catch (e) {
-    // A cancel says nothing; a refused album or camera says why.
-    const text = refusalText(e, '无法打开相册或相机')
-    if (text) showToast({ title: text, icon: 'none' })
-    return { picked: false }
-  }
+  const chosen = await pickPhoto(['album', 'camera'])
+  if (!chosen) return { picked: false }
+  const file = chosen.file
   onPicked?.()
   try {
     const answer = await uploadImage(file)

@@ -7,7 +7,10 @@ import { db } from '../../sandbox/db'
 import { answerDialog, pageLoaded, button, callsTo, dialogText, go, openPage, screenText, setSandboxFault, signIn, stack as pageStack, tap, toastText, type, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
-afterEach(() => clipboard.$reset())
+afterEach(() => {
+  clipboard.$reset()
+  album.$reset()
+})
 
 const HUB = '/main/pages_mall/admin/business/index'
 const stack = () => pageStack(true)
@@ -133,6 +136,17 @@ describe('the management hub', () => {
     expect(callsTo('api/v1/common/get-wxa-code-unlimit')).toHaveLength(2)
     expect(document.querySelector<HTMLImageElement>('.code')!.getAttribute('src')).toBe(src)
     expect(toastText()).toContain('网络错误')
+  })
+
+  it('says so when the album refuses the shop code', async () => {
+    album.$use({ saveImage: () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' }) })
+    await openHub()
+    await tap('店铺小程序码')
+    await wait(20)
+    await tap('点击下载保存')
+    await wait(20)
+    expect(toastText()).toBe('保存失败')
+    expect(document.querySelector('.code')).not.toBeNull()
   })
 })
 

@@ -1,7 +1,7 @@
-import { defineService } from './service'
+import { defineService, type ServiceFailure } from './service'
 
 export interface Scanner {
-  /** The text of a scanned code; rejects as a cancelled scan when none is read. */
+  /** The text of a scanned code; rejects as a cancelled scan when no picture is taken, else with a `ServiceFailure`. */
   scan(): Promise<string>
 }
 
@@ -13,7 +13,8 @@ interface Detector {
 }
 type DetectorClass = new (options?: { formats?: string[] }) => Detector
 
-const cancelled = () => ({ errMsg: 'scanCode:fail cancel' })
+const cancelled = (): ServiceFailure => ({ errMsg: 'scanCode:fail cancel' })
+const refused = (why: string, message: string): ServiceFailure => ({ errMsg: 'scanCode:fail ' + why, message })
 
 function detectorClass(): DetectorClass | null {
   const d = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
@@ -33,17 +34,18 @@ function pickPicture(): Promise<File | null> {
   })
 }
 
-// A browser without a code detector cannot scan: the call fails as a cancelled scan does, so the
-// page keeps what was typed.
+// A browser without a code detector cannot scan: the call is refused, saying so, and the page keeps
+// what was typed. Only a picture not taken counts as the user's cancel.
 export const scanner = defineService<Scanner>({
   async scan() {
     const Detector = detectorClass()
-    if (!Detector) throw cancelled()
+    if (!Detector) throw refused('no code detector', '当前浏览器无法扫码')
     const picture = await pickPicture()
     if (!picture) throw cancelled()
-    const found = await new Detector({ formats: ['qr_code'] }).detect(await createImageBitmap(picture)).catch(() => [])
+    const bitmap = await createImageBitmap(picture).catch(() => null)
+    const found = bitmap ? await new Detector({ formats: ['qr_code'] }).detect(bitmap).catch(() => []) : []
     const text = found[0]?.rawValue
-    if (!text) throw cancelled()
+    if (!text) throw refused('no code found', '未识别到二维码')
     return text
   },
 })
