@@ -8,7 +8,7 @@ import { button, callsTo, fakeClock, field, go, openPage, screenText, setSandbox
 
 const LOGIN = '/main/pages_my/login/login'
 // The page loads these on first use; loaded here, a tap does not race their loading.
-await Promise.all([import('./loginExit'), import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue'), import('./components/BindPhonePopup.vue'), import('./savingAccounts'), import('./components/SavedAccountList.vue')])
+await Promise.all([import('./loginExit'), import('./components/SmsLoginForm.vue'), import('./components/AuthLoginPanel.vue'), import('./components/BindPhonePopup.vue'), import('./accountListChanges'), import('./components/SavedAccountList.vue')])
 
 const env = usePageEnv()
 const savedAccounts = () => (getStorageSync<Array<{ account: string }>>('historicalPhoneList') || []).map((e) => e.account)

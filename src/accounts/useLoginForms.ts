@@ -6,7 +6,7 @@ import * as api from './api'
 import type { LoginSession } from './api'
 import { newCaptcha } from './captcha'
 import { ACCOUNT_LOGIN_RULES, SMS_LOGIN_RULES } from './login'
-import { loadSavedAccounts, matchingAccounts, type SavedAccount } from './savedAccounts'
+import { loadSavedAccounts, matchingAccounts, type SavedAccount } from './accountList'
 import type { LoginFlow } from './useLoginFlow'
 
 const sms_type = 'user_login'
@@ -44,7 +44,7 @@ export function useLoginForms(flow: LoginFlow, codes: () => { ali_code?: string;
     showHistorical.value = false
   }
 
-  const saving = () => import('./savingAccounts')
+  const saving = () => import('./accountListChanges')
 
   function delhistorical(index: number): void {
     const item = shownHistorical.value[index]

@@ -11,7 +11,7 @@ const HOME = '/pages/index/index'
 // Loaded up front: tests on a fake clock cannot wait for a module to load.
 await import('./pages/HomeTab.vue')
 await import('@/components/AppUpdate.vue')
-await import('./homeBelow')
+await import('./homeSections')
 await import('./components/HomeLists.vue')
 await import('./components/swipeParts')
 usePageEnv()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bannerOf, givesPoints, soldOut } from './home'
-import { cartNumOf } from './homeFirst'
+import { cartNumOf } from './bannersAndCart'
 import { mapLink, MAP_APPS, maskedNick, relativeDate, shortName, withAll } from './shop'
 
 describe('goods rules', () => {

@@ -47,4 +47,9 @@ describe('one home', () => {
   ])('%s is declared once', (_, pattern, homes) => {
     expect(writers(pattern)).toEqual(homes)
   })
+
+  it('names every page map by one rule: pages.ts, or its section beside the section\'s API file', () => {
+    const maps = [...readFileSync(join(SRC, 'shell', 'pageMaps.ts'), 'utf8').matchAll(/from '@\/([\w/]+)'/g)].map((m) => m[1])
+    expect(maps.filter((m) => !/^\w+\/(pages|[a-z]+Pages)$/.test(m))).toEqual([])
+  })
 })

@@ -17,7 +17,7 @@ if (typeof window !== 'undefined') {
   // Not for the clients' own tests: they put stand-ins under the clients, which a client loaded here would miss.
   if (!/[\\/]shell[\\/]http[\\/]/.test(expect.getState().testPath ?? '')) {
     await import('@/locallife/components/HomeLists.vue')
-    await import('@/locallife/homeBelow')
+    await import('@/locallife/homeSections')
   }
 }
 

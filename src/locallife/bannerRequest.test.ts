@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setStorageSync } from '@/shell/kit'
 import { store } from '@/shell/store'
 import { callsTo, openPage, setSandboxFault, settle, signIn, usePageEnv } from '@/test/page'
-import { startHomeBanners } from './homeStart'
+import { startHomeBanners } from './bannerRequest'
 
 await import('./pages/HomeTab.vue')
 usePageEnv()

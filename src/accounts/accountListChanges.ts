@@ -1,5 +1,5 @@
 import { setStorageSync } from '@/shell/kit'
-import { SAVED_KEY, secretKey, storedList, vault, type SavedAccount, type StoredAccount } from './savedAccounts'
+import { SAVED_KEY, secretKey, storedList, vault, type SavedAccount, type StoredAccount } from './accountList'
 
 // What changes the saved-account list; it loads with the first login or deletion, off the first screen.
 

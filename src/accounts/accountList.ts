@@ -48,7 +48,7 @@ export async function loadSavedAccounts(): Promise<SavedAccount[]> {
   // Written again at once: a remembered clear password moves into the protected storage (or is
   // dropped where that storage cannot hold it), any other clear password is dropped.
   const clear = raw.filter(isStored).map((e) => (inTheClear(e) && e.rememberPassword === true && typeof e.password === 'string' ? e.password : ''))
-  const { saveAccounts } = await import('./savingAccounts')
+  const { saveAccounts } = await import('./accountListChanges')
   const list = await readProtected()
   return saveAccounts(list.map((e, i) => (clear[i] ? { account: e.account, rememberPassword: true, password: clear[i] } : e)))
 }
