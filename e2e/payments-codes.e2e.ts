@@ -30,6 +30,23 @@ describe('payment codes', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it('pays 12.35 in a 50% barter mode with cash to the cent and the deduction taking the rest', async () => {
+    const page = await openApp('/main/pages_my/login/login')
+    await logIn(page)
+    await page.goto(`${baseURL}/h5/#/pages/paymentCode/payment_only?mer_id=1`)
+    await waitForText(page, '您有抵用券3.3000个')
+    await page.getByPlaceholder('请输入支付金额').fill('12.35')
+    await page.getByText('是否选择易货模式').click()
+    await page.getByText('50%易货积分').click()
+    const sent = waitForCall(page, 'api/v1/merchant/pay')
+    await page.getByRole('button', { name: '确定' }).click()
+    const { body } = await sent
+    expect(body).toMatchObject({ payment_method: 'mix', amount: '12.35', details: '{"offlinecoupon":3.295,"cny":2.88}', transactionMode: '2' })
+    await waitForRoute(page, '/pages/paymentCode/payment_success')
+    await expect.poll(() => page.locator('.payment-success').textContent()).toContain('商品总额：12.35')
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('renders the merchant poster and saves it', async () => {
     const page = await openApp('/main/pages_my/login/login')
     await logIn(page)
