@@ -96,6 +96,15 @@ function store_logout_token() {
 }
 
 describe('WeChat recharge', () => {
+  it('sends the amount typed after the field’s starting 0 in its plain form', async () => {
+    phonePayment.$use({ getProviders: async () => ['wxpay'], loginCode: async () => 'WXCODE1', requestPayment: async () => undefined })
+    await openRecharge()
+    await type('请输入充值金额', '05')
+    await tap('确定')
+    await wait(1100)
+    expect(callsTo('api/v1/user-asset/recharge')[0].body.amount).toBe('5')
+  })
+
   it('sends a fresh login code, pays in the app and goes back once paid; carries no offline fields', async () => {
     const paid: unknown[] = []
     phonePayment.$use({ getProviders: async () => ['wxpay'], loginCode: async () => 'WXCODE1', requestPayment: async (p) => void paid.push(p) })

@@ -1,6 +1,6 @@
 import { getCurrentPages, navigateBack, redirectTo, type NavResult } from '@/shell/kit'
 import { filled, limitRules, routeUrl, rule, type Rule, type TextLimit } from '@/shell/toolkit'
-import { CASH_DECIMALS, decimalsOf, held, moneyEntryRules, UNIT_DECIMALS } from '@/shell/money'
+import { CASH_DECIMALS, decimalsOf, held, moneyEntryRules, plainAmount, UNIT_DECIMALS } from '@/shell/money'
 import { below, exceeds } from './money'
 
 export interface ConversionTarget {
@@ -181,7 +181,7 @@ export function offlineFields(f: OfflineForm): Record<string, string> {
     bank_name: f.account_name,
     bank_account: f.bank_account,
     bank_of_deposit: f.bank_of_deposit,
-    bank_amount: f.bank_amount,
+    bank_amount: plainAmount(f.bank_amount),
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/shell/kit/formCheck'
-import { amountFault, cash, cents, cutCents, exactSum, held, heldCash, heldUnits, largestAmount, lineTotal, moneyEntryRules, saving, toBig, units, whole } from './money'
+import { amountFault, cash, cents, cutCents, exactSum, held, heldCash, heldUnits, largestAmount, lineTotal, moneyEntryRules, plainAmount, saving, toBig, units, whole } from './money'
 
 describe('amounts on screen, one rule per kind', () => {
   it.each([
@@ -90,6 +90,16 @@ describe('the one rule of an entered amount', () => {
   ])('%j: cash %s, four decimals %s, whole %s', (text, two, four, none) => {
     expect([amountFault(text, 2), amountFault(text, 4), amountFault(text, 0)]).toEqual([two, four, none])
   })
+
+  it.each([
+    ['05', '5'],
+    ['00.125', '0.125'],
+    ['12.50', '12.5'],
+    ['12.', '12'],
+    [' 7 ', '7'],
+    ['', ''],
+    ['-5', '-5'],
+  ])('%j is sent as %j', (text, sent) => expect(plainAmount(text)).toBe(sent))
 
   it('says what is wrong in the field’s own words, or in the texts a page gives', () => {
     const rules = moneyEntryRules((f: { amount: string }) => f.amount, { label: '转账数量', decimals: 4, texts: { zero: '不能转0' } })

@@ -117,6 +117,12 @@ export function amountFault(text: unknown, decimals: number): AmountFault | null
   return null
 }
 
+/** An amount in its plain form, as it is sent: "05" is 5, "00.50" is 0.5. Other text stays as it is. */
+export function plainAmount(text: unknown): string {
+  const t = String(text ?? '').trim()
+  return AMOUNT.test(t) ? new Big(t).toFixed() : t
+}
+
 export interface AmountEntry {
   /** What the field holds, as its texts name it: "支付金额", "转账数量". */
   label: string
