@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtRoutes, ROUTE_QUERIES } from '../scripts/routeList.mjs'
-import { appURL, logIn, openApp, openOnTop, signedIn, waitForRoute } from './helpers'
+import { appURL, logIn, openApp, openOnTop, signedIn, waitForRoute, waitForText } from './helpers'
 
 const HOME = 'pages/index/index'
 const TABS = new Set(['pages/index/index', 'pages/index/locallife', 'main/pages/mall/goods_cate', 'pages/my/my'])
@@ -189,5 +189,18 @@ describe('controls in the brand colour', () => {
     const ticks = page.locator('.van-checkbox__icon--checked .van-icon')
     await expect.poll(() => ticks.count()).toBe(await page.locator('.van-checkbox').count())
     expect(await ticks.evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).backgroundColor))])).toEqual([brand])
+  })
+
+  it.each([
+    { name: 'the offline transfer ways', route: '/main/pages_wallet/wallet/RMBrecharge?coin_code=cny', shown: '打款信息', choose: '线下转账' },
+    { name: 'the withdrawal ways', route: '/main/pages_wallet/wallet/RMBwithdrawal?type=cny&withdraw_types=' + encodeURIComponent('["bank","Alipay"]'), shown: '提现方式' },
+  ])('$name: the browser\'s own radios take the brand\'s orange-red', async ({ route, shown, choose }) => {
+    const page = await signedIn()
+    await openOnTop(page, route)
+    if (choose) await page.getByRole('radio', { name: choose }).click()
+    await waitForText(page, shown)
+    const radios = page.locator('input[type="radio"]')
+    await expect.poll(() => radios.count()).toBeGreaterThan(1)
+    expect(await radios.evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).accentColor))])).toEqual(['rgb(255, 70, 26)'])
   })
 })
