@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, openFresh, pageErrors, signedIn, waitForCall, waitForRoute, waitForText } from './helpers'
+import { openApp, openFresh, openOnTop, pageErrors, signedIn, waitForCall, waitForRoute, waitForText } from './helpers'
 
 const scrollToBottom = (page: Page) =>
   page.evaluate(() => {
@@ -147,6 +147,33 @@ describe('AI avatar', () => {
     await waitForText(page, '保存成功')
     await waitForRoute(page, '/main/pages_my/user/user')
     await expect.poll(() => page.locator('.profile-avatar').last().getAttribute('src')).toContain('ai_avatar_1')
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('coin interest shown again', () => {
+  it('comes back from a covering page with both pages of orders, where it was left', async () => {
+    const page = await signedIn()
+    await openFresh(page, '/pages/vask_olin_alliance_order/index')
+    const cards = page.locator('.card-page').last().locator('.card')
+    await expect.poll(() => cards.count()).toBe(10)
+    const second = waitForCall(page, 'privateapi/ostrevel/coin-interest')
+    await scrollToBottom(page)
+    expect((await second).query.page).toBe('2')
+    await expect.poll(() => cards.count()).toBe(12)
+    const eleventh = cards.nth(10)
+    await eleventh.scrollIntoViewIfNeeded()
+    const text = await eleventh.textContent()
+    const at = (await eleventh.boundingBox())!.y
+
+    await openOnTop(page, '/pages/index/notice')
+    await page.goBack()
+    await waitForRoute(page, '/pages/vask_olin_alliance_order/index')
+    await expect.poll(() => cards.count()).toBe(12)
+    expect(await cards.nth(10).textContent()).toBe(text)
+    await page.waitForTimeout(300)
+    expect(await cards.count()).toBe(12)
+    expect(Math.abs((await cards.nth(10).boundingBox())!.y - at)).toBeLessThan(2)
     expect(pageErrors(page)).toEqual([])
   })
 })

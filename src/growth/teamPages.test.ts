@@ -124,6 +124,26 @@ describe('team orders', () => {
   })
 })
 
+describe('coin interest shown again', () => {
+  it('reads both pages shown again and keeps all twelve orders in their order', async () => {
+    await signIn()
+    await openPage('/pages/vask_olin_alliance_order/index')
+    run(top(), 'reachBottom')
+    await settle()
+    const sns = () => [...document.querySelectorAll('.card-sn')].map((e) => e.textContent)
+    expect(sns()).toHaveLength(12)
+    db.team.coinOrders[1][11].balance = '0.00'
+    await go('navigateTo', '/pages/index/notice')
+    const { navigateBack } = await import('@/shell/kit')
+    await navigateBack()
+    await settle()
+    expect(callsTo('privateapi/ostrevel/coin-interest').map((c) => c.query.page)).toEqual(['1', '2', '1', '2'])
+    expect(sns()).toEqual(Array.from({ length: 12 }, (_, i) => '订单编号：CI' + (100 + i)))
+    // The row on the second page shows what the server holds now.
+    expect(document.querySelectorAll('.card')[11].textContent).toContain('0.00剩余未释放')
+  })
+})
+
 describe('news and announcements', () => {
   it('lists a category, pages by the footer and opens the detail with its fixed-up text', async () => {
     await openPage('/main/pages_infomation/information')

@@ -64,7 +64,7 @@ describe('the merchant page', () => {
     expect(document.querySelectorAll('.grid-goods').length).toBeGreaterThan(0)
   })
 
-  it('appends the next page of the chosen category and restarts on "推荐" when shown again', async () => {
+  it('appends the next page of the chosen category and keeps it with both pages when shown again', async () => {
     mall().goods.filter((g) => g.mer_id === 1).forEach((g) => (g.mer_category_id = 501))
     await openPage(DETAIL + '?id=1')
     await tap('热销')
@@ -80,15 +80,33 @@ describe('the merchant page', () => {
     expect(shop1).toBeGreaterThan(10)
     expect(document.querySelectorAll('.grid-goods')).toHaveLength(shop1)
     expect(document.querySelector('.load-more')!.textContent).toContain('没有更多数据了')
-    // Coming back: page 1 of "推荐" again, without duplicates.
+    // Coming back: the same category, both its pages read again in place, without duplicates.
+    const names = () => [...document.querySelectorAll('.grid-goods-name')].map((e) => e.textContent)
+    const before = names()
     await signIn()
     await tap('去买单')
     const { navigateBack } = await import('@/shell/kit')
     await navigateBack()
     await settle()
-    const ids = [...document.querySelectorAll('.grid-goods-name')].map((e) => e.textContent)
-    expect(ids).toHaveLength(10)
-    expect(new Set(ids).size).toBe(10)
+    expect(callsTo('api/v1/store/group').slice(3).map((c) => [c.body.mer_category_id, c.body.page])).toEqual([
+      ['501', '1'],
+      ['501', '2'],
+    ])
+    expect(names()).toEqual(before)
+    expect(document.querySelector('.shop-tab.on')!.textContent!.trim()).toBe('热销')
+  })
+
+  it('starts again on "推荐" when the category shown is gone on return', async () => {
+    await signIn()
+    await openPage(DETAIL + '?id=1')
+    await tap('热销')
+    db.locallifeHome.shopCategories[1] = db.locallifeHome.shopCategories[1].filter((c) => c.id !== 501)
+    await tap('去买单')
+    const { navigateBack } = await import('@/shell/kit')
+    await navigateBack()
+    await settle()
+    expect(callsTo('api/v1/store/group').at(-1)!.body).toMatchObject({ mer_category_id: '', page: '1' })
+    expect(document.querySelector('.shop-tab.on')!.textContent!.trim()).toBe('推荐')
   })
 
   it('opens the pay-at-merchant page with the name and the picture intact', async () => {

@@ -19,6 +19,7 @@ export function useLocationRoutine(opts: { onFix?: (fix: LocationFix) => void } 
   const application_isAuth = ref(false)
   let recheck: ReturnType<typeof setTimeout> | null = null
   let shown = true
+  let toldRefused = false
 
   function stopRecheck(): void {
     timers.clearTimeout(recheck)
@@ -115,10 +116,15 @@ export function useLocationRoutine(opts: { onFix?: (fix: LocationFix) => void } 
     if (granted) return getLocation(success, failure)
     const answer = await deviceLocation.requestPermissions([FINE_LOCATION]).catch(() => null)
     if (answer?.granted.length) return getLocation(success, failure)
-    // A browser has already asked in its own words and has no settings page to offer.
     if (deviceLocation.hasAppSettings()) void showModal({ title: '提示', content: '需要获取您的地理位置，请确认授权', confirmText: '去设置' }).then(({ confirm }) => {
       if (confirm) deviceLocation.openAppSettings()
     })
+    else if (!toldRefused) {
+      // A browser has no settings page to offer, and one denied for good asks no more: say it once
+      // while the page lives; the stored position serves.
+      toldRefused = true
+      showToast({ title: '访问位置被拒绝', icon: 'none' })
+    }
     failure?.({ errMsg: 'authorize location failed' })
   }
 

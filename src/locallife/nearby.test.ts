@@ -6,7 +6,7 @@ import { defaultPosition, store } from '@/shell/store'
 import { COARSE_LOCATION, FINE_LOCATION, deviceLocation, systemInfo, type Location } from '@/shell/platform'
 import { db } from '../../sandbox/db'
 import { sandboxCalls } from '../../sandbox/inprocess'
-import { answerDialog, pageLoaded, callsTo, dialogText, fakeClock, go, openPage, screenText, setSandboxFault, settle, tap, usePageEnv, wait } from '@/test/page'
+import { answerDialog, pageLoaded, callsTo, dialogText, fakeClock, go, openPage, screenText, setSandboxFault, settle, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
 
@@ -258,5 +258,20 @@ describe('the location checks elsewhere', () => {
     await wait(20)
     expect(dialogText().includes('需要获取您的地理位置，请确认授权')).toBe(modal)
     expect(calls.fix).toBe(0)
+    // Without settings to open the refusal is said, once while the tab lives.
+    expect(toastText()).toBe(settings ? '' : '访问位置被拒绝')
+  })
+
+  it('a browser that refuses the position says so once, not at every show of the tab', async () => {
+    device({ hasPermission: async () => false, requestPermissions: async () => ({ granted: [], denied: [], deniedAlways: [FINE_LOCATION] }), hasAppSettings: () => false })
+    await openPage(TAB)
+    await wait(20)
+    expect(toastText()).toBe('访问位置被拒绝')
+    run(top(), 'hide')
+    await wait(2500)
+    expect(toastText()).toBe('')
+    run(top(), 'show')
+    await wait(20)
+    expect(toastText()).toBe('')
   })
 })

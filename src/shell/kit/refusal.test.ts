@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { apps, deviceLocation, phone, photos, scanner, share, type ServiceFailure } from '@/shell/platform'
+import { album, apps, deviceLocation, phone, photos, scanner, share, type ServiceFailure } from '@/shell/platform'
 import { callsTo, go, openPage, signIn, tap, toastText, usePageEnv, wait } from '@/test/page'
 
 usePageEnv()
-afterEach(() => [apps, deviceLocation, phone, photos, scanner, share].forEach((s) => s.$reset()))
+afterEach(() => [album, apps, deviceLocation, phone, photos, scanner, share].forEach((s) => s.$reset()))
 
 const click = async (selector: string, ms = 20) => {
   document.querySelector<HTMLElement>(selector)!.click()
@@ -33,6 +33,14 @@ const ROWS: Row[] = [
     trigger: () => click('[aria-label="头像"]', 600),
     fallback: '无法打开相册或相机',
     cancels: true,
+  },
+  {
+    page: 'the storage permission asked before the profile\'s avatar',
+    refuse: (f) => album.$use({ requestPermission: failWith(f) }),
+    open: () => signIn().then(() => openPage(PROFILE)).then(() => undefined),
+    trigger: () => click('[aria-label="头像"]', 600),
+    fallback: '无法获取权限',
+    cancels: false,
   },
   {
     page: 'the real-name form\'s card photo',
