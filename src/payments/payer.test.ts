@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutCents } from '@/shell/money'
+import { cutCents, exact, exactSum, toBig } from '@/shell/money'
 import { BARTER_MODES, barterPayerBody, merchantPayerBody, payerMerId, payerRouteOf, rewardPercent } from './payer'
 
 const mode = (value: string) => BARTER_MODES.find((m) => m.value === value)!
@@ -87,6 +87,44 @@ describe('the barter payer page’s split', () => {
   ])('$name', ({ input, want }) => {
     const { fields } = barterPayerBody({ ...base, ...input }, 0)
     expect(fields).toMatchObject(want)
+  })
+
+  // Cash is paid in whole cents and the deduction (held to four decimals) takes the exact rest,
+  // never more than the balance: 12.35 in a 50% mode is 6.175, not a cash part of 6.175.
+  const decimals = (v: string) => (v.split('.')[1] ?? '').length
+  describe.each(BARTER_MODES.map((m) => [m.name, m] as const))('%s', (_, m) => {
+    it.each([
+      ['12.35', '3.3'],
+      ['12.35', '0.0051'],
+      ['0.01', '1'],
+      ['99999999.99', '0.5'],
+      ['7.77', '3.3333'],
+      ['12.4', '0'],
+      ['100', '20'],
+    ])('%s with a balance of %s', (amount, balance) => {
+      const { fields } = barterPayerBody({ ...base, amount, balance, payType: 'cny', barterOn: true, mode: m }, 0)
+      const text = String(fields.details).slice(1, -1).split(',').map((kv) => kv.split(':')[1])
+      expect(exactSum(text).eq(exact(amount).times(m.money))).toBe(true)
+      expect(decimals(text[1])).toBeLessThanOrEqual(2)
+      expect(decimals(text[0])).toBeLessThanOrEqual(4)
+      expect(toBig(text[0])!.lte(balance)).toBe(true)
+      expect(toBig(text[0])!.gte(0)).toBe(true)
+    })
+  })
+
+  it.each([
+    ['12.35', '0', true, '2', '0.005'],
+    ['12.35', '0.004', true, '2', '0.005'],
+    ['12.35', '8', false, '2', '0.005'],
+    ['12.37', '0', true, '1', '0.007'],
+  ])('sends nothing for %s with a balance of %s (deduction %s, mode %s): %s cannot be paid in cash', (amount, balance, checked, m, below) => {
+    const body = barterPayerBody({ ...base, amount, balance, checked, payType: 'cny', barterOn: true, mode: mode(m) }, 0)
+    expect(body.belowCent).toBe(below)
+    expect(body.fields).toEqual({})
+  })
+
+  it('pays a deduction balance of four decimals with cash to the cent', () => {
+    expect(barterPayerBody({ ...base, amount: '10', balance: '3.3333', payType: 'cny' }, 0).fields.details).toBe('{"offlinecoupon":3.33,"cny":6.67}')
   })
 
   it('pays the chosen method alone with both switches off and keeps the last mode', () => {

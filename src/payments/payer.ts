@@ -1,4 +1,4 @@
-import { exact, exactCut, percentOf, smaller, type Big } from '@/shell/money'
+import { CASH_DECIMALS, exact, exactCut, exactUp, percentOf, smaller, type Big } from '@/shell/money'
 import { $util } from '@/shell/helpers'
 import { payMerId, type PayRoute } from './rules'
 import type { CodeVariant } from './codes'
@@ -108,25 +108,42 @@ export function merchantPayerBody(s: PayerState): PayerBody {
   return { fields: { ...base, payment_method: s.payType }, paid: s.payType }
 }
 
+export interface BarterBody extends PayerBody {
+  /** Set when nothing can be sent: the part below a cent that the deduction would have to pay. */
+  belowCent?: string
+}
+
 /**
  * The barter payer page's body. With the deduction or barter mode on it is always "mix"; the
  * deduction and the method pay the money part of the mode (the whole amount without one) and
- * add up to it exactly.
+ * add up to it exactly. A mode's money part can be finer than a cent (12.35 × 0.5 = 6.175) and
+ * the balance is held to four decimals, but the method pays whole cents: its part is the rest
+ * rounded up to the cent, so the deduction only shrinks and never passes the balance, and the
+ * deduction takes the exact remainder. When the deduction is off or holds less than that part
+ * below a cent, no body is made.
  */
-export function barterPayerBody(s: PayerState, lastMode: string | number): PayerBody {
+export function barterPayerBody(s: PayerState, lastMode: string | number): BarterBody {
   const base = { os_type: 'android', amount: s.amount, mer_id: payMerId(s.merId) }
   if (!s.checked && !s.barterOn) return { fields: { ...base, payment_method: s.payType }, paid: s.payType, transactionMode: lastMode }
   const amount = exact(s.amount)
   const money = s.barterOn && s.mode ? amount.times(s.mode.money) : amount
   const transactionMode = s.barterOn ? (s.mode?.value ?? lastMode) : 0
   const balance = exact(s.balance)
-  const deduction = s.checked && balance.gt(0) ? smaller(money, balance) : exact(0)
-  const rest = money.minus(deduction)
-  const part = rest.lt(0) ? exact(0) : rest
+  const most = s.checked && balance.gt(0) ? smaller(money, balance) : exact(0)
+  const part = exactUp(money.minus(most), CASH_DECIMALS)
+  const deduction = money.minus(part)
+  if (deduction.lt(0)) return { fields: {}, paid: s.payType, belowCent: money.minus(exactCut(money, CASH_DECIMALS)).toFixed() }
   const fields: Record<string, unknown> = { ...base, payment_method: 'mix' }
   if (DETAIL_CODES.has(s.payType)) fields.details = detailsText([[s.coin, deduction], [s.payType, part]])
   fields.transactionMode = transactionMode
   return { fields, paid: s.payType, transactionMode }
+}
+
+/** Why a barter payment whose part below a cent cannot be deducted is not sent. */
+export function belowCentText(belowCent: string, checked: boolean, label: string): string {
+  return checked
+    ? `${label}不足${belowCent}个，现金只能支付到分，请调整支付金额`
+    : `现金只能支付到分，请开启自动抵扣用${label}支付${belowCent}个，或调整支付金额`
 }
 
 /** How a payer page follows the answer, by the code paid: its own table over the shared flow's routes. */

@@ -164,6 +164,33 @@ describe('the barter payer page', () => {
     expect(lastPay()).toMatchObject({ payment_method: 'mix', details: '{"offlinecoupon":20,"wechat":30}', transactionMode: '4', wx_code: 'WX-9' })
   })
 
+  it('pays 12.35 in a 50% mode with cash to the cent and the deduction taking the rest, which the server books', async () => {
+    assetOf('offlinecoupon').amount_usable = '3.3'
+    await openPayer(BARTER + '?mer_id=1')
+    await tap('是否选择易货模式')
+    await tap('50%易货积分（您有积分：2000.0000个）')
+    await payAmount('12.35')
+    expect(lastPay()).toMatchObject({ payment_method: 'mix', details: '{"offlinecoupon":3.295,"cny":2.88}', transactionMode: '2' })
+    await wait(2500)
+    expect(stack()).toContain('pages/paymentCode/payment_success')
+    expect(db.payments.payments[db.payments.payments.length - 1].parts).toEqual({ offlinecoupon: '3.295', cny: '2.88' })
+    expect(assetOf('offlinecoupon').amount_usable).toBe('0.0050')
+  })
+
+  it('sends nothing when the part below a cent cannot be deducted, and says why', async () => {
+    assetOf('offlinecoupon').amount_usable = '0'
+    await openPayer(BARTER + '?mer_id=1')
+    await tap('是否选择易货模式')
+    await tap('50%易货积分（您有积分：2000.0000个）')
+    await payAmount('12.35')
+    expect(toastText()).toBe('抵用券不足0.005个，现金只能支付到分，请调整支付金额')
+    await tap('自动抵扣')
+    button('确定').click()
+    await wait(0)
+    expect(toastText()).toBe('现金只能支付到分，请开启自动抵扣用抵用券支付0.005个，或调整支付金额')
+    expect(payCalls()).toHaveLength(0)
+  })
+
   it('resends after the server’s confirmation with force_pay 1', async () => {
     db.payments.confirmAbove = '5'
     await openPayer(BARTER + '?mer_id=1')

@@ -1,3 +1,4 @@
+import { getCurrentPages, navigateBack, redirectTo, type NavResult } from '@/shell/kit'
 import { filled, limitRules, routeUrl, rule, type Rule, type TextLimit } from '@/shell/toolkit'
 import { CASH_DECIMALS, decimalsOf, held, moneyEntryRules, UNIT_DECIMALS } from '@/shell/money'
 import { below, exceeds } from './money'
@@ -5,6 +6,14 @@ import { below, exceeds } from './money'
 export interface ConversionTarget {
   coin_to: string
   coin_to_name: string
+}
+
+/**
+ * After a transfer or conversion: back to the wallet beneath, which reloads its assets; a page opened
+ * alone (from a link) gives way to the wallet, so it is never left showing the old balance, ready to send again.
+ */
+export function backToWallet(): Promise<NavResult> {
+  return getCurrentPages().length > 1 ? navigateBack() : redirectTo({ url: '/pages/wallet/wallet' })
 }
 
 /** One asset of the wallet, as `api/v1/user-asset/index` lists it. */

@@ -97,6 +97,20 @@ describe('transfer', () => {
     expect(stack()).toEqual(['pages/wallet/wallet'])
   })
 
+  it('opened alone, gives way to the wallet after success, which shows the new balance', async () => {
+    await signIn()
+    await openPage('/main/pages_wallet/wallet/transfer?type=cny')
+    await type('请输入转入账号', '13900000002')
+    await type('请确认转入账号', '13900000002')
+    await type('请输入转账数量', '1.25')
+    await type('请输入账号密码', '123456')
+    await tap('确定')
+    await wait(1600)
+    expect(stack()).toEqual(['pages/wallet/wallet'])
+    expect(screenText()).toMatch(/余额 87\.25/)
+    expect(callsTo('api/v1/user/transfer-account')).toHaveLength(1)
+  })
+
   it('shows the server refusal and keeps the form', async () => {
     await signIn()
     await openPage('/main/pages_wallet/wallet/transfer?type=cny')
@@ -131,6 +145,17 @@ describe('conversion', () => {
     await answerDialog(true)
     await wait(0)
     expect(callsTo('api/v1/user/transfer-account-self')[0].body).toEqual({ coin_from: 'cny', amount: '10', coin_to: 'offlinecoupon' })
+    expect(toastText()).toBe('划转成功')
+    expect(stack()).toEqual(['pages/wallet/wallet'])
+  })
+
+  it('opened alone, gives way to the wallet after success', async () => {
+    await signIn()
+    await openPage(url)
+    await type('请输入转换金额', '10')
+    await tap('确定')
+    await answerDialog(true)
+    await wait(0)
     expect(toastText()).toBe('划转成功')
     expect(stack()).toEqual(['pages/wallet/wallet'])
   })

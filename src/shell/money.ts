@@ -67,6 +67,9 @@ export const exact = (v: unknown): Big => zeroOr(v)
 /** The value cut toward zero to `dp` decimals, exact. */
 export const exactCut = (v: unknown, dp: number): Big => zeroOr(v).round(dp, Big.roundDown)
 
+/** The value rounded away from zero to `dp` decimals, exact. */
+export const exactUp = (v: unknown, dp: number): Big => zeroOr(v).round(dp, Big.roundUp)
+
 /** The exact sum of the values; one that is no number adds nothing. */
 export const exactSum = (values: readonly unknown[]): Big => values.reduce<Big>((sum, v) => sum.plus(zeroOr(v)), new Big(0))
 
