@@ -55,8 +55,6 @@ export const merchantsSigned = (q: MerchantQuery, mask = false) =>
 export const merchants = (q: MerchantQuery) =>
   platform.merchantList.plain<MerchantEntry[]>({ data: merchantFields(q) })
 
-export const followMerchant = (id: number | string, follow: 0 | 1) =>
-  $request.post<ApiResponse<unknown>>('api/v1/merchant/follow', { data: { to_mer_id: id, follow } })
 
 const geocoderFields = (at: Coordinates | { latitude: number; longitude: number }) => ({ location: geocoderOf(at), location_type: GEOCODER_TYPE })
 

@@ -1,9 +1,8 @@
-import { $http, type ApiResponse } from '@/shell/http'
-import { $request } from '@/shell/members'
+import { $http } from '@/shell/http'
 import type { BannerItem } from '@/components/MySwiper.vue'
 import type { DeliveryAddress } from '@/accounts/addresses'
 import type { AssetBalance } from '@/payments/api'
-import type { Category, Goods, GoodsItem, SwitchRequest } from './goods'
+import type { Category, GoodsItem } from './goods'
 import type { Answer } from '@/shell/http/types'
 import * as platform from '@/shell/api'
 
@@ -24,14 +23,9 @@ export const pointGoods = (page: number, limit: number) =>
 export const buyNowGoods = (category_id: string | number): Answer<MallGoods[]> =>
   platform.storeGroup.plain<MallGoods[]>({ data: { category_id, store_type: 'PhysicalGoods' } })
 
-export const goodsRecord = (id: string): Answer<Goods> => $request.post<ApiResponse<Goods>>('api/v1/store/show', { data: { store_id: id } })
-
-export const switchGoods = (request: SwitchRequest) => $http<Goods>({ url: 'api/v1/store/show', data: { ...request } })
-
 export const addressesSigned = () => platform.addressList.signed<DeliveryAddress[]>()
 
 export const addressesPlain = (): Answer<DeliveryAddress[]> => platform.addressList.plain<DeliveryAddress[]>()
 
 export const serverTime = () => $http<{ time_format: string }>({ url: 'api/v1/common/get-time', method: 'GET' })
 
-export const mallBuy = (body: Record<string, unknown>) => $http<unknown>({ url: 'api/v1/store/store-buy', data: body, showLoadingTitle: '正在购买，请稍候.' })

@@ -5,7 +5,7 @@ import { navigateTo, showToast, usePageControls } from '@/shell/kit'
 import { useSubmit } from '@/shell/toolkit'
 import { errorText } from '@/shell/http'
 import { ORDER_LIST } from './checkout'
-import { mallBuy } from './mallsApi'
+import { storeBuy } from './checkoutApi'
 
 export function useSmallMallBuy(sheetOpen: Ref<boolean>) {
   const { alive } = usePageControls()
@@ -13,7 +13,7 @@ export function useSmallMallBuy(sheetOpen: Ref<boolean>) {
 
   function buy(body: Record<string, unknown>): Promise<void> {
     return run(async () => {
-      const answer = await mallBuy(body)
+      const answer = await storeBuy(body)
       if (!alive()) return
       if (Number(answer.code) !== 200) {
         showToast({ title: errorText(answer.errors) || String(answer.message ?? ''), icon: 'none' })
