@@ -95,3 +95,31 @@ describe('an order of a chosen specification', () => {
     expect(pageErrors(page)).toEqual([])
   })
 })
+
+describe('the buy-now checkout of a shop\'s goods', () => {
+  async function confirmOf(page: Page, id: number, name: string) {
+    await page.goto(appURL(`${DETAIL}?id=${id}`))
+    await page.locator('.detail .name', { hasText: name }).last().waitFor()
+    await page.locator('.bar-buy').last().click()
+    await page.locator('.spec-sheet .spec-action').last().click()
+    await waitForRoute(page, '/main/pages_mall/mall/order_confirm')
+  }
+  const cardRow = (page: Page) => page.locator('.co-row', { hasText: '会员卡' }).last()
+
+  it('offers the card of the goods\' own shop only, and says an off-sale goods cannot be ordered', async () => {
+    const page = await openApp('/main/pages_my/login/login')
+    await logIn(page)
+    // The fruit shop's goods: its card, held by the user, saves its share.
+    await confirmOf(page, 20, '海南香蕉')
+    await expect.poll(() => cardRow(page).textContent()).toMatch(/鲜果会员卡VC0007\s+-0\.50/)
+    // The noodle house's: the fruit shop's card is not offered.
+    await confirmOf(page, 200, '五常大米')
+    await expect.poll(() => page.locator('.co-row', { hasText: '商品金额' }).last().textContent()).toContain('6.80')
+    expect(await cardRow(page).textContent()).toContain('无可用')
+    // A dish its shop keeps off sale: told so before any order, and the page stays.
+    await confirmOf(page, 504, '酸辣粉')
+    await waitForText(page, '商品已下架')
+    await expect.poll(() => page.getByRole('button', { name: '提交订单', exact: true }).last().isVisible()).toBe(true)
+    expect(pageErrors(page).filter((e) => !e.includes('calculate-order'))).toEqual([])
+  })
+})

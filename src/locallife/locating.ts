@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { onHide, onUnload, showModal, usePageControls, usePageTimers, showToast } from '@/shell/kit'
-import { COARSE_LOCATION, FINE_LOCATION, deviceLocation, systemInfo, type LocationError, type LocationFix } from '@/shell/platform'
+import { COARSE_LOCATION, FINE_LOCATION, deviceLocation, refusalText, systemInfo, type LocationError, type LocationFix } from '@/shell/platform'
 
 type Success = (fix: LocationFix) => void
 type Failure = (e: LocationError) => void
@@ -20,6 +20,12 @@ export function useLocationRoutine(opts: { onFix?: (fix: LocationFix) => void } 
   let recheck: ReturnType<typeof setTimeout> | null = null
   let shown = true
   let toldRefused = false
+  // The checks run at every show: a refusal is said once while the page lives; the stored position serves.
+  function tellRefusedOnce(text: string): void {
+    if (toldRefused || !text || !alive()) return
+    toldRefused = true
+    showToast({ title: text, icon: 'none' })
+  }
 
   function stopRecheck(): void {
     timers.clearTimeout(recheck)
@@ -42,7 +48,7 @@ export function useLocationRoutine(opts: { onFix?: (fix: LocationFix) => void } 
       const err = e as LocationError
       if (String(err?.errMsg ?? '').includes('system permission denied')) {
         void showModal({ title: '提示', content: '请在系统设置中开启定位服务', showCancel: false })
-      }
+      } else tellRefusedOnce(refusalText(err, '定位失败'))
       failure?.(err)
     }
   }
@@ -119,12 +125,8 @@ export function useLocationRoutine(opts: { onFix?: (fix: LocationFix) => void } 
     if (deviceLocation.hasAppSettings()) void showModal({ title: '提示', content: '需要获取您的地理位置，请确认授权', confirmText: '去设置' }).then(({ confirm }) => {
       if (confirm) deviceLocation.openAppSettings()
     })
-    else if (!toldRefused) {
-      // A browser has no settings page to offer, and one denied for good asks no more: say it once
-      // while the page lives; the stored position serves.
-      toldRefused = true
-      showToast({ title: '访问位置被拒绝', icon: 'none' })
-    }
+    // A browser has no settings page to offer, and one denied for good asks no more.
+    else tellRefusedOnce('访问位置被拒绝')
     failure?.({ errMsg: 'authorize location failed' })
   }
 

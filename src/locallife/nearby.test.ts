@@ -262,11 +262,14 @@ describe('the location checks elsewhere', () => {
     expect(toastText()).toBe(settings ? '' : '访问位置被拒绝')
   })
 
-  it('a browser that refuses the position says so once, not at every show of the tab', async () => {
-    device({ hasPermission: async () => false, requestPermissions: async () => ({ granted: [], denied: [], deniedAlways: [FINE_LOCATION] }), hasAppSettings: () => false })
+  it.each<[string, Partial<Location>, string]>([
+    ['a permission denied for good', { hasPermission: async () => false, requestPermissions: async () => ({ granted: [], denied: [], deniedAlways: [FINE_LOCATION] }) }, '访问位置被拒绝'],
+    ['a fix that times out', { hasPermission: async () => true, getLocation: () => Promise.reject({ errMsg: 'getLocation:fail timeout', message: '定位超时，请稍后重试' }) }, '定位超时，请稍后重试'],
+  ])('a browser with %s says so once, not at every show of the tab', async (_, fake, text) => {
+    device({ ...fake, hasAppSettings: () => false })
     await openPage(TAB)
     await wait(20)
-    expect(toastText()).toBe('访问位置被拒绝')
+    expect(toastText()).toBe(text)
     run(top(), 'hide')
     await wait(2500)
     expect(toastText()).toBe('')

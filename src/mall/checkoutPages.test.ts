@@ -65,6 +65,13 @@ describe('the cart checkout', { timeout: 20_000 }, () => {
     expect(route()).toBe(ORDERS)
   })
 
+  it('says which line is off sale, and keeps the page', async () => {
+    db.mall.goods.find((g) => g.id === 20)!.on_sell = 'n'
+    await openSettlement()
+    expect(toastText()).toBe('海南香蕉已下架')
+    expect(screenText()).toContain('立即支付')
+  })
+
   it('needs an address before it sends an order, and uses a stored one only of the signed-in user', async () => {
     offerMethods('main/pages_mall/mall/order_cart_settlement', 'cny')
     setStorageSync('quenbyAddress', { ...ADDRESS, id: 99, consignee: '别人', uid: 2 })
@@ -154,11 +161,14 @@ async function openConfirm(query: string) {
 
 describe('the buy-now checkout', { timeout: 20_000 }, () => {
   it('prices with the first card and coupon, offers the goods\' delivery tabs and buys with a balance', async () => {
+    // The user holds a card of shop 5, whose goods 61 is.
+    db.locallifeHome.cards.push({ system_card_id: 9, mer_id: 5, name: '数码会员卡', pic: '', priceinfo: [{ price: '20.00' }], discount: '0.05' })
+    db.locallifeHome.heldCards.push({ id: 8, user_id: 1, system_card_id: 9, card_id: 'VC0008', balance: '20.00' })
     await openConfirm('store_id=61&qty=2&delivery_type=shop_pickup,express&cid=121&mer_id=5')
     expect([...document.querySelectorAll('.co-tab')].map((t) => t.textContent?.trim())).toEqual(['门店取货', '快递物流'])
     expect(screenText()).toContain('购买后请到商家门店核销')
-    expect(callsTo('api/v1/store/calculate-order').at(-1)!.body).toMatchObject({ store_id: '61', qty: '2', user_card_id: '7', user_coupon_id: '3', receiving_address_id: '31' })
-    expect(screenText()).toContain('鲜果会员卡VC0007')
+    expect(callsTo('api/v1/store/calculate-order').at(-1)!.body).toMatchObject({ store_id: '61', qty: '2', user_card_id: '8', user_coupon_id: '3', receiving_address_id: '31' })
+    expect(screenText()).toContain('数码会员卡VC0008')
     expect(callsTo('api/store/payment-method')[0].body).toMatchObject({ code: 'main/pages_mall/mall/order_confirm', mer_id: '5', store_ids: '61', get_mix: '0' })
     // 13.60 is below the coupon's 50: it saves nothing, and nothing reads as taken off.
     expect(screenText()).toMatch(/优惠券 0\.00 会员卡/)
@@ -197,6 +207,23 @@ describe('the buy-now checkout', { timeout: 20_000 }, () => {
     expect(route()).toBe('main/pages_mall/mall/order_confirm')
     await wait(500)
     expect(route()).toBe(ORDERS)
+  })
+
+  it('offers only the cards of the goods\' own shop', async () => {
+    await openConfirm('store_id=20&qty=1&delivery_type=null&cid=101&mer_id=1')
+    expect(screenText()).toMatch(/会员卡 鲜果会员卡VC0007 +-0\.50/)
+    await go('navigateTo', CONFIRM + '?store_id=200&qty=1&delivery_type=null&cid=0&mer_id=2')
+    await wait(20)
+    expect(screenText()).toMatch(/会员卡 无可用/)
+    expect(callsTo('api/v1/store/calculate-order').at(-1)!.body).toMatchObject({ store_id: '200', user_card_id: '0' })
+  })
+
+  it('says that an off-sale goods cannot be ordered, and keeps the page', async () => {
+    db.mall.goods.find((g) => g.id === 20)!.on_sell = 'n'
+    await openConfirm('store_id=20&qty=1&delivery_type=null&cid=101&mer_id=1')
+    expect(toastText()).toBe('商品已下架')
+    expect(screenText()).toContain('商品金额')
+    expect(screenText()).toContain('提交订单')
   })
 
   it('refuses an express order without an address', async () => {

@@ -33,7 +33,12 @@ describe('growth endpoints', () => {
     const balance = await call('POST', 'api/v1/user-asset/balance', { code: 'points' }, { token, signed: false })
     expect(balance.data[0]).toMatchObject({ name: '积分', amount: '880.0000' })
     const log = await call('POST', 'api/v1/user/asset-log-index', { coin_code: 'points', page: '1', business_type: '9' }, { token, signed: false })
-    expect(log.date.data).toEqual([expect.objectContaining({ name: '积分', amount: '20.0000', business_type: '签到', remark: '每日签到奖励' })])
+    expect(log.date.data[0]).toMatchObject({ name: '积分', amount: '20.0000', business_type: '签到', remark: '每日签到奖励' })
+    // Every sign-in of the sign book, the seed's included, has its line, on the day and for the reward.
+    const book = (await call('GET', 'api/v1/user-sign/reward', {}, { token })).data as Array<{ created_at: string; reward_num: number }>
+    expect(book).toHaveLength(4)
+    const lines = log.date.data as Array<{ created_at: string; amount: string; remark: string }>
+    expect(lines.map((e) => [e.created_at.slice(0, 10), e.amount, e.remark])).toEqual(book.map((r) => [r.created_at.slice(0, 10), r.reward_num.toFixed(4), '每日签到奖励']))
     // A refused second sign books nothing.
     await call('POST', 'api/v1/user-sign/sign', {}, { token })
     expect((await call('POST', 'api/v1/user-asset/balance', { code: 'points' }, { token, signed: false })).data[0].amount).toBe('880.0000')

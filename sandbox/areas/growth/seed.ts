@@ -31,13 +31,17 @@ export interface LotteryPrize {
 
 export const noSignBook = (): SignBook => ({ days: [], rewards: [] })
 
+// The reward of each day of the cycle; its name is the asset's own.
+const SIGN_REWARDS = [10, 10, 10, 20, 20, 30, 50]
+/** The asset a sign-in rewards. */
+export const SIGN_ASSET = 'points'
 
+/** The seed user's sign-ins, the three days before today, oldest first: the sign book and the fund log both tell them. */
+export const seedSignIns = (): SignReward[] => [3, 2, 1].map((back, i) => ({ created_at: `${dayText(back)} 08:00:00`, reward_num: SIGN_REWARDS[i] }))
 
 export function seed() {
-  // The reward of each day of the cycle; its name is the asset's own.
-  const signRewards = [10, 10, 10, 20, 20, 30, 50]
-  // The seed user signed the three days before today.
-  const signed = [3, 2, 1].map((b) => dayText(b))
+  const signRewards = SIGN_REWARDS
+  const signIns = seedSignIns()
   return {
     posters: [...posterBackgrounds()],
     friendsPageSize: 10,
@@ -50,9 +54,9 @@ export function seed() {
       })),
     } as Record<number, FriendEntry[]>,
     signRewards,
-    signAsset: 'points',
+    signAsset: SIGN_ASSET,
     signBooks: {
-      1: { days: signed, rewards: signed.map((d, i) => ({ created_at: `${d} 08:00:00`, reward_num: signRewards[i] })).reverse() },
+      1: { days: signIns.map((r) => r.created_at.slice(0, 10)), rewards: [...signIns].reverse() },
     } as Record<number, SignBook>,
     prizes: (
       [

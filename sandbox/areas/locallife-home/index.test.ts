@@ -48,7 +48,7 @@ describe('shops', () => {
     expect((await buy({ payment_method: 'yue', amount: '1' })).json().errors).toBe('金额错误')
     expect((await buy({ payment_method: 'yue' })).json().message).toBe('购买成功')
     const cards = (await call('GET', 'api/v1/user-card/index', { mer_id: '1' }, { signed: false })).json().data
-    expect(cards.map((c: { is_buy: number }) => c.is_buy)).toEqual([1, 0])
+    expect(cards.map((c: { is_buy: number }) => c.is_buy)).toEqual([1, 0, 1])
   })
 })
 

@@ -6,6 +6,7 @@ import { merchantOf, publicView, type Merchant } from '../../merchants.ts'
 import { distanceText, kmBetween, pointOf, shopPoint } from '../../geo.ts'
 import { unixSeconds } from '../../clock.ts'
 import { startOutside } from '../payments/outside.ts'
+import { cardsHeld, holdCard } from './cards.ts'
 
 const num = (v: string | undefined, fallback = 0) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
@@ -77,9 +78,10 @@ export const locallifeHome: Route[] = [
     auth: true,
     required: { mer_id: '店铺' },
     handler: ({ db, user, params }) => {
-      const t = db.locallifeHome
-      const bought = t.userCards[user.id] ?? []
-      return ok(t.cards.filter((c) => c.mer_id === num(params.mer_id)).map((c) => ({ ...c, is_buy: Number(bought.includes(c.system_card_id)) })))
+      const merId = num(params.mer_id)
+      const held = new Set(cardsHeld(db, user.id, merId).map((h) => h.system_card_id))
+      const sold = db.locallifeHome.cards.filter((c) => c.mer_id === merId)
+      return ok(sold.map(({ discount: _d, ...c }) => ({ ...c, is_buy: Number(held.has(c.system_card_id)) })))
     },
   },
   {
@@ -94,7 +96,7 @@ export const locallifeHome: Route[] = [
       if (!card) return fail('会员卡不存在')
       if (params.amount !== card.priceinfo[0].price) return fail('金额错误')
       if (params.payment_method === 'yue') {
-        rowOf(t.userCards, user.id, () => []).push(card.system_card_id)
+        holdCard(db, user.id, card)
         return ok(null, '购买成功')
       }
       if (params.payment_method !== 'wechat') return fail('不支持的支付方式')

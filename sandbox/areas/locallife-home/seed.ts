@@ -6,6 +6,17 @@ export interface MemberCard {
   name: string
   pic: string
   priceinfo: Array<{ price: string }>
+  /** The share of a goods amount of this shop that a holder saves at checkout; never answered. */
+  discount: string
+}
+
+/** A card a user holds: one of a shop's cards, under its own number. Its shop is the card's. */
+export interface HeldCard {
+  id: number
+  user_id: number
+  system_card_id: number
+  card_id: string
+  balance: string
 }
 
 // Shop 1 files its goods under categories of its own (the mall's goods carry `mer_category_id`);
@@ -18,11 +29,12 @@ export function seed() {
   return {
     shopCategories: shopCategories(),
     cards: [
-      { system_card_id: 1, mer_id: 1, name: '旗舰店月卡', pic: seedPic('shop', 'card1'), priceinfo: [{ price: '30.00' }] },
-      { system_card_id: 2, mer_id: 1, name: '旗舰店年卡', pic: seedPic('shop', 'card2'), priceinfo: [{ price: '298' }] },
+      { system_card_id: 1, mer_id: 1, name: '旗舰店月卡', pic: seedPic('shop', 'card1'), priceinfo: [{ price: '30.00' }], discount: '0.05' },
+      { system_card_id: 2, mer_id: 1, name: '旗舰店年卡', pic: seedPic('shop', 'card2'), priceinfo: [{ price: '298' }], discount: '0.10' },
+      { system_card_id: 3, mer_id: 1, name: '鲜果会员卡', pic: seedPic('shop', 'card1'), priceinfo: [{ price: '50.00' }], discount: '0.05' },
     ] as MemberCard[],
-    // user id → the cards bought
-    userCards: {} as Record<number, number[]>,
+    // Every member card held, by any user of any shop; the seed user holds shop 1's 鲜果会员卡.
+    heldCards: [{ id: 7, user_id: 1, system_card_id: 3, card_id: 'VC0007', balance: '50.00' }] as HeldCard[],
     // user id → shops visited, newest last
     visits: {} as Record<number, number[]>,
     purchases: [

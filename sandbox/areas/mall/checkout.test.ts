@@ -114,6 +114,53 @@ describe('buying now', () => {
   })
 })
 
+describe('member cards at checkout', () => {
+  const offered = async (store_id: string) => (await call('GET', 'api/v1/user-card/card-pay-list', { store_id })).data.map((c: { id: number; name: string }) => c.name)
+  const cardSaved = async (store_id: string, user_card_id: string) =>
+    call('POST', 'api/v1/store/calculate-order', { store_id, qty: '1', user_card_id, user_coupon_id: '0' }, false)
+
+  it('offers and discounts with only the cards the user holds of the goods\' own shop', async () => {
+    // 20 is a goods of shop 1, whose card the seed user holds; 200 and 60 are other shops'.
+    expect(await offered('20')).toEqual(['鲜果会员卡'])
+    expect(await offered('200')).toEqual([])
+    expect(await offered('60')).toEqual([])
+    expect((await cardSaved('20', '7')).data.card_saved).toBe('0.50')
+    expect((await cardSaved('200', '7')).errors).toBe('会员卡不可用')
+    const body = { store_id: '200', buy_amount: '1', payment_method: 'cny', user_delivery_type: 'express', receiving_address_id: '31', user_card_id: '7', user_coupon_id: '0', remarks: '' }
+    expect((await call('POST', 'api/v1/store/store-buy', body)).errors).toBe('会员卡不可用')
+    expect(placed()).toEqual([])
+    // Another user holds none of it.
+    token = issueToken(2)
+    expect(await offered('20')).toEqual([])
+    expect((await cardSaved('20', '7')).errors).toBe('会员卡不可用')
+  })
+
+  it('makes a card bought on the shop page the one its checkout offers, and no other shop\'s', async () => {
+    const bought = await contract.call('POST', 'api/v1/user-card/user-card-buy', { system_card_id: '2', payment_method: 'yue', amount: '298' }, { token, signed: false })
+    expect(bought.message).toBe('购买成功')
+    const cards = (await call('GET', 'api/v1/user-card/card-pay-list', { store_id: '1' })).data
+    expect(cards.map((c: { name: string }) => c.name)).toEqual(['鲜果会员卡', '旗舰店年卡'])
+    const card = cards[1]
+    expect(Object.keys(card).sort()).toEqual(['balance', 'card_id', 'id', 'name'])
+    // The year card saves its shop's tenth.
+    expect((await cardSaved('1', String(card.id))).data).toMatchObject({ old_total: '29.90', card_saved: '2.99' })
+    expect(await offered('200')).toEqual([])
+    const sold = (await contract.call('GET', 'api/v1/user-card/index', { mer_id: '1' }, { token, signed: false })).data
+    expect(sold.map((c: { name: string; is_buy: number }) => [c.name, c.is_buy])).toEqual([['旗舰店月卡', 0], ['旗舰店年卡', 1], ['鲜果会员卡', 1]])
+    expect(sold.every((c: object) => !('discount' in c))).toBe(true)
+  })
+})
+
+describe('an off-sale goods at checkout', () => {
+  it('is refused by both calculations, as by the orders', async () => {
+    db.mall.goods.find((g) => g.id === 20)!.on_sell = 'n'
+    expect((await call('POST', 'api/v1/store/calculate-order', { store_id: '20', qty: '1', user_card_id: '0', user_coupon_id: '0' }, false)).errors).toBe('商品已下架')
+    const cart = await call('POST', 'api/v1/store/calculate-order-cart', { cart_id: '1,2' })
+    expect(cart.errors).toBe('海南香蕉已下架')
+    expect((await call('POST', 'api/v1/store/calculate-order-cart', { cart_id: '2' })).code).toBe(200)
+  })
+})
+
 describe('the specification an order keeps', () => {
   it('is the chosen record\'s, in the list, the detail and a refund of it, by both checkouts', async () => {
     db.wallet.assets[1].find((a) => a.code === 'cny')!.amount_usable = '500.0000'

@@ -14,6 +14,7 @@ import type { OrderRow } from '../orders/seed.ts'
 import { receivingOf } from '../profile/index.ts'
 import { merchantOf } from '../../merchants.ts'
 import type { AddressRow } from '../profile/seed.ts'
+import { cardsHeld } from '../locallife-home/cards.ts'
 
 // Orders paid outside turn paid when their payment does.
 whenPaid((db, payment) => payOrdersOf(db, payment.user_id, payment.sn, payment.payment_method))
@@ -84,9 +85,10 @@ function priceOne(db: Db, user: User, g: GoodsRow, qty: number, cardId: string, 
   }
   let card_saved = new Big(0)
   if (cardId && cardId !== '0') {
-    const card = rowOf(mall(db).cards, user.id, () => []).find((x) => String(x.id) === cardId)
-    if (!card) return '会员卡不可用'
-    card_saved = new Big(old_total.times(card.discount).toFixed(2))
+    // Only a card of the goods' own shop, held by this user, saves anything.
+    const held = cardsHeld(db, user.id, g.mer_id).find((x) => String(x.id) === cardId)
+    if (!held) return '会员卡不可用'
+    card_saved = new Big(old_total.times(held.card.discount).toFixed(2))
   }
   const postage = toAddress && old_total.lt(mall(db).freePostageFrom) ? new Big(mall(db).postage) : new Big(0)
   const rest = old_total.minus(coupon_saved).minus(card_saved)
@@ -334,7 +336,11 @@ export const checkoutRoutes: Route[] = [
     path: 'api/v1/user-card/card-pay-list',
     auth: true,
     required: { store_id: '商品' },
-    handler: ({ db, user }) => ok(rowOf(mall(db).cards, user.id, () => []).map(({ discount: _d, ...c }) => c)),
+    handler: ({ db, user, params }) => {
+      const g = goodsOf(db, params.store_id)
+      if (!g) return fail('商品不存在')
+      return ok(cardsHeld(db, user.id, g.mer_id).map((h) => ({ id: h.id, name: h.card.name, card_id: h.card_id, balance: h.balance })))
+    },
   },
   {
     method: 'GET',
@@ -357,6 +363,8 @@ export const checkoutRoutes: Route[] = [
       const g = goodsOf(db, params.store_id)
       const qty = Number(params.qty)
       if (!g) return fail('商品不存在')
+      // Refused here as the order would be, before the page prices it.
+      if (!onSale(g)) return fail(OFF_SALE)
       if (!Number.isInteger(qty) || qty < 1) return fail('数量错误')
       const p = priceOne(db, user, g, qty, params.user_card_id ?? '0', params.user_coupon_id ?? '0', true)
       if (typeof p === 'string') return fail(p)
@@ -390,7 +398,9 @@ export const checkoutRoutes: Route[] = [
       const stores = new Map<number, { mer_id: number; list: unknown[] }>()
       let total = new Big(0)
       for (const l of lines) {
-        const g = goodsOf(db, l.product_id)!
+        const g = goodsOf(db, l.product_id)
+        if (!g) return fail('商品不存在')
+        if (!onSale(g)) return fail(`${g.name}已下架`)
         const block = stores.get(g.mer_id) ?? { mer_id: g.mer_id, list: [] }
         stores.set(g.mer_id, block)
         block.list.push({ avatar: g.avatar, name: g.name, price: g.price, qty: l.cart_num })

@@ -82,15 +82,6 @@ export interface CartLine {
   cart_num: number
 }
 
-/** A user's member card usable at checkout; `discount` is the share of the goods amount it saves. */
-export interface MemberCard {
-  id: number
-  name: string
-  card_id: string
-  balance: string
-  discount: string
-}
-
 /** A coupon the user holds: `saves` off an order of at least `above`. */
 export interface Coupon {
   id: number
@@ -275,10 +266,6 @@ export function seed() {
     nextCartId: 3,
     // shops whose goods want a remark, and its prompt
     remarkRules: { 5: '请写明手机型号' } as Record<number, string>,
-    // user id → rows
-    cards: {
-      1: [{ id: 7, name: '鲜果会员卡', card_id: 'VC0007', balance: '50.00', discount: '0.05' }],
-    } as Record<number, MemberCard[]>,
     coupons: {
       1: [
         { id: 3, name: '满50减5', balance: 2, saves: '5.00', above: '50.00' },

@@ -1,4 +1,5 @@
 import { pic } from '../../seed/picture.ts'
+import { SIGN_ASSET, seedSignIns } from '../growth/seed.ts'
 // The wallet's tables: assets, movements, recharges, bank accounts and withdrawals, per user id.
 
 export interface Asset {
@@ -209,6 +210,18 @@ export function seed() {
       1: [
         { id: 1, code: 'cny', name: '余额', type: '收入', amount: '100.0000', business_type: '充值', business_key: '1', remark: '线上充值', created_at: '2026-12-01 09:30:00' },
         { id: 2, code: 'cny', name: '余额', type: '支出', amount: '-11.5000', business_type: '消费', business_key: '2', remark: '到店买单', created_at: '2026-12-02 12:10:00' },
+        // The sign-ins of the seed's sign book, booked as a sign-in books them (the 积分 balance includes them).
+        ...seedSignIns().map((r, i) => ({
+          id: 3 + i,
+          code: SIGN_ASSET,
+          name: '积分',
+          type: '收入',
+          amount: r.reward_num.toFixed(4),
+          business_type: '签到',
+          business_key: '9',
+          remark: '每日签到奖励',
+          created_at: r.created_at,
+        })),
       ],
     } as Record<number, LogEntry[]>,
     recharges: {} as Record<number, Recharge[]>,
