@@ -77,12 +77,44 @@ describe('wallet transfers', () => {
     expect(theirs).toContain('来自13800000000')
     expect(pageErrors(page)).toEqual([])
   })
+
+  it('opened alone, gives way to the wallet after "转账成功", with the new balance and no filled form left', async () => {
+    const page = await openApp(LOGIN)
+    await logIn(page, '13800000000', '123456')
+    expect(await cashBalanceOnTransferPage(page)).toContain('余额：88.5000')
+    await page.getByPlaceholder('请输入转入账号').fill('13900000002')
+    await page.getByPlaceholder('请确认转入账号').fill('13900000002')
+    await page.getByPlaceholder('请输入转账数量').fill('1.25')
+    await page.getByPlaceholder('请输入账号密码').fill('123456')
+    await page.getByRole('button', { name: '确定' }).click()
+    await waitForText(page, '转账成功')
+    await waitForRoute(page, '/pages/wallet/wallet')
+    await expect.poll(() => row(page, '余额').locator('.asset-usable').textContent()).toBe('87.25')
+    expect(await page.getByPlaceholder('请输入转账数量').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
 })
 
 // The smallest PNG: one transparent pixel.
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 describe('wallet recharge', () => {
+  it('sends 5 typed after the field\'s starting 0 as 5', async () => {
+    const page = await openApp(LOGIN)
+    await logIn(page, '13800000000', '123456')
+    await openFresh(page, '/main/pages_wallet/wallet/RMBrecharge?coin_code=cny')
+    const field = page.getByPlaceholder('请输入充值金额')
+    await field.click()
+    await field.press('End')
+    await field.pressSequentially('5')
+    expect(await field.inputValue()).toBe('05')
+    await page.getByRole('radio', { name: '线下转账' }).click()
+    await waitForText(page, '公司收款账户信息')
+    const sent = waitForCall(page, 'api/v1/user-asset/recharge')
+    await page.getByRole('button', { name: '确定' }).click()
+    expect((await sent).body).toMatchObject({ payment_method: 'offline', amount: '5' })
+  })
+
   it("sends an offline recharge with a proof picture, sees the server's text and the request waiting in the fund log; the head photo stays", async () => {
     const page = await openApp(LOGIN)
     await logIn(page, '13800000000', '123456')
