@@ -32,7 +32,7 @@ describe('the state tabs', () => {
     ['0', 0, '5,10'],
     ['1', 1, '9,0'],
     ['2', 2, '1'],
-    ['3', 3, ''],
+    ['3', 3, '2,3,13'],
     ['7', -1, ''],
     ['abc', -1, ''],
   ])('query state %j opens tab %i and sends %j', (query, state, filter) => {

@@ -68,6 +68,9 @@ const STATES: ReadonlyArray<{ badge: string; codes: readonly number[] }> = [
 /** A closed order can no longer be paid, whatever state it was left in; no tab lists it. */
 export const CLOSED_BADGE = '已关闭'
 
+/** The states whose orders the buyer may comment on (once). */
+export const COMMENTABLE: readonly number[] = [2, 3, 13]
+
 const codesOf = (badge: string): string => STATES.find((s) => s.badge === badge)?.codes.join(',') ?? ''
 
 export interface OrderTab {
@@ -82,8 +85,8 @@ export const ORDER_TABS: readonly OrderTab[] = [
   { name: '待付款', state: 0, filter: codesOf('待付款') },
   { name: '待发货', state: 1, filter: codesOf('待发货') },
   { name: '待收货', state: 2, filter: codesOf('待收货') },
-  // The server has no filter of its own for these: the same rows as "全部".
-  { name: '待评价', state: 3, filter: '' },
+  // The server has no state of its own for these: it is asked for the states whose orders take a comment.
+  { name: '待评价', state: 3, filter: COMMENTABLE.join(',') },
 ]
 
 /** The tab the list opens on: the query's `state`, else "全部". */
@@ -129,7 +132,7 @@ export function actionsOf(order: Order): OrderAction[] {
   const out: OrderAction[] = []
   if (paid === 0 || paid === 2) out.push('delete')
   // An order is commented on once.
-  if ([2, 3, 13].includes(status) && Number(order.is_comment) !== 1) out.push('comment')
+  if (COMMENTABLE.includes(status) && Number(order.is_comment) !== 1) out.push('comment')
   if (status === 1) out.push('receive', 'refund')
   if (paid === 1 && !verified && isPickup(order)) out.push('pickup')
   if (verified) out.push('verified')

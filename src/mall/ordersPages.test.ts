@@ -59,12 +59,14 @@ describe('the order list', () => {
     expect(callsTo('api/v1/user-store/index')[0].body.order_status).toBe(filter)
   })
 
-  it('"待评价" sends an empty filter; a tab starts again from page 1', async () => {
+  it('"待评价" lists only orders that take a comment; a tab starts again from page 1', async () => {
     await signIn()
     await openPage(`${LIST}?state=1`)
     await tap('待评价')
-    expect(callsTo('api/v1/user-store/index').at(-1)!.body).toEqual({ page: '1', order_status: '' })
-    expect(rows()).toHaveLength(Math.min(10, buyerOrders().length))
+    expect(callsTo('api/v1/user-store/index').at(-1)!.body).toEqual({ page: '1', order_status: '2,3,13' })
+    const badges = [...document.querySelectorAll('.order')].map((r) => r.querySelector('.badge')?.textContent?.trim())
+    expect(badges.length).toBeGreaterThan(0)
+    expect(new Set(badges)).toEqual(new Set(['已收货', '已完成']))
   })
 
   it('pages by 10; back from a detail it keeps both pages, read again in place', async () => {

@@ -5,7 +5,7 @@ import { resetSandbox } from '../../inprocess.ts'
 import * as contract from '../../contract.ts'
 import type { Fields } from '../../contract.ts'
 import { addOrder, payOrder } from './index.ts'
-import { ORDER_TABS, actionsOf, badgeOf, type Order } from '../../../src/mall/orders.ts'
+import { COMMENTABLE, ORDER_TABS, actionsOf, badgeOf, type Order } from '../../../src/mall/orders.ts'
 
 const BUYER = 1
 const SELLER = 2 // owns merchant 1, which sold the seed orders
@@ -47,7 +47,7 @@ describe('the order list', () => {
       }
     }
     const everything = await all('')
-    const tabs = ORDER_TABS.filter((t) => t.filter)
+    const tabs = ORDER_TABS.filter((t) => t.filter && t.name !== '待评价')
     expect(tabs.map((t) => t.name)).toEqual(['待付款', '待发货', '待收货'])
     // The seed has a closed order and an order of each tab, both codes of "待发货" among them.
     expect(everything.map(badgeOf)).toEqual(expect.arrayContaining(['已关闭', '待付款', '待发货', '待收货']))
@@ -58,6 +58,10 @@ describe('the order list', () => {
       expect(listed.map(badgeOf).every((b) => b === tab.name)).toBe(true)
       expect(listed.map((o) => o.id)).toEqual(everything.filter((o) => badgeOf(o) === tab.name).map((o) => o.id))
     }
+    // "待评价" lists the orders of the states that take a comment, and no other.
+    const toReview = await all(ORDER_TABS.find((t) => t.name === '待评价')!.filter)
+    expect(toReview.length).toBeGreaterThan(0)
+    expect(toReview.map((o) => o.id)).toEqual(everything.filter((o) => o.paid !== 2 && COMMENTABLE.includes(Number(o.order_status))).map((o) => o.id))
   })
 
   it('marks a commented order, which then offers no comment', async () => {
