@@ -162,6 +162,15 @@ describe('conversion', () => {
 })
 
 describe('fund log', () => {
+  it('draws a line waiting for review as held back, not as a credit', async () => {
+    await signIn()
+    const log = db.wallet.log[1]
+    log.push({ ...log[0], id: 601, type: '待审核', amount: '50.0000', business_type: '充值', business_key: '1', remark: '线下转账，等待审核' })
+    await openPage('/main/pages_my/user/capital?type=')
+    const cell = [...document.querySelectorAll<HTMLElement>('td')].find((td) => td.textContent === '50.0000')!
+    expect(cell.style.color).toBe('var(--color-frozen)')
+  })
+
   it('lists all assets under "全部", narrows by business type and pages by 10', async () => {
     await signIn()
     const log = db.wallet.log[1]
@@ -175,6 +184,10 @@ describe('fund log', () => {
     expect(callsTo('api/v1/user/asset-log-index')[1].body.page).toBe('2')
     expect(screenText()).toContain('余额•冻')
     expect(screenText()).toContain('没有更多数据了')
+    const colourOf = (amount: string) =>
+      [...document.querySelectorAll<HTMLElement>('td')].find((td) => td.textContent === amount)!.style.color
+    expect(colourOf('7')).toBe('var(--color-frozen)')
+    expect(colourOf('1.5')).toBe('var(--color-green-5)')
     document.querySelector<HTMLElement>('[alt="筛选"]')!.click()
     await wait(0)
     await tap('转账')
