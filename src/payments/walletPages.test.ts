@@ -62,6 +62,13 @@ describe('wallet', () => {
 })
 
 describe('transfer', () => {
+  async function fillTransfer(amount: string, password: string) {
+    await type('请输入转入账号', '13900000002')
+    await type('请确认转入账号', '13900000002')
+    await type('请输入转账数量', amount)
+    await type('请输入账号密码', password)
+  }
+
   it('shows the balance with four decimals and checks the form before sending', async () => {
     await signIn()
     await openPage('/main/pages_wallet/wallet/transfer?type=cny')
@@ -79,10 +86,7 @@ describe('transfer', () => {
     await openPage('/pages/wallet/wallet')
     await go('navigateTo', '/main/pages_wallet/wallet/transfer?type=cny')
     fakeClock()
-    await type('请输入转入账号', '13900000002')
-    await type('请确认转入账号', '13900000002')
-    await type('请输入转账数量', '12.34')
-    await type('请输入账号密码', '123456')
+    await fillTransfer('12.34', '123456')
     button('确定').click()
     button('确定').click()
     await wait(0)
@@ -100,10 +104,7 @@ describe('transfer', () => {
   it('opened alone, gives way to the wallet after success, which shows the new balance', async () => {
     await signIn()
     await openPage('/main/pages_wallet/wallet/transfer?type=cny')
-    await type('请输入转入账号', '13900000002')
-    await type('请确认转入账号', '13900000002')
-    await type('请输入转账数量', '1.25')
-    await type('请输入账号密码', '123456')
+    await fillTransfer('1.25', '123456')
     await tap('确定')
     await wait(1600)
     expect(stack()).toEqual(['pages/wallet/wallet'])
@@ -114,10 +115,7 @@ describe('transfer', () => {
   it('shows the server refusal and keeps the form', async () => {
     await signIn()
     await openPage('/main/pages_wallet/wallet/transfer?type=cny')
-    await type('请输入转入账号', '13900000002')
-    await type('请确认转入账号', '13900000002')
-    await type('请输入转账数量', '1')
-    await type('请输入账号密码', 'wrong')
+    await fillTransfer('1', 'wrong')
     await tap('确定')
     expect(toastText()).toBe('账号密码错误')
     expect(screenText()).toContain('余额：88.5000')
