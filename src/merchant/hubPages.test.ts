@@ -67,6 +67,19 @@ describe('the management hub', () => {
     expect(document.querySelectorAll('.card')).toHaveLength(0)
   })
 
+  it('lets the keyboard reach the closes of the shop sheet and the code popup, and each shop row once', async () => {
+    await openHub()
+    await openSheet()
+    const sheetClose = document.querySelector<HTMLElement>('.close')!
+    expect([sheetClose.getAttribute('role'), sheetClose.tabIndex]).toEqual(['button', 0])
+    // The row is the control; its radio only shows the pick.
+    expect([...document.querySelectorAll('.row .van-radio')].every((r) => r.hasAttribute('inert'))).toBe(true)
+    await tap('店铺小程序码')
+    await wait(20)
+    const codeClose = document.querySelector<HTMLElement>('.code-close')!
+    expect([codeClose.getAttribute('role'), codeClose.tabIndex]).toEqual(['button', 0])
+  })
+
   it('falls back to the first shop for a stored pick it does not manage, without rewriting it', async () => {
     setStorageSync('serMerId', '777')
     await openHub()
