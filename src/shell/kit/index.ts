@@ -9,6 +9,7 @@ export {
   switchTab,
   navigateBack,
   openedAlone,
+  switchToEntry,
   getCurrentPages,
   setTabBarBadge,
   removeTabBarBadge,

@@ -56,6 +56,12 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
 }
 
+// A page's entries, and whether it is the last: as the answer says, else a page short of `limit`.
+function readPage<T>(answer: PageAnswer<T>, limit: number): { items: T[]; last: boolean } {
+  const items = Array.isArray(answer) ? answer : (answer?.items ?? [])
+  return { items, last: Array.isArray(answer) ? items.length < limit : (answer.last ?? items.length < limit) }
+}
+
 /**
  * A list loaded page by page: the first page replaces the list, later pages append, a page shorter
  * than `limit` ends it. One load at a time; a refresh drops the answer of a load it overtook; a
@@ -100,8 +106,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       return
     }
     if (mine !== generation || pageOf?.closed) return
-    const items = Array.isArray(answer) ? answer : (answer?.items ?? [])
-    const last = Array.isArray(answer) ? items.length < limit : (answer.last ?? items.length < limit)
+    const { items, last } = readPage(answer, limit)
     list.value = replace ? [...items] : [...list.value, ...items]
     page.value = n + 1
     error.value = ''
@@ -136,9 +141,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       for (; n <= pages && !last; n++) {
         const answer = await opts.load(n, limit)
         if (mine !== generation || pageOf?.closed) return
-        const got = Array.isArray(answer) ? answer : (answer?.items ?? [])
-        items.push(...got)
-        last = Array.isArray(answer) ? got.length < limit : (answer.last ?? got.length < limit)
+        const got = readPage(answer, limit)
+        items.push(...got.items)
+        last = got.last
       }
     } catch (e) {
       if (mine !== generation) return
