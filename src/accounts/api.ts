@@ -19,7 +19,6 @@ export type AuthAnswer = ApiResponse<LoginSession> & {
   identification?: string
 }
 
-
 export interface Agreement {
   id: number | string
   name: string

@@ -114,4 +114,3 @@ export const ownMerchant = () => platform.ownMerchantInfo.signed<MerchantInfo & 
 /** A code the server draws for a shop: a QR picture's address, or a mini-program code's in `imageurl`. */
 export const receiveCode = (data: { mer_id: string; path: string; type: 'qrcode' | 'minicode' }) =>
   $request.post<ApiResponse<string | { imageurl?: string }>>('api/v1/merchant/get-wxa-code-unlimit', { data })
-

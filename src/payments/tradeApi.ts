@@ -59,7 +59,6 @@ export interface LongQuote extends PairQuote {
 /** The price trend carries its lists beside `code`, not under `data`. */
 export type PriceTrend = ApiResponse<unknown> & { categories?: string[]; series?: unknown[] }
 
-
 // The trading server reads the session from the body as well. The fields hold the session token,
 // so nothing here (or in the pages over it) may log them.
 const withToken = (fields: Record<string, unknown> = {}) => ({ api_token: String(store.state.token ?? ''), ...fields })
